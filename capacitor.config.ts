@@ -1,0 +1,18 @@
+// Read by the Capacitor CLI when the native iOS/Android shells are added (see README).
+// Content hosts are deliberately absent from server.allowNavigation: web pages talk to
+// the app only through the iframe message bridge, never through the native plugin bridge.
+interface CapacitorConfigShape {
+  appId: string;
+  appName: string;
+  webDir: string;
+  server?: { androidScheme?: string; allowNavigation?: string[] };
+}
+
+const config: CapacitorConfigShape = {
+  appId: 'com.qianwei.yilan',
+  appName: '奕澜',
+  webDir: 'dist',
+  server: { androidScheme: 'https' },
+};
+
+export default config;

@@ -1,0 +1,40 @@
+import { Hono } from 'hono';
+import { readFile } from 'node:fs/promises';
+import type { DevState } from './state';
+import { contentType, readUnder } from './static';
+
+export interface AppEnv {
+  platform: string;
+  web: string;
+  acupoint: string;
+  brain: string;
+  brainWuYang: string;
+}
+
+/**
+ * Serves the built app. index.html gets the stand-in's addresses (built for the host
+ * name the page was asked under, so a phone on the same network reaches them too).
+ */
+export function appHost(state: DevState, distDir: string, env: (hostname: string) => AppEnv): Hono {
+  const app = new Hono();
+  app.all('*', async (c) => {
+    const url = new URL(c.req.url);
+    const hit = url.pathname === '/' || url.pathname === '/index.html' ? undefined : await readUnder(distDir, url.pathname);
+    if (hit) {
+      return new Response(new Uint8Array(hit.data), { headers: { 'content-type': contentType(hit.file), 'cache-control': 'no-cache' } });
+    }
+    let html: string;
+    try {
+      html = await readFile(`${distDir}/index.html`, 'utf8');
+    } catch {
+      return new Response('应用尚未构建：请先运行 npm run build', { status: 503, headers: { 'content-type': 'text/plain; charset=utf-8' } });
+    }
+    const hostname = (c.req.header('host') ?? '127.0.0.1').replace(/:\d+$/, '');
+    const script = `<script>window.__QW_ENV__=${JSON.stringify(env(hostname)).replace(/</g, '\\u003c')}</script>`;
+    void state;
+    return new Response(html.replace('<!--qw-env-->', script), {
+      headers: { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' },
+    });
+  });
+  return app;
+}

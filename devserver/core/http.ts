@@ -1,0 +1,84 @@
+import type { Context } from 'hono';
+import type { IncomingMessage } from 'node:http';
+import type { DevState } from './state';
+import type { RawRequest, ScriptedAnswer, ServerName } from './types';
+import { stringifyLossless } from '../../src/common/util/lossless_json';
+
+export interface NodeBindings {
+  incoming: IncomingMessage;
+}
+
+/** Headers exactly as they arrived (names keep their case and order). */
+export function rawHeaders(c: Context): Array<[string, string]> {
+  const incoming = (c.env as NodeBindings | undefined)?.incoming;
+  if (!incoming) return [...c.req.raw.headers.entries()];
+  const out: Array<[string, string]> = [];
+  const raw = incoming.rawHeaders;
+  for (let i = 0; i + 1 < raw.length; i += 2) out.push([raw[i], raw[i + 1]]);
+  return out;
+}
+
+export async function recordRequest(c: Context, state: DevState, server: ServerName): Promise<RawRequest> {
+  const url = new URL(c.req.url);
+  const body = c.req.method === 'GET' || c.req.method === 'HEAD' ? '' : await c.req.raw.clone().text();
+  return state.record({
+    server,
+    method: c.req.method,
+    path: url.pathname,
+    query: url.search.startsWith('?') ? url.search.slice(1) : url.search,
+    headers: rawHeaders(c),
+    body,
+  });
+}
+
+export const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+export function jsonResponse(body: unknown, status = 200, extra?: Record<string, string>): Response {
+  return new Response(stringifyLossless(body), {
+    status,
+    headers: { 'content-type': 'application/json; charset=utf-8', ...extra },
+  });
+}
+
+/** Plays a scripted answer; `undefined` when the connection was dropped on purpose. */
+export async function playScript(c: Context, a: ScriptedAnswer): Promise<Response> {
+  if (a.delayMs) await sleep(a.delayMs);
+  if (a.drop) {
+    (c.env as NodeBindings | undefined)?.incoming.socket.destroy();
+    return new Response(null, { status: 499 });
+  }
+  const status = a.status ?? 200;
+  if (a.rawBody !== undefined) {
+    return new Response(status === 204 ? null : a.rawBody, {
+      status,
+      headers: { 'content-type': a.contentType ?? 'application/json; charset=utf-8' },
+    });
+  }
+  if (status === 204) return new Response(null, { status });
+  return jsonResponse(a.body ?? null, status);
+}
+
+/** The headers a browser must be allowed to send cross-origin to the API. */
+export const ALLOWED_HEADERS = [
+  'appKey',
+  'AppId',
+  'companyCode',
+  'companyId',
+  'companyPid',
+  'appCode',
+  'PlaceCompanyId',
+  'PlaceCompanyPId',
+  'Authorization',
+  'QwToken',
+  'Content-Type',
+];
+
+export function corsHeaders(origin: string | undefined): Record<string, string> {
+  return {
+    'access-control-allow-origin': origin ?? '*',
+    'access-control-allow-methods': 'GET, POST, PUT, DELETE, OPTIONS',
+    'access-control-allow-headers': ALLOWED_HEADERS.join(', '),
+    'access-control-max-age': '600',
+    vary: 'Origin',
+  };
+}

@@ -1,0 +1,134 @@
+import { randomBytes } from 'node:crypto';
+import type { RawRequest, ScriptedAnswer } from './types';
+import { makeAccounts, type Account } from '../seed/accounts';
+
+export interface Session {
+  userId: string;
+  accessToken: string;
+  refreshToken: string;
+  accessExpiresAt: number;
+}
+
+/**
+ * Everything the stand-in remembers: the seeded data (per area, made on first use and
+ * thrown away by reset), token sessions, the record of raw requests and the test scripts.
+ */
+export class DevState {
+  requests: RawRequest[] = [];
+  private seq = 0;
+  private scripts = new Map<string, ScriptedAnswer[]>();
+  private forced401 = new Map<string, number>();
+  private areas = new Map<string, unknown>();
+  accounts: Account[] = makeAccounts();
+  sessions: Session[] = [];
+  /** Lifetime of an access token; tests shorten it to see a refresh. */
+  accessTtlMs = 2 * 60 * 60 * 1000;
+  /** Lines printed for a person trying the app (SMS codes and the like). */
+  quiet = false;
+
+  reset(): void {
+    this.requests = [];
+    this.scripts.clear();
+    this.forced401.clear();
+    this.areas.clear();
+    this.accounts = makeAccounts();
+    this.sessions = [];
+    this.accessTtlMs = 2 * 60 * 60 * 1000;
+  }
+
+  /** The data of one area, seeded on first use after start or reset. */
+  area<T>(name: string, seed: () => T): T {
+    if (!this.areas.has(name)) this.areas.set(name, seed());
+    return this.areas.get(name) as T;
+  }
+
+  say(line: string): void {
+    if (!this.quiet) console.log(`[stand-in] ${line}`);
+  }
+
+  record(r: Omit<RawRequest, 'seq' | 'at'>): RawRequest {
+    const entry = { ...r, seq: ++this.seq, at: Date.now() };
+    this.requests.push(entry);
+    if (this.requests.length > 5000) this.requests.splice(0, this.requests.length - 5000);
+    return entry;
+  }
+
+  script(path: string, answer: ScriptedAnswer): void {
+    const list = this.scripts.get(path) ?? [];
+    list.push({ times: 1, ...answer });
+    this.scripts.set(path, list);
+  }
+
+  clearScripts(path?: string): void {
+    if (path) this.scripts.delete(path);
+    else this.scripts.clear();
+  }
+
+  takeScript(path: string, method: string): ScriptedAnswer | undefined {
+    const list = this.scripts.get(path);
+    if (!list) return undefined;
+    const i = list.findIndex((a) => !a.method || a.method.toUpperCase() === method.toUpperCase());
+    if (i < 0) return undefined;
+    const a = list[i];
+    if (a.times !== undefined && a.times !== Infinity) {
+      a.times -= 1;
+      if (a.times <= 0) list.splice(i, 1);
+    }
+    if (list.length === 0) this.scripts.delete(path);
+    return a;
+  }
+
+  force401(path: string, times = 1): void {
+    this.forced401.set(path, (this.forced401.get(path) ?? 0) + times);
+  }
+
+  takeForced401(path: string): boolean {
+    const n = this.forced401.get(path) ?? 0;
+    if (n <= 0) return false;
+    if (n === 1) this.forced401.delete(path);
+    else this.forced401.set(path, n - 1);
+    return true;
+  }
+
+  // --- token sessions: an access token expires, a refresh token is single-use and rotated.
+
+  openSession(userId: string): Session {
+    const s: Session = {
+      userId,
+      accessToken: token('at'),
+      refreshToken: token('rt'),
+      accessExpiresAt: Date.now() + this.accessTtlMs,
+    };
+    this.sessions.push(s);
+    return s;
+  }
+
+  userByAccessToken(accessToken: string | undefined): Account | undefined {
+    if (!accessToken) return undefined;
+    const s = this.sessions.find((x) => x.accessToken === accessToken);
+    if (!s || s.accessExpiresAt <= Date.now()) return undefined;
+    return this.accounts.find((a) => a.userId === s.userId);
+  }
+
+  /** Rotates the pair: the old refresh token is spent whatever happens next. */
+  refresh(refreshToken: string | undefined): Session | undefined {
+    if (!refreshToken) return undefined;
+    const i = this.sessions.findIndex((x) => x.refreshToken === refreshToken);
+    if (i < 0) return undefined;
+    const old = this.sessions[i];
+    this.sessions.splice(i, 1);
+    return this.openSession(old.userId);
+  }
+
+  expireAccessTokens(): void {
+    for (const s of this.sessions) s.accessExpiresAt = 0;
+  }
+
+  closeSessions(userId: string): void {
+    this.sessions = this.sessions.filter((s) => s.userId !== userId);
+  }
+}
+
+function token(prefix: string): string {
+  return `${prefix}_${randomBytes(18).toString('base64url')}`;
+}

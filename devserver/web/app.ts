@@ -1,0 +1,23 @@
+import { Hono } from 'hono';
+import { fileURLToPath } from 'node:url';
+import type { DevState } from '../core/state';
+import type { ServerName } from '../core/types';
+import { contentType, readUnder } from '../core/static';
+import { recordRequest } from '../core/http';
+
+const here = fileURLToPath(new URL('.', import.meta.url));
+export const PAGES_DIR = `${here}pages`;
+export const FOREIGN_DIR = `${here}foreign`;
+
+/** A static host: the app's own web pages, or the foreign site used to test the bridge's origin checks. */
+export function staticApp(state: DevState, root: string, server: ServerName): Hono {
+  const app = new Hono();
+  app.all('*', async (c) => {
+    await recordRequest(c, state, server);
+    const path = new URL(c.req.url).pathname;
+    const hit = await readUnder(root, path);
+    if (!hit) return new Response('页面不存在', { status: 404, headers: { 'content-type': 'text/plain; charset=utf-8' } });
+    return new Response(new Uint8Array(hit.data), { headers: { 'content-type': contentType(hit.file), 'cache-control': 'no-store' } });
+  });
+  return app;
+}

@@ -1,0 +1,61 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { DIST_DIR, startDevServers, type DevServers } from '../../devserver/server';
+import { findChromium } from '../../scripts/ensure.mjs';
+
+export const CHROMIUM_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--disable-quic',
+  '--no-first-run',
+  '--use-angle=swiftshader',
+  '--enable-unsafe-swiftshader',
+  '--use-fake-device-for-media-stream',
+  '--use-fake-ui-for-media-stream',
+];
+
+export interface Stack {
+  servers: DevServers;
+  browser: Browser;
+  /** A fresh phone-sized touch context (375 x 667, scale 2). */
+  newPhone(opts?: { storage?: Record<string, string> }): Promise<{ context: BrowserContext; page: Page }>;
+  close(): Promise<void>;
+}
+
+/** The built app and the stand-in servers on free ports, and a headless Chromium. */
+export async function startStack(extraArgs: string[] = []): Promise<Stack> {
+  const servers = await startDevServers({ distDir: DIST_DIR, quiet: true });
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('chromium not found on PATH (set CHROMIUM_PATH)');
+  const browser = await chromium.launch({ executablePath, headless: true, args: [...CHROMIUM_ARGS, ...extraArgs] });
+  const contexts: BrowserContext[] = [];
+  return {
+    servers,
+    browser,
+    async newPhone(opts = {}) {
+      const context = await browser.newContext({
+        viewport: { width: 375, height: 667 },
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+        locale: 'zh-CN',
+        timezoneId: 'Asia/Shanghai',
+      });
+      contexts.push(context);
+      if (opts.storage) {
+        await context.addInitScript((entries: Record<string, string>) => {
+          if (sessionStorage.getItem('__qw_seeded')) return;
+          sessionStorage.setItem('__qw_seeded', '1');
+          for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+        }, opts.storage);
+      }
+      const page = await context.newPage();
+      return { context, page };
+    },
+    async close() {
+      for (const c of contexts) await c.close().catch(() => {});
+      await browser.close();
+      await servers.close();
+    },
+  };
+}

@@ -1,0 +1,53 @@
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+
+const alias = { '@': new URL('./src', import.meta.url).pathname };
+
+// Three groups: "dom" (components and browser-side logic in jsdom), "node" (code that
+// talks to the stand-in servers over real HTTP: files named *.node.test.ts) and
+// "e2e" (Playwright driving Chromium against the built app).
+export default defineConfig({
+  plugins: [react()],
+  resolve: { alias },
+  test: {
+    reporters: ['default', './scripts/count-reporter.ts'],
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'dom',
+          passWithNoTests: true,
+          environment: 'jsdom',
+          include: ['src/**/*.test.{ts,tsx}', 'test/**/*.test.{ts,tsx}'],
+          exclude: ['**/*.node.test.ts', 'node_modules/**'],
+          setupFiles: ['./test/setup-dom.ts'],
+          env: { TZ: 'Asia/Shanghai' },
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'node',
+          environment: 'node',
+          include: ['src/**/*.node.test.ts', 'test/**/*.node.test.ts', 'devserver/**/*.test.ts'],
+          setupFiles: ['./test/setup-node.ts'],
+          env: { TZ: 'Asia/Shanghai' },
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'e2e',
+          environment: 'node',
+          include: ['e2e/**/*.e2e.ts'],
+          testTimeout: 60_000,
+          hookTimeout: 120_000,
+          fileParallelism: true,
+          maxWorkers: 4,
+          sequence: { groupOrder: 2 },
+          env: { TZ: 'Asia/Shanghai' },
+        },
+      },
+    ],
+  },
+});
