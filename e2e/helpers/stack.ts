@@ -24,7 +24,7 @@ export interface Stack {
 
 /** The built app and the stand-in servers on free ports, and a headless Chromium. */
 export async function startStack(extraArgs: string[] = []): Promise<Stack> {
-  const servers = await startDevServers({ distDir: DIST_DIR, quiet: true });
+  const servers = await startDevServers({ distDir: process.env.QW_DIST_DIR ?? DIST_DIR, quiet: true });
   const executablePath = findChromium();
   if (!executablePath) throw new Error('chromium not found on PATH (set CHROMIUM_PATH)');
   const browser = await chromium.launch({ executablePath, headless: true, args: [...CHROMIUM_ARGS, ...extraArgs] });
