@@ -11,12 +11,12 @@ export default defineConfig({
   resolve: { alias },
   test: {
     reporters: ['default', './scripts/count-reporter.ts'],
+    passWithNoTests: true,
     projects: [
       {
         extends: true,
         test: {
           name: 'dom',
-          passWithNoTests: true,
           environment: 'jsdom',
           include: ['src/**/*.test.{ts,tsx}', 'test/**/*.test.{ts,tsx}'],
           exclude: ['**/*.node.test.ts', 'node_modules/**'],

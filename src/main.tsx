@@ -1,15 +1,19 @@
 import { createRoot } from 'react-dom/client';
+import { QwChannel, QwConfig, QWPushChannel } from '@/common/res/qw_config';
 import { installAntdRender } from './common/util/antd_render';
+import { QWApp } from './qw_app';
 import './main.css';
 
+// The two process-wide settings come first: every host, id and push key follows from them.
+QwConfig.channel = QwChannel.PRO;
+QwConfig.pushChannel = QWPushChannel.PERSON;
+
 installAntdRender();
+document.title = '奕澜';
 
-function Boot() {
-  return (
-    <div className="qw-boot">
-      <img src="assets/images/splash.svg" alt="奕澜" />
-    </div>
-  );
+// The kit page of the shared controls exists in development builds only (dead code otherwise).
+if (import.meta.env.MODE === 'development' && location.hash === '#kit') {
+  void import('./ui/page/dev/kit_mount').then((m) => m.mountKit(document.getElementById('root')!));
+} else {
+  createRoot(document.getElementById('root')!).render(<QWApp />);
 }
-
-createRoot(document.getElementById('root')!).render(<Boot />);

@@ -1,9 +1,19 @@
 import type { PlatformRouter } from '../router';
 import { registerCore } from './core';
+import { registerPush } from './push';
+import { registerFamily } from './family';
+import { registerHome } from './home';
+import { registerMeasure } from './measure';
+import { registerSms } from './sms';
 
 /**
  * The platform API's areas; each registers its own routes. Add a line per area.
  */
 export const areas: Array<(r: PlatformRouter) => void> = [
   registerCore,
+  registerPush,
+  registerFamily,
+  registerHome,
+  registerMeasure,
+  registerSms,
 ];

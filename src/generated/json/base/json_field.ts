@@ -5,6 +5,14 @@
  */
 import type { JsonRecord } from './json_record';
 
+/*
+ * Property types by kind (every field may also be null):
+ *   int      number | bigint  (bigint only beyond the safe range; declare `number | null` where the
+ *                             values are small counters, `number | bigint | null` for ids)
+ *   real     number           text  string        flag  boolean       any   unknown
+ *   date     Date (local midnight)                record  the nested class
+ *   records  the element class[]                  ints  (number | bigint | null)[]   anys  unknown[]
+ */
 export type FieldKind =
   | 'int' // JSON number; a real is truncated toward zero; unsafe integers stay exact (bigint)
   | 'real' // JSON number; an integer widens

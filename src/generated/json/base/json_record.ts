@@ -17,4 +17,9 @@ export abstract class JsonRecord {
   toJson(): JsonObject {
     return writeRecord(this);
   }
+
+  /** JSON.stringify (and so the lossless writer) encodes a record, also one nested in plain data, as its toJson object. */
+  toJSON(): JsonObject {
+    return this.toJson();
+  }
 }

@@ -1,0 +1,82 @@
+// Renders the app's pictures: every artwork/<name>.svg becomes public/assets/images/<name>.png,
+// and every name of the asset table without a drawing of its own gets its stand-in.
+// Headless Chromium draws each SVG at its own width and height on a transparent page.
+//   node scripts/render-artwork.mjs            render what is missing or older than its source
+//   node scripts/render-artwork.mjs --all      render everything again
+import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { chromium } from 'playwright-core';
+import { findChromium } from './ensure.mjs';
+import { standinSvg } from '../artwork/standins.mjs';
+
+const root = new URL('..', import.meta.url).pathname;
+const artDir = `${root}artwork/`;
+const outDir = `${root}public/assets/images/`;
+const all = process.argv.includes('--all');
+
+function tableNames() {
+  const src = readFileSync(`${root}src/gen_a/a.ts`, 'utf8');
+  return [...src.matchAll(/'assets\/images\/([A-Za-z0-9_]+)\.png'/g)].map((m) => m[1]);
+}
+
+// Pictures the pages name by their path rather than through the table.
+const EXTRA = ['tabbar_health', 'tab_main_home', 'tab_main_home_normal', 'tab_main_persnal', 'tab_main_persnal_normal'];
+
+function jobs() {
+  const drawn = new Map(
+    readdirSync(artDir)
+      .filter((f) => f.endsWith('.svg'))
+      .map((f) => [f.slice(0, -4), `${artDir}${f}`]),
+  );
+  const names = new Set([...tableNames(), ...EXTRA, ...drawn.keys()]);
+  const standinMtime = statSync(`${artDir}standins.mjs`).mtimeMs;
+  const list = [];
+  for (const name of [...names].sort()) {
+    const file = drawn.get(name);
+    const svg = file ? readFileSync(file, 'utf8') : standinSvg(name);
+    const srcTime = file ? statSync(file).mtimeMs : standinMtime;
+    const out = `${outDir}${name}.png`;
+    if (!all && existsSync(out) && statSync(out).mtimeMs >= srcTime) continue;
+    list.push({ name, svg, out });
+  }
+  return list;
+}
+
+function sizeOf(svg) {
+  const w = /<svg[^>]*\swidth="(\d+(?:\.\d+)?)"/.exec(svg);
+  const h = /<svg[^>]*\sheight="(\d+(?:\.\d+)?)"/.exec(svg);
+  if (!w || !h) throw new Error('every drawing needs width and height on its <svg>');
+  return { width: Math.ceil(Number(w[1])), height: Math.ceil(Number(h[1])) };
+}
+
+async function main() {
+  mkdirSync(outDir, { recursive: true });
+  const todo = jobs();
+  if (todo.length === 0) {
+    console.log('[artwork] every picture is up to date');
+    return;
+  }
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('chromium not found on PATH (set CHROMIUM_PATH)');
+  const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run'] });
+  try {
+    const page = await browser.newPage({ deviceScaleFactor: 1 });
+    for (const { name, svg, out } of todo) {
+      const { width, height } = sizeOf(svg);
+      await page.setViewportSize({ width, height });
+      await page.setContent(
+        `<!doctype html><html><head><style>html,body{margin:0;background:transparent}svg{display:block}</style></head><body>${svg}</body></html>`,
+      );
+      await page.evaluate(() => document.fonts.ready);
+      const png = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width, height } });
+      writeFileSync(out, png);
+      console.log(`[artwork] ${name}.png ${width}x${height}`);
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});

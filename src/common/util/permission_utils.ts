@@ -1,0 +1,43 @@
+import { Dialog } from 'antd-mobile';
+import { permissions } from '@/platform/permissions';
+
+export const PermissionUtils = {
+  /** True exactly when location (needed by a Bluetooth scan) is granted; never asks. */
+  async checkPermissions(): Promise<boolean> {
+    try {
+      return (await permissions.locationStatus()) === 'granted';
+    } catch {
+      return false;
+    }
+  },
+
+  /** The alert before a Bluetooth scan; each action closes the dialog first, then runs its callback. */
+  showDialog(onEnable: () => void, onCancel: () => void): void {
+    const handler = Dialog.show({
+      title: '提示',
+      content: '扫描蓝牙需要位置权限',
+      closeOnAction: false,
+      actions: [
+        [
+          {
+            key: 'cancel',
+            text: '取消',
+            onClick: () => {
+              handler.close();
+              onCancel();
+            },
+          },
+          {
+            key: 'enable',
+            text: '去开启',
+            bold: true,
+            onClick: () => {
+              handler.close();
+              onEnable();
+            },
+          },
+        ],
+      ],
+    });
+  },
+};

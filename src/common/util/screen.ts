@@ -1,0 +1,2 @@
+/** A size of the 750-wide design as a CSS length that scales with the screen width. */
+export const px = (n: number) => `${+(n / 7.5).toFixed(4)}vw`;

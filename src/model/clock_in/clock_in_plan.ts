@@ -1,0 +1,173 @@
+/**
+ * Plan templates of the clock-in pages: an item of the plan list and the detail of one
+ * plan. Both carry the same keys (the detail swaps its last two) and nested records of
+ * the same shapes; each shape's rows are written once below.
+ */
+import { JsonRecord } from '@/generated/json/base/json_record';
+import { flag, int, record, records, table, text, type FieldSpec, type RecordClass } from '@/generated/json/base/json_field';
+import { recordText } from '../record_text';
+
+const ruleRows = (): FieldSpec[] => [text('timeStr'), int('type'), int('count'), text('unitId')];
+
+const lawRows = (): FieldSpec[] => [
+  flag('sunday'),
+  flag('saturday'),
+  flag('tuesday'),
+  flag('friday'),
+  flag('thursday'),
+  flag('wednesday'),
+  flag('monday'),
+];
+
+function planRows(
+  rules: () => RecordClass,
+  law: () => RecordClass,
+  clock: () => RecordClass,
+  tail: 'status-first' | 'createTime-first',
+): FieldSpec[] {
+  const ending = tail === 'status-first' ? [int('status'), int('createTime')] : [int('createTime'), int('status')];
+  return [
+    int('id'),
+    text('interactionName'),
+    text('interactionPaperwork'),
+    text('interactionIconUrl'),
+    text('interactionBaseMapUrl'),
+    record('interactiveRules', rules),
+    record('interactiveLaw', law),
+    record('interactiveClock', clock),
+    int('interactiveRemindType'),
+    int('interactiveRemindMinute'),
+    int('interactiveEndType'),
+    int('interactiveEndMinute'),
+    int('updateTime'),
+    text('memberCode'),
+    text('memberName'),
+    int('isDelete'),
+    ...ending,
+  ];
+}
+
+/** The fields of a plan's frequency rule. */
+abstract class PlanRules extends JsonRecord {
+  /** Time of day of a time plan, "HH:mm"; a new record takes it as its execute time. */
+  timeStr: string | null = null;
+  /** 1: done at a time of day; 2: counted in units. */
+  type: number | null = null;
+  /** Target count of a counted plan. */
+  count: number | null = null;
+  /** Unit of a counted plan: a whole number written as text. */
+  unitId: string | null = null;
+}
+
+/** The weekdays a plan runs on. */
+export abstract class PlanLaw extends JsonRecord {
+  sunday: boolean | null = null;
+  saturday: boolean | null = null;
+  tuesday: boolean | null = null;
+  friday: boolean | null = null;
+  thursday: boolean | null = null;
+  wednesday: boolean | null = null;
+  monday: boolean | null = null;
+}
+
+abstract class PlanClockData extends JsonRecord {
+  /** A clock time of the plan, "HH:mm"; offered as the first reminders. */
+  timeStr: string | null = null;
+}
+
+abstract class PlanFields extends JsonRecord {
+  id: number | null = null;
+  interactionName: string | null = null;
+  interactionPaperwork: string | null = null;
+  interactionIconUrl: string | null = null;
+  interactionBaseMapUrl: string | null = null;
+  interactiveRemindType: number | null = null;
+  interactiveRemindMinute: number | null = null;
+  interactiveEndType: number | null = null;
+  interactiveEndMinute: number | null = null;
+  updateTime: number | null = null;
+  memberCode: string | null = null;
+  memberName: string | null = null;
+  isDelete: number | null = null;
+  /** 0: the plan can be chosen; any other value, or none, means not yet offered. */
+  status: number | null = null;
+  createTime: number | null = null;
+
+  /** Whether the plan pages offer this plan. */
+  get isOffered(): boolean {
+    return this.status === 0;
+  }
+}
+
+export class QwClockInInteractionItemInteractiveRules extends PlanRules {
+  static readonly $table = table('QwClockInInteractionItemInteractiveRules', ruleRows());
+}
+
+export class QwClockInInteractionItemInteractiveLaw extends PlanLaw {
+  static readonly $table = table('QwClockInInteractionItemInteractiveLaw', lawRows());
+}
+
+export class QwClockInInteractionItemInteractiveClockData extends PlanClockData {
+  static readonly $table = table('QwClockInInteractionItemInteractiveClockData', [text('timeStr')]);
+}
+
+export class QwClockInInteractionItemInteractiveClock extends JsonRecord {
+  static readonly $table = table('QwClockInInteractionItemInteractiveClock', [
+    records('data', () => QwClockInInteractionItemInteractiveClockData),
+  ]);
+  data: QwClockInInteractionItemInteractiveClockData[] | null = null;
+}
+
+/** One plan of the plan list. */
+export class QwClockInInteractionItemEntity extends PlanFields {
+  static readonly $table = table(
+    'QwClockInInteractionItemEntity',
+    planRows(
+      () => QwClockInInteractionItemInteractiveRules,
+      () => QwClockInInteractionItemInteractiveLaw,
+      () => QwClockInInteractionItemInteractiveClock,
+      'status-first',
+    ),
+  );
+  interactiveRules: QwClockInInteractionItemInteractiveRules | null = null;
+  interactiveLaw: QwClockInInteractionItemInteractiveLaw | null = null;
+  interactiveClock: QwClockInInteractionItemInteractiveClock | null = null;
+}
+
+export class ClockInDetailBeanInteractiveRules extends PlanRules {
+  static readonly $table = table('ClockInDetailBeanInteractiveRules', ruleRows());
+}
+
+export class ClockInDetailBeanInteractiveLaw extends PlanLaw {
+  static readonly $table = table('ClockInDetailBeanInteractiveLaw', lawRows());
+}
+
+export class ClockInDetailBeanInteractiveClockData extends PlanClockData {
+  static readonly $table = table('ClockInDetailBeanInteractiveClockData', [text('timeStr')]);
+}
+
+export class ClockInDetailBeanInteractiveClock extends JsonRecord {
+  static readonly $table = table('ClockInDetailBeanInteractiveClock', [
+    records('data', () => ClockInDetailBeanInteractiveClockData),
+  ]);
+  data: ClockInDetailBeanInteractiveClockData[] | null = null;
+}
+
+/** The detail of one plan, as the plan-detail page sets it up from. */
+export class ClockInDetailBean extends PlanFields {
+  static readonly $table = table(
+    'ClockInDetailBean',
+    planRows(
+      () => ClockInDetailBeanInteractiveRules,
+      () => ClockInDetailBeanInteractiveLaw,
+      () => ClockInDetailBeanInteractiveClock,
+      'createTime-first',
+    ),
+  );
+  interactiveRules: ClockInDetailBeanInteractiveRules | null = null;
+  interactiveLaw: ClockInDetailBeanInteractiveLaw | null = null;
+  interactiveClock: ClockInDetailBeanInteractiveClock | null = null;
+  override toString(): string {
+    return recordText(this, ClockInDetailBean.$table);
+  }
+}

@@ -1,0 +1,46 @@
+import { JsonRecord } from '@/generated/json/base/json_record';
+import { any, flag, int, records, table, text } from '@/generated/json/base/json_field';
+
+/** One report reason. */
+export class ReportTagListList extends JsonRecord {
+  static readonly $table = table('ReportTagListList', [
+    int('tagId'),
+    any('companyId'),
+    any('companyName'),
+    text('tagName'),
+    int('tagType'),
+    any('tagSort'),
+    text('createrName'),
+    int('createTime'),
+    int('updateTime'),
+    flag('isSelect'),
+  ]);
+
+  tagId: number | bigint | null = null;
+  companyId: unknown = null;
+  companyName: unknown = null;
+  /** The reason shown. */
+  tagName: string | null = null;
+  tagType: number | null = null;
+  tagSort: unknown = null;
+  createrName: string | null = null;
+  createTime: number | null = null;
+  updateTime: number | null = null;
+  /** The user has chosen this reason. */
+  isSelect: boolean | null = false;
+}
+
+/** The paged answer with the report reasons. */
+export class ReportTagListEntity extends JsonRecord {
+  static readonly $table = table('ReportTagListEntity', [
+    records('list', () => ReportTagListList, 'xList'),
+    int('total'),
+    int('pageNum'),
+    int('pages'),
+  ]);
+
+  xList: ReportTagListList[] | null = null;
+  total: number | null = null;
+  pageNum: number | null = null;
+  pages: number | null = null;
+}

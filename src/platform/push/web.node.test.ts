@@ -1,0 +1,158 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { startDevServers, type DevServers } from '../../../devserver/server';
+import { queuePush } from '../../../devserver/platform/areas/push';
+import type { PushMessage } from './index';
+import { WebPushService } from './web';
+
+let servers: DevServers;
+const running: WebPushService[] = [];
+
+beforeAll(async () => {
+  servers = await startDevServers({ quiet: true });
+});
+afterEach(async () => {
+  for (const s of running.splice(0)) s.stop();
+  await fetch(`${servers.urls.platform}/__control/reset`, { method: 'POST' });
+});
+afterAll(async () => servers?.close());
+
+interface Phone {
+  service: WebPushService;
+  shown: PushMessage[];
+  opened: PushMessage[];
+  received: PushMessage[];
+  open: Array<() => void>;
+  badges: number[];
+}
+
+function phone(): Phone {
+  const p: Phone = { shown: [], opened: [], received: [], open: [], badges: [] } as unknown as Phone;
+  p.service = new WebPushService({
+    serviceUrl: () => servers.urls.platform,
+    present: (m, open) => {
+      p.shown.push(m);
+      p.open.push(open);
+    },
+    badge: (n) => p.badges.push(n),
+  });
+  p.service.addEventHandler({
+    onOpenNotification: (m) => void p.opened.push(m),
+    onReceiveNotification: (m) => void p.received.push(m),
+  });
+  running.push(p.service);
+  return p;
+}
+
+async function until(check: () => boolean, ms = 5000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > end) throw new Error('timed out waiting');
+    await new Promise((r) => setTimeout(r, 20));
+  }
+}
+
+const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+async function controlPush(body: unknown): Promise<Response> {
+  return fetch(`${servers.urls.platform}/__control/push`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+}
+
+async function devices(): Promise<Array<{ registrationId: string; alias: string | null }>> {
+  return (await fetch(`${servers.urls.platform}/__control/push/devices`)).json();
+}
+
+const setupOptions = { appKey: '0123456789abcdef01234567', channel: 'appstore', production: false, debug: false };
+
+describe('the web push service against the stand-in', () => {
+  it('shows a push to its alias as a banner, raises the badge and opens it on tap', async () => {
+    const p = phone();
+    await p.service.setAlias('5003');
+    p.service.setup(setupOptions);
+    const rid = await p.service.getRegistrationID();
+    await pause(200);
+    const res = await controlPush({ alias: '5003', title: '语音提醒', content: '妈妈给您发来一条语音', extras: { extras: '{"to":"5003"}' } });
+    expect(res.status).toBe(200);
+    await until(() => p.shown.length === 1);
+    expect(p.shown[0]).toMatchObject({ title: '语音提醒', alert: '妈妈给您发来一条语音', extras: { extras: '{"to":"5003"}' } });
+    expect(p.received).toEqual(p.shown);
+    expect(p.service.badgeCount).toBe(1);
+    expect(p.opened).toEqual([]);
+    p.open[0]();
+    expect(p.opened).toEqual([p.shown[0]]);
+    expect((await devices()).find((d) => d.registrationId === rid)?.alias).toBe('5003');
+    await p.service.setBadge(0);
+    expect(p.badges.at(-1)).toBe(0);
+  });
+
+  it('delivers a push queued before the phone asked, once, and none addressed to another alias', async () => {
+    queuePush(servers.state, { alias: '6001', title: '别人的提醒' });
+    queuePush(servers.state, { alias: '5003', title: '早上好', content: '今日计划' });
+    const p = phone();
+    await p.service.setAlias('5003');
+    p.service.setup(setupOptions);
+    await until(() => p.shown.length >= 1);
+    await pause(200);
+    expect(p.shown.map((m) => m.title)).toEqual(['早上好']);
+  });
+
+  it('reaches a phone that binds its alias while a poll is waiting', async () => {
+    const p = phone();
+    p.service.setup(setupOptions);
+    await pause(300);
+    await p.service.setAlias('7007');
+    await pause(300);
+    await controlPush({ alias: 7007, title: '计划提醒' });
+    await until(() => p.shown.length === 1);
+    expect(p.shown[0].title).toBe('计划提醒');
+  });
+
+  it('stops receiving the pushes of an alias it deleted', async () => {
+    const p = phone();
+    await p.service.setAlias('5003');
+    p.service.setup(setupOptions);
+    await pause(300);
+    await p.service.deleteAlias();
+    await pause(300);
+    await controlPush({ alias: '5003', title: '不应收到' });
+    await pause(400);
+    expect(p.shown).toEqual([]);
+    expect(p.service.boundAlias).toBeNull();
+  });
+
+  it('addresses a push to one registration id', async () => {
+    const a = phone();
+    const b = phone();
+    a.service.setup(setupOptions);
+    b.service.setup(setupOptions);
+    await pause(300);
+    const rid = await a.service.getRegistrationID();
+    await controlPush({ registrationId: rid, title: '单机推送' });
+    await until(() => a.shown.length === 1);
+    await pause(200);
+    expect(b.shown).toEqual([]);
+  });
+});
+
+describe('the stand-in push control', () => {
+  it.each([
+    ['no address', { title: 'x' }, 400],
+    ['extras that are not a map', { alias: '1', extras: 'x' }, 400],
+    ['a body that is not an object', [1, 2], 400],
+  ])('refuses %s', async (_n, body, status) => {
+    expect((await controlPush(body)).status).toBe(status);
+  });
+
+  it('refuses a poll without a registration id and allows the app origin to read the answer', async () => {
+    const bad = await fetch(`${servers.urls.platform}/__control/push/poll?alias=1`, { headers: { origin: 'http://127.0.0.1:9' } });
+    expect(bad.status).toBe(400);
+    const ok = await fetch(`${servers.urls.platform}/__control/push/poll?rid=abcdef0123456789abc&wait=0`, {
+      headers: { origin: 'http://127.0.0.1:9' },
+    });
+    expect(ok.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:9');
+    expect(await ok.json()).toEqual({ messages: [] });
+  });
+});

@@ -1,0 +1,178 @@
+import { QwConfig } from '@/common/res/qw_config';
+import type { PushEventHandlers, PushMessage, PushService, PushSetup } from './index';
+import { showPushBanner, showBadge } from './web_banner';
+
+/**
+ * The push service of the web build. A browser tab has no push channel of the phone's
+ * kind, so the tab long-polls the stand-in's push queue for the pushes addressed to its
+ * registration id or to the alias it bound. A notification that arrives is drawn as an
+ * in-app banner (a tap opens it) and raises the badge, as the phone's tray would.
+ */
+
+const RID_KEY = 'qw.push.registrationId';
+const ALIAS_KEY = 'qw.push.alias';
+const POLL_WAIT_MS = 20_000;
+const RETRY_MIN_MS = 1_000;
+const RETRY_MAX_MS = 15_000;
+
+function storage(): Storage | undefined {
+  try {
+    return typeof localStorage === 'undefined' ? undefined : localStorage;
+  } catch {
+    return undefined;
+  }
+}
+
+function newRegistrationId(): string {
+  const bytes = new Uint8Array(10);
+  crypto.getRandomValues(bytes);
+  return [...bytes].map((b) => b.toString(16).padStart(2, '0')).join('').slice(0, 19);
+}
+
+export interface WebPushOptions {
+  /** The address of the push queue; the platform host of the running environment. */
+  serviceUrl?: () => string;
+  /** The page's own fetch, replaceable for a test of the loop. */
+  fetch?: typeof fetch;
+  /** Draws a received notification; the in-app banner by default. */
+  present?: (message: PushMessage, open: () => void) => void;
+  badge?: (count: number) => void;
+}
+
+export class WebPushService implements PushService {
+  private handlers: PushEventHandlers = {};
+  private options: PushSetup | undefined;
+  private registrationId: string | undefined;
+  private alias: string | null;
+  private badge = 0;
+  private running = false;
+  private abort: AbortController | undefined;
+  private readonly serviceUrl: () => string;
+  private readonly fetcher: typeof fetch;
+  private readonly present: (message: PushMessage, open: () => void) => void;
+  private readonly showBadgeCount: (count: number) => void;
+
+  constructor(opts: WebPushOptions = {}) {
+    this.serviceUrl = opts.serviceUrl ?? (() => QwConfig.baseURL);
+    this.fetcher = opts.fetch ?? ((...args) => fetch(...args));
+    this.present = opts.present ?? showPushBanner;
+    this.showBadgeCount = opts.badge ?? showBadge;
+    this.alias = storage()?.getItem(ALIAS_KEY) ?? null;
+  }
+
+  addEventHandler(handlers: PushEventHandlers): void {
+    this.handlers = { ...handlers };
+  }
+
+  setup(options: PushSetup): void {
+    this.options = { ...options };
+    this.start();
+  }
+
+  applyPushAuthority(): void {
+    // The in-app banner needs no permission of the browser; like Android, nothing to ask.
+  }
+
+  async getLaunchAppNotification(): Promise<PushMessage> {
+    return {};
+  }
+
+  async getRegistrationID(): Promise<string> {
+    this.registrationId ??= this.loadRegistrationId();
+    return this.registrationId;
+  }
+
+  async setAlias(alias: string): Promise<PushMessage> {
+    this.alias = alias;
+    storage()?.setItem(ALIAS_KEY, alias);
+    this.restartPoll();
+    return { alias };
+  }
+
+  async deleteAlias(): Promise<PushMessage> {
+    this.alias = null;
+    storage()?.removeItem(ALIAS_KEY);
+    this.restartPoll();
+    return { alias: '' };
+  }
+
+  async setBadge(badge: number): Promise<void> {
+    this.badge = Math.max(0, Math.trunc(badge));
+    this.showBadgeCount(this.badge);
+  }
+
+  /** The count the app badge shows now. */
+  get badgeCount(): number {
+    return this.badge;
+  }
+
+  get boundAlias(): string | null {
+    return this.alias;
+  }
+
+  /** Stops polling (a test's clean-up; the app polls for as long as the tab lives). */
+  stop(): void {
+    this.running = false;
+    this.abort?.abort();
+  }
+
+  private loadRegistrationId(): string {
+    const kept = storage()?.getItem(RID_KEY);
+    if (kept && /^[0-9a-f]{19}$/.test(kept)) return kept;
+    const rid = newRegistrationId();
+    storage()?.setItem(RID_KEY, rid);
+    return rid;
+  }
+
+  private start(): void {
+    if (this.running) return;
+    this.running = true;
+    void this.loop();
+  }
+
+  // A changed alias must reach the queue now, not when the pending poll times out.
+  private restartPoll(): void {
+    this.abort?.abort();
+  }
+
+  private async loop(): Promise<void> {
+    let retry = RETRY_MIN_MS;
+    while (this.running) {
+      try {
+        const messages = await this.pollOnce();
+        retry = RETRY_MIN_MS;
+        for (const m of messages) this.deliver(m);
+      } catch (e) {
+        if (!this.running) break;
+        if ((e as Error)?.name === 'AbortError') continue;
+        if (this.options?.debug) console.debug('[push] poll failed, retrying');
+        await new Promise((r) => setTimeout(r, retry));
+        retry = Math.min(retry * 2, RETRY_MAX_MS);
+      }
+    }
+  }
+
+  private async pollOnce(): Promise<PushMessage[]> {
+    const rid = await this.getRegistrationID();
+    const q = new URLSearchParams({ rid, alias: this.alias ?? '', wait: String(POLL_WAIT_MS) });
+    this.abort = new AbortController();
+    const res = await this.fetcher(`${this.serviceUrl()}/__control/push/poll?${q}`, { signal: this.abort.signal, cache: 'no-store' });
+    if (!res.ok) throw new Error(`push poll answered ${res.status}`);
+    const body = (await res.json()) as unknown;
+    const list = (body as { messages?: unknown } | null)?.messages;
+    if (!Array.isArray(list)) throw new Error('push poll answer without messages');
+    return list.filter((m): m is PushMessage => typeof m === 'object' && m !== null && !Array.isArray(m));
+  }
+
+  /** One notification: the badge rises, the banner shows, the app is told. */
+  deliver(message: PushMessage): void {
+    this.badge += 1;
+    this.showBadgeCount(this.badge);
+    this.present(message, () => {
+      void this.handlers.onOpenNotification?.(message);
+    });
+    void this.handlers.onReceiveNotification?.(message);
+  }
+}
+
+export const webPush = new WebPushService();

@@ -1,0 +1,51 @@
+import { Capacitor } from '@capacitor/core';
+import { nativeSecureStore } from './capacitor';
+import { hasWebCryptoStore, WebCryptoSecureStore } from './web';
+import { MemorySecureStore } from './sim';
+
+/**
+ * The platform's protected credential store, for the login's two tokens. On a phone the
+ * system keychain / keystore (a native plugin); in a browser IndexedDB holding the values
+ * encrypted under a key the page can use but never read out; where neither exists (Node,
+ * jsdom) memory for the run.
+ */
+export interface SecureStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** Runs a store's operations one at a time in call order, so a read sees earlier writes. */
+export function serialised(store: SecureStore): SecureStore {
+  let tail: Promise<unknown> = Promise.resolve();
+  const serial = <T>(op: () => Promise<T>): Promise<T> => {
+    const run = tail.then(op, op);
+    tail = run.catch(() => undefined);
+    return run;
+  };
+  return {
+    get: (key) => serial(() => store.get(key)),
+    set: (key, value) => serial(() => store.set(key, value)),
+    remove: (key) => serial(() => store.remove(key)),
+  };
+}
+
+function pick(): SecureStore {
+  if (Capacitor.isNativePlatform()) return nativeSecureStore;
+  if (hasWebCryptoStore()) return new WebCryptoSecureStore();
+  return new MemorySecureStore();
+}
+
+let current: SecureStore = serialised(pick());
+
+export function getSecureStore(): SecureStore {
+  return current;
+}
+
+/** Points the app at another store (a fresh one per test). */
+export function setSecureStore(store: SecureStore): SecureStore {
+  current = serialised(store);
+  return current;
+}
+
+export { MemorySecureStore, WebCryptoSecureStore };

@@ -1,0 +1,168 @@
+import { ConfigProvider } from 'antd-mobile';
+import zhCN from 'antd-mobile/es/locales/zh-CN';
+import { lazy, Suspense, useState, type ReactNode } from 'react';
+import { A } from '@/gen_a/a';
+import { FamilyMember } from '@/model/family/family_member';
+import { webViewUserAgent } from '@/platform/web_view';
+import { Navigator, NavigatorHost, PageRoute, type Route, type RouteSettings } from '@/ui/navigator';
+import * as P from '@/ui/page/placeholder_page';
+import { loadingOverlayStyle } from '@/ui/widgets/qw_loading_overlay';
+import { QwApi } from '@/common/net/qw_api';
+import { SplashScreen } from './splash_screen';
+import './qw_app.css';
+
+// The main page pulls in the three tabs; the splash and the login page do not need it.
+const MainPage = lazy(() => import('@/ui/page/mainPage').then((m) => ({ default: m.MainPage })));
+
+const bindTip = '点击"立即绑定",手机会自动查找设备,找到\n  设备后自动绑定,稍后会提示绑定成功。';
+const syncTip = '点击"开始同步",手机会自动查找设备,找到\n  后自动进行连接。';
+
+/** Pages built by name alone; the route carries its name and the caller's argument. */
+export const namedRoutes: Readonly<Record<string, () => ReactNode>> = Object.freeze({
+  '/': () => <SplashScreen />,
+  LoginBySmsRoute: () => <P.LoginBySmsRoute />,
+  LoginByPwdRoute: () => <P.LoginByPwdRoute />,
+  '/index': () => (
+    <Suspense fallback={<div className="qw-page-loading" />}>
+      <MainPage />
+    </Suspense>
+  ),
+  '/heightWeight': () => <P.HeightWeightRoute />,
+  GenderBirthday: () => <P.GenderBirthday />,
+  '/ftd': () => <P.FaceSplash />,
+  '/clockIn': () => <P.QWClockInFristPage />,
+  QWClockInDetailRoute: () => <P.QWClockInDetailRoute />,
+  '/addFamily': () => <P.PreInvitMember />,
+  InvitMember: () => <P.InvitMember />,
+  FamilyMemberList: () => <P.FamilyMemberList />,
+  '/heartRateStepOne': () => <P.JXHeartRateStepOne />,
+  scan: () => <P.QrCodeScanner />,
+  '/handEntering': () => <P.HandEntering />,
+  '/bluetoothBindTip': () => <P.BluetoothBindTip bindTip={bindTip} syncTip={syncTip} />,
+  '/evaluationTip': () => <P.EvaluationTip />,
+  '/BluetoothConnect': () => <P.BluetoothConnect />,
+  '/YaLiShuiPingSplashRoute': () => <P.YaLiShuiPingSplashRoute />,
+  '/bloodHandEntering': () => <P.BloodHandEntering />,
+  '/bloodGlucoseHandEntering': () => <P.BloodGlucoseHandEntering />,
+  '/earThermometerHandEntering': () => <P.EarThermometerHandEntering />,
+  '/userMsg': () => <P.UserInfoRoute />,
+  '/nickName': () => <P.NickNameRoute />,
+  '/blood_pressure_new_report': () => <P.GaoXueYaSplashRoute />,
+  '/blood_glucose_new_report': () => <P.GaoXueTangSplashRoute />,
+  '/userSet': () => <P.SettingRoute />,
+  '/MessageRoute': () => <P.MessageRoute />,
+  '/orderList': () => <P.PageOrderList />,
+  '/AppointmentService': () => <P.AppointmentService />,
+  '/bloodPressureManager': () => <P.BloodPressureManager />,
+  '/bloodGlucoseManager': () => <P.BloodGlucoseManager />,
+  '/WuXingSplashRoute': () => <P.WuXingSplashRoute />,
+  '/SleepManager': () => <P.SleepManager />,
+  '/YanPiLaoSplashRoute': () => <P.YanPiLaoSplashRoute />,
+  '/XueZhiYiChangSplashRoute': () => <P.XueZhiYiChangSplashRoute />,
+  '/JianKangYunDongSplashRoute': () => <P.JianKangYunDongSplashRoute />,
+  '/QueXieXingXinXueGuanSplashRoute': () => <P.QueXieXingXinXueGuanSplashRoute />,
+  '/NaoZuZhongSplashRoute': () => <P.NaoZuZhongSplashRoute />,
+  '/JianGuanJieSplashRoute': () => <P.JianGuanJieSplashRoute />,
+});
+
+/** Checks an argument against the type its page is built for; absent is always allowed. */
+function typed<T>(type: abstract new (...a: never[]) => T, page: string) {
+  return (value: unknown): T | undefined => {
+    if (value === undefined || value === null) return undefined;
+    if (!(value instanceof type)) throw new TypeError(`${page} expects a ${type.name} as its argument`);
+    return value;
+  };
+}
+
+const member = (page: string) => typed(FamilyMember, page);
+
+/**
+ * Pages built from their argument. The argument is checked when the route is made, so a
+ * wrong one fails the push at its caller instead of breaking the page being drawn.
+ */
+export const argumentRoutes: Readonly<Record<string, (args?: unknown) => () => ReactNode>> = Object.freeze({
+  '/StepRecord': (args?: unknown) => () => <P.StepRecord arguments={args} />,
+  '/earThermometerManager': (args?: unknown) => {
+    const m = member('EarThermometerManager')(args);
+    return () => <P.EarThermometerManager arguments={m} />;
+  },
+  '/weightManager': (args?: unknown) => {
+    const m = member('WeightManager')(args);
+    return () => <P.WeightManager arguments={m} />;
+  },
+  '/StepRecordManager': (args?: unknown) => () => <P.StepRecordManager arguments={args} />,
+  '/HealthManager': (args?: unknown) => {
+    const m = member('HealthManager')(args);
+    return () => <P.HealthManager arguments={m} />;
+  },
+  '/QuestionnaireRoute': (args?: unknown) => () => <P.QuestionnaireRoute arguments={args} />,
+  report: (args?: unknown) => () => <P.Report arguments={args} />,
+});
+
+export const ORDER_LIST_ALL = '/orderListAll';
+
+/**
+ * Resolves a route name: the named table first (the route keeps name and argument),
+ * then the order web page and the argument table (routes without settings of their own).
+ */
+export function resolveRoute(settings: RouteSettings): Route | null {
+  const name = settings.name ?? '';
+  const build = Object.hasOwn(namedRoutes, name) ? namedRoutes[name] : undefined;
+  if (build) return new PageRoute(build, settings);
+  return routeGenerator(settings);
+}
+
+function routeGenerator(settings: RouteSettings): Route | null {
+  if (settings.name === ORDER_LIST_ALL) {
+    const url = `${QwApi.webAddress}/orderList?active=0`;
+    return new PageRoute(() => <P.TitleBrowser url={url} title="订单列表" backParams="mine" />);
+  }
+  const name = settings.name ?? '';
+  const make = Object.hasOwn(argumentRoutes, name) ? argumentRoutes[name] : undefined;
+  if (!make) return null;
+  return new PageRoute(make(settings.arguments));
+}
+
+/** The look of the toast and loading overlay every page uses for waits and messages. */
+export function configLoading(): void {
+  Object.assign(loadingOverlayStyle, {
+    indicatorSize: 45,
+    radius: 10,
+    backgroundColor: 'rgba(0, 0, 0, 0.498)',
+    indicatorColor: '#ffffff',
+    textColor: '#ffffff',
+    displayDuration: 2000,
+    userInteractions: true,
+    dismissOnTap: false,
+    errorIcon: A.assets_images_icon_operat_faild,
+    errorIconSize: 32,
+  });
+}
+
+function initWebViewUserAgent(): Promise<void> {
+  return webViewUserAgent.load().catch((e: unknown) => {
+    console.warn('web view user agent not loaded', e);
+  });
+}
+
+let rootStarted = false;
+
+function startRoot(): void {
+  if (rootStarted) return;
+  rootStarted = true;
+  Navigator.of().onGenerateRoute = resolveRoute;
+  void initWebViewUserAgent();
+  configLoading();
+}
+
+/** The app root: owns the navigator and its route tables and opens the splash at "/". */
+export function QWApp() {
+  useState(startRoot);
+  return (
+    <ConfigProvider locale={zhCN}>
+      <div className="qw-app">
+        <NavigatorHost initialRoute="/" />
+      </div>
+    </ConfigProvider>
+  );
+}

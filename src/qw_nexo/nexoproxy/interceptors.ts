@@ -1,0 +1,325 @@
+import axios, { AxiosError, AxiosHeaders, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { stringifyLossless } from '@/common/util/lossless_json';
+import { QwConfig, originOf } from '@/common/res/qw_config';
+import { UN_LOGIN_TEXT } from '@/common/exception/un_login_exception';
+import { PTCenter } from '../constant/center_name';
+import { HttpException } from '../exception/http_exception';
+import { QWException } from '../exception/qw_exception';
+import { isJsonMap, PingTaiResponse, ViZazResponse } from '../response/response';
+import { CANCEL_TEXT, QwNexoError, toNexoError } from './http_error';
+import { decodeAnswer, encodeBody, FORMAT_ERROR_TEXT, isBinaryBody, JSON_CONTENT_TYPE, UnreadableJson } from './codec';
+import { proxyState as state } from './proxy_state';
+
+/** What our interceptors add to a request's options. */
+export interface QwRequestConfig extends InternalAxiosRequestConfig {
+  /** The guard's key, present while this request holds its entry in the in-flight list. */
+  qwGuardKey?: string;
+  /** A repeat after a token refresh: a 401 to it ends the session instead of refreshing again. */
+  qwRepeat?: boolean;
+  /** The access token the request went out with. */
+  qwSentToken?: string;
+}
+
+/** The three steps a client runs every request through. */
+export interface QwInterceptor {
+  onRequest(config: QwRequestConfig): QwRequestConfig | Promise<QwRequestConfig>;
+  onResponse(response: AxiosResponse): AxiosResponse | Promise<AxiosResponse>;
+  /** Gives back the error the caller receives, or recovers with a response. */
+  onError(error: unknown): Promise<AxiosResponse>;
+}
+
+/**
+ * Hooks an interceptor into axios so that a failure of the answer step reaches the error
+ * step too (axios alone would skip it), and the error step sees every failure.
+ */
+export function attachInterceptor(http: AxiosInstance, interceptor: QwInterceptor): void {
+  http.interceptors.request.use((c) => interceptor.onRequest(c as QwRequestConfig));
+  http.interceptors.response.use(
+    async (res) => {
+      try {
+        return await interceptor.onResponse(res);
+      } catch (e) {
+        return interceptor.onError(e instanceof QwNexoError ? e : toNexoError(e, res.config));
+      }
+    },
+    (e: unknown) => interceptor.onError(e),
+  );
+}
+
+/** A fresh axios instance with our body and answer codecs and the time-out setting. */
+export function createHttp(opts: { baseURL?: string; headers?: Record<string, string> } = {}): AxiosInstance {
+  return axios.create({
+    baseURL: opts.baseURL,
+    headers: opts.headers,
+    timeout: state.timeoutMs,
+    responseType: 'text',
+    transformRequest: [(data: unknown, headers: AxiosHeaders) => encodeBody(data, headers)],
+    transformResponse: [(data: unknown, headers) => decodeAnswer(data, headers)],
+  });
+}
+
+// ---- the duplicate guard
+
+const bodyIds = new WeakMap<object, number>();
+let nextBodyId = 0;
+
+function bodyKey(data: unknown): string {
+  if (data === undefined || data === null) return '';
+  if (typeof data === 'string') return data;
+  if (isBinaryBody(data)) {
+    // A form can't be compared by content cheaply; the same form object twice is the duplicate.
+    const o = data as object;
+    if (!bodyIds.has(o)) bodyIds.set(o, ++nextBodyId);
+    return `#form${bodyIds.get(o)}`;
+  }
+  return stringifyLossless(data);
+}
+
+const isAbsoluteUrl = (url: string) => /^[a-z][a-z\d+.-]*:\/\//i.test(url);
+
+function pathOf(config: InternalAxiosRequestConfig): { path: string; query: string } {
+  const url = config.url ?? '';
+  const q = url.indexOf('?');
+  const path = q < 0 ? url : url.slice(0, q);
+  const inline = q < 0 ? '' : url.slice(q + 1);
+  const params = config.params === undefined || config.params === null ? '' : stringifyLossless(config.params);
+  return { path, query: inline + (params ? `&${params}` : '') };
+}
+
+/** Method, path, query and body: the same request twice is a duplicate, two different ones are not. */
+export function requestKey(config: InternalAxiosRequestConfig): string {
+  const { path, query } = pathOf(config);
+  return `${(config.method ?? 'get').toUpperCase()} ${path}?${query} ${bodyKey(config.data)}`;
+}
+
+export function releaseEntry(config: QwRequestConfig | undefined): void {
+  const key = config?.qwGuardKey;
+  if (!config || key === undefined) return;
+  const i = state.requestList.indexOf(key);
+  if (i >= 0) state.requestList.splice(i, 1);
+  config.qwGuardKey = undefined;
+}
+
+/**
+ * The duplicate guard shared by both servers' clients: a request identical to one still in
+ * flight anywhere in the app is refused (cancelled, empty message) and leaves the first
+ * request's entry alone; an entry leaves the list when its answer or error is handled.
+ */
+export class MultiClickInterceptor implements QwInterceptor {
+  onRequest(config: QwRequestConfig): QwRequestConfig | Promise<QwRequestConfig> {
+    config.data = encodeBody(config.data, config.headers);
+    const key = requestKey(config);
+    if (state.requestList.includes(key)) throw new QwNexoError('cancelled', '', config);
+    state.requestList.push(key);
+    config.qwGuardKey = key;
+    return config;
+  }
+
+  onResponse(response: AxiosResponse): AxiosResponse | Promise<AxiosResponse> {
+    releaseEntry(response.config as QwRequestConfig);
+    return response;
+  }
+
+  async onError(error: unknown): Promise<AxiosResponse> {
+    const e = toNexoError(error);
+    releaseEntry((e.config ?? (error as AxiosError)?.config) as QwRequestConfig | undefined);
+    throw e;
+  }
+}
+
+// ---- the platform
+
+export const FOREIGN_ORIGIN_TEXT = '该地址不是平台服务器，已拒绝发送登录信息';
+export const NO_HOST_TEXT = '服务器地址尚未配置';
+export const REFRESH_FAILED_TEXT = '刷新token接口请求失败：';
+
+/** Names of the default headers, which go only to the platform's own origins. */
+export const DEFAULT_HEADER_NAMES = ['appKey', 'AppId', 'companyCode', 'companyId', 'companyPid', 'appCode', 'PlaceCompanyId', 'PlaceCompanyPId'];
+
+export function isPlatformOrigin(url: string): boolean {
+  const o = originOf(url);
+  if (!o) return false;
+  const hostOrigin = state.host ? originOf(state.host) : null;
+  return o === hostOrigin || QwConfig.platformOrigins.includes(o);
+}
+
+interface RepeatingClient {
+  readonly http: AxiosInstance;
+}
+
+let refreshInFlight: Promise<boolean> | null = null;
+
+/**
+ * One refresh at a time for the whole app: a 401 that arrives while a refresh runs waits
+ * for it. The refresh token is spent by sending it (the server rotates the pair), so it is
+ * never sent twice. Resolves true when a usable access token is held afterwards.
+ */
+export function refreshTokens(): Promise<boolean> {
+  if (!refreshInFlight) {
+    refreshInFlight = runRefresh().finally(() => {
+      refreshInFlight = null;
+    });
+  }
+  return refreshInFlight;
+}
+
+async function runRefresh(): Promise<boolean> {
+  const sent = state.refreshToken;
+  let ok = false;
+  if (sent === undefined || !state.spentRefreshTokens.has(sent)) {
+    if (sent !== undefined) state.spentRefreshTokens.add(sent);
+    try {
+      ok = await postRefresh(sent);
+    } catch {
+      ok = false;
+    }
+  }
+  if (ok) return true;
+  // A login or logout while the refresh was under way owns the tokens now: not a lost session.
+  if (state.refreshToken !== sent) return !!state.accessToken;
+  runInvalidCallback();
+  return false;
+}
+
+async function postRefresh(sent: string | undefined): Promise<boolean> {
+  // Always the platform host: the tokens never follow a full address elsewhere.
+  const client = createHttp({ baseURL: state.host });
+  const version = state.centerMap?.get(PTCenter.uaa);
+  const res = await client.post(`/v${version ?? 'null'}/uaa/user/refreshToken`, { refreshToken: sent ?? 'null' }, {
+    headers: { 'Content-Type': JSON_CONTENT_TYPE },
+  });
+  const body = res.data as unknown;
+  if (!isJsonMap(body) || typeof body.isOk !== 'boolean') throw new QWException(REFRESH_FAILED_TEXT);
+  if (!(body.isOk === true && body.code === 0)) {
+    throw new QWException(REFRESH_FAILED_TEXT + (typeof body.msg === 'string' ? body.msg : ''));
+  }
+  const data = body.data;
+  if (!isJsonMap(data) || typeof data.accessToken !== 'string' || typeof data.refreshToken !== 'string') {
+    throw new QWException(REFRESH_FAILED_TEXT);
+  }
+  if (state.refreshToken !== sent) return false;
+  state.accessToken = data.accessToken;
+  state.refreshToken = data.refreshToken;
+  try {
+    state.onNewAccessToken?.(data);
+  } catch {
+    // The tokens are held already; a failing store write must not cost the request.
+  }
+  return true;
+}
+
+/**
+ * The platform client's steps: token headers, the guard, the {code, msg, data} envelope,
+ * and the token refresh on a 401 followed by one repeat of the request.
+ */
+export class PingTaiInterceptor extends MultiClickInterceptor {
+  constructor(
+    readonly needToken: boolean,
+    private readonly owner: RepeatingClient,
+  ) {
+    super();
+  }
+
+  override onRequest(config: QwRequestConfig): QwRequestConfig | Promise<QwRequestConfig> {
+    const url = config.url ?? '';
+    if (isAbsoluteUrl(url)) {
+      if (!isPlatformOrigin(url)) {
+        if (this.needToken) throw QwNexoError.withInner('other', new QWException(FOREIGN_ORIGIN_TEXT), config);
+        for (const h of DEFAULT_HEADER_NAMES) config.headers.delete(h);
+      }
+    } else if (!config.baseURL) {
+      throw QwNexoError.withInner('other', new QWException(NO_HOST_TEXT), config);
+    }
+    if (this.needToken) {
+      const token = state.accessToken;
+      if (!token) throw QwNexoError.withInner('other', new QWException(UN_LOGIN_TEXT), config);
+      config.headers.set('Authorization', `Bearer ${token}`);
+      if (state.qwToken !== undefined && state.qwToken !== null) config.headers.set('QwToken', state.qwToken);
+      else config.headers.delete('QwToken');
+      config.qwSentToken = token;
+    }
+    return super.onRequest(config);
+  }
+
+  override onResponse(response: AxiosResponse): AxiosResponse | Promise<AxiosResponse> {
+    const config = response.config as QwRequestConfig;
+    // Leave the list before any check, so a rejected answer has left it too.
+    releaseEntry(config);
+    if (response.status !== 200) throw QwNexoError.withInner('other', new HttpException(), config, response);
+    const body = response.data as unknown;
+    if (!isJsonMap(body)) {
+      const reason = body instanceof UnreadableJson ? body.reason : 'not a JSON object';
+      throw new QwNexoError('other', FORMAT_ERROR_TEXT, config, response, new TypeError(reason));
+    }
+    const envelope = PingTaiResponse.fromJson(body);
+    if (!envelope.isSuccess) throw QwNexoError.withInner('response', new QWException(envelope.msg), config, response);
+    response.data = envelope.data;
+    return super.onResponse(response);
+  }
+
+  override async onError(error: unknown): Promise<AxiosResponse> {
+    const status = error instanceof AxiosError ? error.response?.status : undefined;
+    const config = (error instanceof AxiosError ? error.config : undefined) as QwRequestConfig | undefined;
+    if (status === 401 && config) {
+      if (config.qwRepeat) {
+        releaseEntry(config);
+        runInvalidCallback();
+        throw new QwNexoError('cancelled', CANCEL_TEXT, config, (error as AxiosError).response, new QWException(CANCEL_TEXT));
+      }
+      return this.refreshAndRepeat(config, error as AxiosError);
+    }
+    return super.onError(error);
+  }
+
+  private async refreshAndRepeat(config: QwRequestConfig, error: AxiosError): Promise<AxiosResponse> {
+    const current = state.accessToken;
+    // Someone refreshed (or logged in) after this request left: its token is simply stale.
+    const ok = current && config.qwSentToken !== current ? true : await refreshTokens();
+    releaseEntry(config);
+    if (!ok) throw new QwNexoError('cancelled', CANCEL_TEXT, config, error.response, new QWException(CANCEL_TEXT));
+    const repeat: QwRequestConfig = { ...config, headers: AxiosHeaders.from(config.headers), qwRepeat: true, qwGuardKey: undefined };
+    return this.owner.http.request(repeat);
+  }
+}
+
+function runInvalidCallback(): void {
+  try {
+    state.onInvalidRefreshToken?.();
+  } catch {
+    // The app's own navigation failing must not turn into a second error here.
+  }
+}
+
+// ---- the questionnaire server
+
+/** The questionnaire client's steps: the application key header, the guard, the "10000" envelope. */
+export class ViZazInterceptor extends MultiClickInterceptor {
+  override onRequest(config: QwRequestConfig): QwRequestConfig | Promise<QwRequestConfig> {
+    config.headers.set('appKey', QwConfig.appKey);
+    return super.onRequest(config);
+  }
+
+  override onResponse(response: AxiosResponse): AxiosResponse | Promise<AxiosResponse> {
+    const config = response.config as QwRequestConfig;
+    releaseEntry(config);
+    if (response.status !== 200) throw QwNexoError.withInner('other', new HttpException(), config, response);
+    const body = response.data as unknown;
+    if (!isJsonMap(body)) {
+      const reason = body instanceof UnreadableJson ? body.reason : 'not a JSON object';
+      throw new QwNexoError('other', FORMAT_ERROR_TEXT, config, response, new TypeError(reason));
+    }
+    const envelope = ViZazResponse.fromJson(body);
+    if (!envelope.isSuccess) throw QwNexoError.withInner('other', new QWException(envelope.msg), config, response);
+    response.data = envelope.data;
+    return super.onResponse(response);
+  }
+
+  override async onError(error: unknown): Promise<AxiosResponse> {
+    if (error instanceof AxiosError && error.response) {
+      // Any status but 200 is the same network failure for the questionnaire server.
+      releaseEntry(error.config as QwRequestConfig | undefined);
+      throw QwNexoError.withInner('other', new HttpException(), error.config, error.response);
+    }
+    return super.onError(error);
+  }
+}

@@ -1,0 +1,26 @@
+import type { PTCenter } from '../constant/center_name';
+import type { JsonValue } from '@/common/util/lossless_json';
+
+export type NewAccessTokenCallback = (tokens: { [key: string]: JsonValue | undefined }) => void;
+export type InvalidRefreshTokenCallback = () => void;
+
+/**
+ * What every client of the process shares: the platform host, the centre versions, the
+ * tokens, the two token callbacks and the list of requests in flight. One object for the
+ * whole run; `QwNexoProxy` is its public face.
+ */
+export const proxyState = {
+  host: undefined as string | undefined,
+  centerMap: undefined as ReadonlyMap<PTCenter, unknown> | null | undefined,
+  accessToken: undefined as string | undefined,
+  refreshToken: undefined as string | undefined,
+  qwToken: undefined as string | undefined,
+  onNewAccessToken: undefined as NewAccessTokenCallback | undefined,
+  onInvalidRefreshToken: undefined as InvalidRefreshTokenCallback | undefined,
+  /** Keys of the admitted requests still in flight, in admission order. */
+  requestList: [] as string[],
+  /** Refresh tokens already sent once: the server rotates them, so they are never sent again. */
+  spentRefreshTokens: new Set<string>(),
+  /** Milliseconds before a request gives up. */
+  timeoutMs: 30_000,
+};

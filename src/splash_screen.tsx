@@ -1,0 +1,187 @@
+import { Capacitor } from '@capacitor/core';
+import { useState } from 'react';
+import { QwApi } from '@/common/net/qw_api';
+import { QwChannel, QwConfig } from '@/common/res/qw_config';
+import { QWDateUtils } from '@/common/util/qw_date_utils';
+import type { JsonValue } from '@/common/util/lossless_json';
+import { A } from '@/gen_a/a';
+import type { UserInfo } from '@/model/account/user_info';
+import { FamilyModel } from '@/model/store/family_model';
+import { UserModel } from '@/model/store/user_model';
+import { getPreferences, type Preferences } from '@/platform/preferences';
+import { pushService } from '@/platform/push';
+import { initScreenScaling } from '@/platform/screen';
+import { statusBar } from '@/platform/status_bar';
+import { weChat } from '@/platform/wechat';
+import { PTCenter, QwNexoProxy } from '@/qw_nexo';
+import { Navigator, PageRoute } from '@/ui/navigator';
+import { LoginNavMixin } from '@/ui/page/base/login_nav_mixin';
+import { LoginBySmsRoute } from '@/ui/page/placeholder_page';
+import './splash_screen.css';
+
+/** Preference keys of the launch count; they survive logout. */
+export const STATISTICS_ACTIVE = 'statisticsActive';
+export const STATISTICS_ACTIVE_TIME = 'statisticsActiveTime';
+export const STATISTICS_ACTIVE_SUCCESS = 'statisticsActiveSuccess';
+
+function logged(step: string) {
+  return (e: unknown) => console.warn(`splash: ${step} failed`, e);
+}
+
+/** WeChat's universal link is the production web host, whatever environment this build talks to. */
+function productionWebUrl(): string {
+  const channel = QwConfig.channel;
+  QwConfig.channel = QwChannel.PRO;
+  try {
+    return QwConfig.webURL;
+  } finally {
+    QwConfig.channel = channel;
+  }
+}
+
+async function registerWeChat(): Promise<void> {
+  await weChat().registerApp({ appId: QwConfig.weChatAppId, universalLink: productionWebUrl() });
+}
+
+/** Stores a refreshed token pair in the user record the store holds now (any run, any user). */
+export function onNewAccessToken(tokens: { [key: string]: JsonValue | undefined }): void {
+  const model = UserModel.instance;
+  const user = model.userInfo;
+  if (!user) return;
+  const text = (v: JsonValue | undefined) => (v === undefined || v === null ? null : String(v));
+  user.accessToken = text(tokens.accessToken);
+  user.refreshToken = text(tokens.refreshToken);
+  void model.setUserInfo(user);
+}
+
+/**
+ * The refresh token is no longer accepted: log out the way the settings page does (the
+ * next launch then starts at the login page too) and leave only the SMS login page.
+ */
+export async function onInvalidRefreshToken(): Promise<void> {
+  try {
+    FamilyModel.instance.clear();
+    await UserModel.instance.removeUser();
+    QwNexoProxy.logout();
+    await pushService()
+      .deleteAlias()
+      .catch(logged('deleting the push alias'));
+  } catch (e) {
+    logged('logout clean-up')(e);
+  }
+  void Navigator.of().pushAndRemoveUntil(new PageRoute(() => <LoginBySmsRoute />), 'LoginBySmsRoute');
+}
+
+/** Uploads the count of the current period; on success a new period starts now. */
+export async function updateStatisticsActiveCount(prefs: Preferences, companyId: number | bigint | null): Promise<void> {
+  try {
+    const body = {
+      visits: await prefs.getInt(STATISTICS_ACTIVE),
+      companyId,
+      startTime: await prefs.getInt(STATISTICS_ACTIVE_TIME),
+    };
+    await QwNexoProxy.newInstanceForPingTai().ptPost(PTCenter.user, QwApi.buriedPoint_save, body);
+    await prefs.setInt(STATISTICS_ACTIVE_TIME, Date.now());
+    await prefs.setInt(STATISTICS_ACTIVE, 1);
+    // The count is reported, so a login has nothing left to send again.
+    await prefs.remove(STATISTICS_ACTIVE_SUCCESS);
+  } catch (e) {
+    await prefs.setBool(STATISTICS_ACTIVE_SUCCESS, true);
+    logged('launch count upload')(e);
+  }
+}
+
+/** Counts this launch of a logged-in user; on the first launch of a later day, reports the count. */
+export async function statisticsActive(companyId: number | bigint | null, prefs: Preferences = getPreferences()): Promise<void> {
+  try {
+    await UserModel.instance.assertLoginedByLazy();
+    const start = await prefs.getInt(STATISTICS_ACTIVE_TIME);
+    if (start === null) {
+      await prefs.setInt(STATISTICS_ACTIVE_TIME, Date.now());
+      await prefs.setInt(STATISTICS_ACTIVE, 1);
+      return;
+    }
+    const sameDay = QWDateUtils.formatDateToYMD(new Date(start)) === QWDateUtils.formatDateToYMD(new Date());
+    if (sameDay) {
+      await prefs.setInt(STATISTICS_ACTIVE, ((await prefs.getInt(STATISTICS_ACTIVE)) ?? 0) + 1);
+    } else {
+      await updateStatisticsActiveCount(prefs, companyId);
+    }
+  } catch (e) {
+    logged('launch count')(e);
+  }
+}
+
+async function nav(companyId: number | bigint | null): Promise<void> {
+  let user: UserInfo | null = null;
+  try {
+    user = await UserModel.instance.assertLoginedByLazy();
+  } catch {
+    user = null;
+  }
+  if (user) {
+    try {
+      LoginNavMixin.navToMainPage('push');
+    } catch (e) {
+      logged('opening the main page')(e);
+      LoginNavMixin.navToLoginBySmsRoute('push');
+      return;
+    }
+    await statisticsActive(companyId);
+  } else {
+    LoginNavMixin.navToLoginBySmsRoute('push');
+  }
+}
+
+/** The one-time work of a launch, while the splash picture shows. */
+export async function launch(): Promise<void> {
+  void registerWeChat().catch(() => {});
+  if (Capacitor.getPlatform() === 'android') {
+    void statusBar
+      .apply({ statusBarColor: 'transparent', darkStatusContent: true, navigationBarColor: '#000000' })
+      .catch(logged('status bar'));
+  }
+  let user: UserInfo | null = null;
+  try {
+    user = await UserModel.instance.getFromCache();
+  } catch (e) {
+    logged('reading the stored login')(e);
+  }
+  const companyId = user?.companyId ?? null;
+  try {
+    QwNexoProxy.init(
+      QwConfig.baseURL,
+      QwConfig.centerMap,
+      user?.accessToken,
+      user?.refreshToken,
+      user?.uuid,
+      onNewAccessToken,
+      () => void onInvalidRefreshToken(),
+    );
+    if (user) void FamilyModel.instance.getFamily().catch(logged('loading the family'));
+  } catch (e) {
+    logged('initialising the server client')(e);
+  }
+  await nav(companyId);
+}
+
+let launched = false;
+
+/** The app's first page: the picture, and the launch work that opens the next page. */
+export function SplashScreen() {
+  initScreenScaling();
+  useState(() => {
+    if (!launched) {
+      launched = true;
+      void launch();
+    }
+    return true;
+  });
+  return (
+    <div className="qw-splash">
+      <img src={A.assets_images_splash_bg} alt="奕澜" />
+    </div>
+  );
+}
+
+SplashScreen.routeName = '/';

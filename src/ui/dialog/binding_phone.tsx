@@ -1,0 +1,171 @@
+import { useEffect, useRef, useState } from 'react';
+import { QwConstant } from '@/common/constant/qw_constant';
+import { px } from '@/common/util/screen';
+import { FormCheckUtil } from '@/common/util/form_check_util';
+import { QWException } from '@/qw_nexo/exception/qw_exception';
+import { isQwCancel } from '@/qw_nexo/nexoproxy/http_error';
+import { CheckFamilyMobileBean } from '@/model/family/check_family_mobile_bean';
+import { useRouteAnimation } from '@/ui/navigator';
+import { CellInput } from '@/ui/widgets/cell_input';
+import { SubmitButton } from '@/ui/widgets/submit_button';
+import { FocusNode } from '@/ui/widgets/text_controller';
+import { QwToast } from '@/ui/widgets/qw_toast';
+import { buildSureButton, sheetHeight } from './dialog_frames';
+import { useDialogClose } from './dialog_route';
+import { sendRegisterSmsCode } from './sms_request';
+
+/** Where the phone-binding popup leaves the number and the typed code. */
+export class BindingPhoneGetValue {
+  /** Nothing until a code has been typed. */
+  setValue: CheckFamilyMobileBean | null = null;
+}
+
+export const COUNTDOWN_SECONDS = 120;
+export const SEND_FAILED_TEXT = '发送短信失败!';
+
+/** The first three digits, " **** ", then the last four of an eleven-digit number. */
+export function maskPhone(phone: string): string {
+  return phone.length <= 3 ? phone : phone.slice(0, 3) + ' **** ' + phone.slice(7);
+}
+
+export const sentTip = (phone: string) => '+验证码已发送至：+86 ' + maskPhone(phone);
+
+export interface BottomTextFieldContentProps {
+  holder: BindingPhoneGetValue;
+  /** Run by "确认" before the popup closes; it passes the holder's value on. */
+  confirm: () => void;
+}
+
+/** The phone-binding popup: dim page, white panel with the form and "确认". */
+export function BottomTextFieldContent({ holder, confirm }: BottomTextFieldContentProps) {
+  const close = useDialogClose();
+  const { phase } = useRouteAnimation();
+  const done = useRef(false);
+  const sure = () => {
+    if (done.current) return;
+    done.current = true;
+    confirm();
+    close();
+  };
+  return (
+    <div className={`qw-sheet qw-sheet--${phase}`} role="dialog" aria-modal="true" aria-label="绑定TA的手机号">
+      <div className="qw-sheet__mask" data-testid="sheet-mask" onClick={() => close()} />
+      <div className="qw-sheet__panel" style={{ height: sheetHeight(600), paddingBottom: `${QwConstant.bottom}px` }}>
+        <DialogBindingPhone holder={holder} />
+        <div style={{ height: px(50), flexShrink: 0 }} />
+        <div style={{ display: 'flex', justifyContent: 'center' }}>{buildSureButton('确认', sure)}</div>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The number, its code request with a 120-second countdown, and the six code cells.
+ * The code button is off from the tap that sends until the countdown has run out;
+ * "验证码已发送至" shows only once the server took the request.
+ */
+export function DialogBindingPhone({ holder }: { holder: BindingPhoneGetValue }) {
+  const [phone, setPhone] = useState('');
+  const [phoneValid, setPhoneValid] = useState(false);
+  const [label, setLabel] = useState('获取验证码');
+  const [tip, setTip] = useState('');
+  // From the tap that sends until the countdown has run out (or the send failed).
+  const [counting, setCounting] = useState(false);
+  const countdown = useRef(COUNTDOWN_SECONDS);
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const sentPhone = useRef('');
+  const mounted = useRef(true);
+  const [codeFocus] = useState(() => new FocusNode());
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      if (timer.current) clearInterval(timer.current);
+      timer.current = null;
+    };
+  }, []);
+
+  const stopTimer = () => {
+    if (timer.current) clearInterval(timer.current);
+    timer.current = null;
+  };
+
+  const time = () => {
+    stopTimer();
+    timer.current = setInterval(() => {
+      if (!mounted.current) return;
+      if (countdown.current <= 0) {
+        stopTimer();
+        countdown.current = COUNTDOWN_SECONDS;
+        setLabel('重新获取');
+        setCounting(false);
+      } else {
+        countdown.current -= 1;
+        setLabel(String(countdown.current));
+      }
+    }, 1000);
+  };
+
+  const send = async () => {
+    const mobile = phone;
+    if (!FormCheckUtil.phoneCheck(mobile)) throw new QWException('请填写正确的手机号码');
+    const labelBefore = label;
+    setCounting(true);
+    time();
+    try {
+      await sendRegisterSmsCode(mobile);
+      if (!mounted.current) return;
+      sentPhone.current = mobile;
+      setTip(sentTip(mobile));
+    } catch (e) {
+      if (!mounted.current) return;
+      stopTimer();
+      countdown.current = COUNTDOWN_SECONDS;
+      setLabel(labelBefore);
+      setCounting(false);
+      if (!isQwCancel(e)) QwToast.showToast(SEND_FAILED_TEXT);
+    }
+  };
+
+  const codeChanged = (code: string) => {
+    const bean = new CheckFamilyMobileBean();
+    bean.mobile = sentPhone.current;
+    bean.sendType = 'REGISTER_MOBILE';
+    bean.smsNum = code;
+    holder.setValue = bean;
+  };
+
+  const enabled = phoneValid && !counting;
+  return (
+    <div className="qw-binding">
+      <div className="qw-binding__title">绑定TA的手机号</div>
+      <div className="qw-binding__line" />
+      <div className="qw-binding__row">
+        <span className="qw-binding__prefix">+86</span>
+        <input
+          className="qw-binding__phone"
+          type="tel"
+          inputMode="numeric"
+          enterKeyHint="done"
+          placeholder="请输入家人手机号"
+          aria-label="家人手机号"
+          value={phone}
+          onChange={(e) => {
+            setPhone(e.target.value);
+            setPhoneValid(FormCheckUtil.phoneCheck(e.target.value));
+          }}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') codeFocus.requestFocus();
+          }}
+        />
+        <SubmitButton title={label} onTap={() => send().catch(() => undefined)} enabled={enabled} width={180} height={64} radius={50} fontSize={24} />
+      </div>
+      <div className="qw-binding__line" />
+      <div className="qw-binding__tip" role="status">
+        {tip}
+      </div>
+      <CellInput focusNode={codeFocus} autofocus={false} textInputAction="done" changeCallback={codeChanged} />
+    </div>
+  );
+}

@@ -1,0 +1,89 @@
+import { QwConfig } from '@/common/res/qw_config';
+
+/**
+ * Which pages count as the app's own. Only those get the bridge: tokens, payment, the
+ * dialler, page moves. The test is on the exact origin (scheme, host and port) of the
+ * page that spoke, never on a prefix or a substring of its address, so
+ * "http://127.0.0.1.evil.com" or another port of an own host is a stranger.
+ */
+
+/** The serialized origin of an http(s) address, or null for anything else. */
+export function httpOrigin(address: string | null | undefined): string | null {
+  if (!address) return null;
+  try {
+    const u = new URL(address);
+    return u.protocol === 'http:' || u.protocol === 'https:' ? u.origin : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The web-pages host and the 3-D acupoint host of the running environment. */
+export function ownWebOrigins(): string[] {
+  const out: string[] = [];
+  for (const host of [QwConfig.webURL, QwConfig.acupointBaseUrl]) {
+    const o = httpOrigin(host);
+    if (o && !out.includes(o)) out.push(o);
+  }
+  return out;
+}
+
+/** The folder of the pages packaged with the app itself (the 3-D body model). */
+export const APP_ASSET_PAGES_DIR = 'assets/';
+
+function appBase(): URL | null {
+  const base = (globalThis as { document?: { baseURI?: string } }).document?.baseURI;
+  if (!base) return null;
+  try {
+    return new URL(base);
+  } catch {
+    return null;
+  }
+}
+
+/** The origin the app itself is served from (its packaged pages share it). */
+export function appOrigin(): string | null {
+  const base = appBase();
+  return base ? base.origin : null;
+}
+
+/** Whether a message's origin is one of the platform's own web hosts. */
+export function isOwnWebOrigin(origin: string | null | undefined): boolean {
+  if (!origin || origin === 'null') return false;
+  return ownWebOrigins().includes(origin);
+}
+
+/** Whether the address is a page packaged among the app's assets. */
+export function isAppAssetPage(address: string): boolean {
+  const base = appBase();
+  if (!base) return false;
+  let u: URL;
+  try {
+    u = new URL(address, base);
+  } catch {
+    return false;
+  }
+  if (u.origin !== base.origin || u.origin === 'null') return false;
+  const dir = new URL(APP_ASSET_PAGES_DIR, base).pathname;
+  return u.pathname.startsWith(dir) && /\.html?$/i.test(u.pathname);
+}
+
+/** Whether a message from `origin` about the page `address` comes from an own page. */
+export function isOwnPage(origin: string | null | undefined, address?: string | null): boolean {
+  if (isOwnWebOrigin(origin)) return true;
+  return !!origin && origin === appOrigin() && !!address && isAppAssetPage(address);
+}
+
+/** Whether the address the app is about to load is an own page (it then gets the bridge). */
+export function isOwnPageAddress(address: string): boolean {
+  return isOwnWebOrigin(httpOrigin(address)) || isAppAssetPage(address);
+}
+
+/**
+ * What an iframe may do. Own pages keep their own origin (their storage and cookies; the
+ * app's origin is a different one); a foreign page gets an opaque origin. Neither may
+ * navigate the app, open windows or reach the app other than by posting messages.
+ */
+export function sandboxFor(address: string): string {
+  return isOwnPageAddress(address) ? 'allow-scripts allow-forms allow-same-origin' : 'allow-scripts allow-forms';
+}

@@ -1,0 +1,156 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { QWRemotePush } from '@/common/remotePush/qw_remote_push';
+import { px } from '@/common/util/screen';
+import { UserModel } from '@/model/store/user_model';
+import { appLifecycle } from '@/platform/app_lifecycle';
+import type { PushMessage } from '@/platform/push';
+import { Navigator, useWillPop } from '@/ui/navigator';
+import { Home, HealthCheck, MinePage } from '@/ui/page/placeholder_page';
+import { QwToast } from '@/ui/widgets/qw_toast';
+import './mainPage.css';
+
+/** What the main page asks of the health-check tab once that tab has been built. */
+export interface HealthCheckState {
+  refreshData(): void;
+  stopAudio(): void;
+  receivedPushMsg(message: PushMessage): void;
+}
+
+const SELECTED_COLOR = '#FB6193';
+const NORMAL_COLOR = '#666666';
+const BACK_WINDOW_MS = 2000;
+const HOME = 0;
+const HEALTH_CHECK = 1;
+const MINE = 2;
+
+/** The logged-in user's page: home, health check and mine, with the bottom bar. */
+export function MainPage() {
+  const [currentIndex, setCurrentIndex] = useState(HOME);
+  const [shownPage, setShownPage] = useState(HOME);
+  const [showBottomBar, setShowBottomBar] = useState(true);
+  // A tab is built when first shown and then kept, with its state, while others show.
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([HOME]));
+  const healthCheckKey = useRef<HealthCheckState | null>(null);
+  const backTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const shownRef = useRef(shownPage);
+  shownRef.current = shownPage;
+
+  const pageChange = useCallback((index: number) => {
+    if (index === HEALTH_CHECK) {
+      setShowBottomBar(false);
+    } else {
+      setCurrentIndex(index);
+      // Leaving the health-check tab stops its member's voice playback.
+      healthCheckKey.current?.stopAudio();
+    }
+  }, []);
+
+  const onTap = useCallback(
+    (index: number) => {
+      setBuilt((b) => (b.has(index) ? b : new Set([...b, index])));
+      if (shownRef.current === index) return;
+      setShownPage(index);
+      pageChange(index);
+    },
+    [pageChange],
+  );
+
+  const backToHome = useCallback(() => {
+    setShowBottomBar(true);
+    onTap(HOME);
+  }, [onTap]);
+
+  const remotePush = useMemo(
+    () =>
+      new QWRemotePush(() => UserModel.instance.userInfo, {
+        callback: (message) => {
+          console.log('received remote push message = ', message);
+          healthCheckKey.current?.receivedPushMsg(message);
+          const nav = Navigator.of();
+          if (nav.canPop()) nav.popUntil('/index');
+          if (shownRef.current !== HEALTH_CHECK) onTap(HEALTH_CHECK);
+        },
+      }),
+    // One push wrapper per main page, made when the page starts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+
+  useEffect(() => {
+    void UserModel.instance.getSystemSwitch();
+  }, []);
+
+  useEffect(
+    () =>
+      appLifecycle.onStateChange((state) => {
+        if (state === 'resumed') void remotePush.jpush.setBadge(0).catch(() => {});
+      }),
+    [remotePush],
+  );
+
+  useEffect(
+    () => () => {
+      if (backTimer.current) clearTimeout(backTimer.current);
+      backTimer.current = null;
+    },
+    [],
+  );
+
+  useWillPop(() => {
+    if (backTimer.current) {
+      appLifecycle.exitApp();
+    } else {
+      backTimer.current = setTimeout(() => (backTimer.current = null), BACK_WINDOW_MS);
+      QwToast.showToast('2秒内连续操作退出');
+    }
+    return false;
+  });
+
+  const pages = [
+    <Home key="home" />,
+    <HealthCheck key="health" ref={healthCheckKey} onBackHome={backToHome} />,
+    <MinePage key="mine" />,
+  ];
+
+  return (
+    <div className="qw-main" style={{ background: '#FFEEF2' }}>
+      <div className="qw-main-pages">
+        {pages.map((p, i) =>
+          built.has(i) ? (
+            <section key={i} className="qw-main-page" hidden={shownPage !== i} aria-hidden={shownPage !== i || undefined}>
+              {p}
+            </section>
+          ) : null,
+        )}
+      </div>
+      {showBottomBar ? (
+        <nav className="qw-main-bar" aria-label="底部导航">
+          <BarItem index={HOME} current={currentIndex} normal="tab_main_home_normal.png" selected="tab_main_home.png" label="首页" onTap={onTap} />
+          <span className="qw-main-bar-slot" aria-hidden="true" />
+          <BarItem index={MINE} current={currentIndex} normal="tab_main_persnal_normal.png" selected="tab_main_persnal.png" label="我的" onTap={onTap} />
+          <button type="button" className="qw-main-centre" aria-label="健康检测" onClick={() => onTap(HEALTH_CHECK)}>
+            <img src="assets/images/tabbar_health.png" alt="" style={{ width: px(124), height: px(124) }} />
+          </button>
+        </nav>
+      ) : (
+        <div style={{ height: 0 }} />
+      )}
+    </div>
+  );
+}
+
+function BarItem(props: { index: number; current: number; normal: string; selected: string; label: string; onTap: (i: number) => void }) {
+  const on = props.index === props.current;
+  return (
+    <button
+      type="button"
+      className="qw-main-bar-item"
+      aria-selected={on}
+      role="tab"
+      onClick={() => props.onTap(props.index)}
+    >
+      <img src={`assets/images/${on ? props.selected : props.normal}`} alt="" />
+      <span style={{ color: on ? SELECTED_COLOR : NORMAL_COLOR }}>{props.label}</span>
+    </button>
+  );
+}

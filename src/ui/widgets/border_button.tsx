@@ -1,0 +1,54 @@
+import { useRef, useState, type CSSProperties } from 'react';
+import { designLength, type DesignLength } from './submit_button';
+import './form_controls.css';
+
+export interface BorderButtonProps {
+  width: DesignLength;
+  /** Design pixels; the corners are rounded by half of it. */
+  height: number;
+  color: string;
+  borderColor: string;
+  textColor: string;
+  title: string;
+  /** A returned promise keeps the button from starting the action again until it settles. */
+  onTap?: () => unknown;
+  className?: string;
+  style?: CSSProperties;
+}
+
+/** A pill with a thin border: the buttons of sheets and cards. */
+export function BorderButton({ width, height, color, borderColor, textColor, title, onTap, className, style }: BorderButtonProps) {
+  const running = useRef(false);
+  const [busy, setBusy] = useState(false);
+  const tap = () => {
+    if (running.current || !onTap) return;
+    const result = onTap();
+    if (typeof result !== 'object' || result === null || typeof (result as PromiseLike<unknown>).then !== 'function') return;
+    running.current = true;
+    setBusy(true);
+    const done = () => {
+      running.current = false;
+      setBusy(false);
+    };
+    (result as PromiseLike<unknown>).then(done, done);
+  };
+  return (
+    <button
+      type="button"
+      className={['qw-border-button', className ?? ''].join(' ').trim()}
+      aria-busy={busy || undefined}
+      onClick={tap}
+      style={{
+        width: designLength(width),
+        height: designLength(height),
+        borderRadius: designLength(height / 2),
+        backgroundColor: color,
+        borderColor,
+        color: textColor,
+        ...style,
+      }}
+    >
+      {title}
+    </button>
+  );
+}
