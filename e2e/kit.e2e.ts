@@ -102,10 +102,10 @@ describe('the kit page at 375 x 667', () => {
     expect(await result()).toBe('sure');
 
     await tapKit('alertUnusualPhone');
-    await page.getByText('一键报警').waitFor();
+    await page.getByRole('button', { name: '一键报警' }).waitFor();
     await settled();
     await shot('unusual');
-    await page.getByRole('button', { name: '取消' }).tap();
+    await page.getByRole('button', { name: '取消', exact: true }).tap();
     await settled();
 
     await tapKit('showCenterTip');

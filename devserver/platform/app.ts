@@ -18,8 +18,8 @@ export function platformApp(state: DevState): { app: Hono; router: PlatformRoute
 
   app.all('*', async (c) => {
     const cors = corsHeaders(c.req.header('origin'));
-    if (c.req.method === 'OPTIONS') return new Response(null, { status: 204, headers: cors });
     const rec = await recordRequest(c, state, 'platform');
+    if (c.req.method === 'OPTIONS') return new Response(null, { status: 204, headers: cors });
     const res = await answer(c, rec.path, rec.body);
     for (const [k, v] of Object.entries(cors)) res.headers.set(k, v);
     return res;

@@ -15,7 +15,8 @@ export function staticApp(state: DevState, root: string, server: ServerName): Ho
   app.all('*', async (c) => {
     await recordRequest(c, state, server);
     const path = new URL(c.req.url).pathname;
-    const hit = await readUnder(root, path);
+    // The platform's page addresses carry no file suffix ("/platform/orderList?active=0").
+    const hit = (await readUnder(root, path)) ?? (/\/[^/.]+$/.test(path) ? await readUnder(root, `${path}.html`) : undefined);
     if (!hit) return new Response('页面不存在', { status: 404, headers: { 'content-type': 'text/plain; charset=utf-8' } });
     return new Response(new Uint8Array(hit.data), { headers: { 'content-type': contentType(hit.file), 'cache-control': 'no-store' } });
   });

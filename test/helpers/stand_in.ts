@@ -18,7 +18,7 @@ export interface StandIn {
   /** Bodies of the requests the platform server received on a path ending in `suffix`. */
   bodies(suffix: string): JsonValue[];
   requests(suffix: string): RawRequest[];
-  /** Logs the demo account in and returns its user record with tokens (memberCode "M1001"). */
+  /** Logs the demo account in and returns its user record with tokens (its own member is "M1001"). */
   login(): Promise<UserInfo>;
 }
 
@@ -38,9 +38,6 @@ export async function startStandIn(): Promise<StandIn> {
     async login() {
       const json = (await control('/login')) as JsonObject;
       const user = new UserInfo().fromJson(json);
-      // The demo account's own health record.
-      user.memberCode ??= 'M1001';
-      user.memberId ??= 1001;
       QwNexoProxy.init(s.urls.platform, QwConfig.centerMap, user.accessToken, user.refreshToken, user.uuid, () => {}, () => {});
       return user;
     },

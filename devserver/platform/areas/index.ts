@@ -5,6 +5,8 @@ import { registerFamily } from './family';
 import { registerHome } from './home';
 import { registerMeasure } from './measure';
 import { registerSms } from './sms';
+import { registerAccount } from './account';
+import { registerDevice } from './device';
 
 /**
  * The platform API's areas; each registers its own routes. Add a line per area.
@@ -16,4 +18,6 @@ export const areas: Array<(r: PlatformRouter) => void> = [
   registerHome,
   registerMeasure,
   registerSms,
+  registerAccount,
+  registerDevice,
 ];

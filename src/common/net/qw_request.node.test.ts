@@ -194,6 +194,14 @@ describe('list requests', () => {
     await expect(QwRequest.getDeviceTypeListData()).rejects.toThrow();
   });
 
+  it.each([
+    ['the blood-pressure type bound by the user', 12, 1001, true],
+    ['the glucose type, which the user has not bound', 13, 1001, false],
+    ['another member without bindings', 12, 1003, false],
+  ])('tells whether a device is bound: %s', async (_n, typeId, member, bound) => {
+    await expect(QwRequest.getMyBindDeviceListDataWithTypeId(typeId, member)).resolves.toBe(bound);
+  });
+
   it('tells no bound device after a failure', async () => {
     await t.script('/v1/cms/tDeviceBind/myList', failing);
     await expect(QwRequest.getMyBindDeviceListDataWithTypeId(12, 1001)).resolves.toBe(false);
@@ -218,10 +226,10 @@ describe('uploads', () => {
 
   it.each([
     [
-      'weight by hand',
+      'weight by hand, the blank sex left out rather than sent as "null"',
       () => QwRequest.weightUpload(new Map([['XYZBXY001007', quotaReal(65)], ['XYZBGRXX002', null]]), 50002, new Date(at)),
       '/v1/api/bidyfat/bidyfatAssess',
-      body('1', 50002, [item('XYZBXY001007', '65.0'), item('XYZBGRXX002', 'null')]),
+      body('1', 50002, [item('XYZBXY001007', '65.0')]),
     ],
     [
       'blood pressure from a device',
@@ -282,10 +290,7 @@ describe('uploads', () => {
   it('builds a body with the device of a body-fat scale', () => {
     const b = QwRequest.dataCompletion(new Map([['XYZBXY001007', 60.5], ['XYZBGRXX002', null]]), '2', 50001, at, 3001, 'AA:BB', { deviceCode: 'FAT_METER' });
     expect(b.toJson()).toMatchObject({ companyCode: QwConfig.companyCode, deviceId: 3001, source: '2' });
-    expect(b.quotaItemList!.map((q) => [q.value, q.deviceNo, q.deviceCode])).toEqual([
-      ['60.5', 'AA:BB', 'FAT_METER'],
-      ['null', 'AA:BB', 'FAT_METER'],
-    ]);
+    expect(b.quotaItemList!.map((q) => [q.code, q.value, q.deviceNo, q.deviceCode])).toEqual([['XYZBXY001007', '60.5', 'AA:BB', 'FAT_METER']]);
   });
 });
 

@@ -78,8 +78,7 @@ function startOfDay(t: number): number {
   return d.getTime();
 }
 
-function quotaText(v: QuotaValue): string {
-  if (v === null || v === undefined) return 'null';
+function quotaText(v: NonNullable<QuotaValue>): string {
   if (typeof v === 'object') return quotaValueText(v);
   if (typeof v === 'bigint') return intText(v);
   if (typeof v === 'number') return Number.isInteger(v) ? intText(v) : realText(v);
@@ -369,6 +368,8 @@ export const QwRequest = {
   ): DeviceUploadParam {
     const items: QuotaItemList[] = [];
     for (const [code, value] of map) {
+      // An unset value is never sent as the text "null": the server would store it as a reading.
+      if (value === null || value === undefined) continue;
       const item = new QuotaItemList();
       item.code = code;
       item.value = quotaText(value);

@@ -1,8 +1,7 @@
-import { createElement } from 'react';
 import { QwApi } from '@/common/net/qw_api';
 import { QwConstant } from '@/common/constant/qw_constant';
-import { Navigator, PageRoute } from '@/ui/navigator';
-import { TitleBrowser } from '@/ui/page/placeholder_page';
+import { Navigator } from '@/ui/navigator';
+import { openTitleBrowser } from '@/ui/page/browsers/title_browser';
 
 export interface TitleBrowserOptions {
   /** True: the page gets the user's own family member instead of the chosen one. */
@@ -13,17 +12,25 @@ export interface TitleBrowserOptions {
   tintColor?: string;
 }
 
+type Id = number | bigint | string | null | undefined;
+
+/** An id as it goes into an address: percent-encoded text; null when there is none to put. */
+export function idParam(id: Id): string | null {
+  if (id === null || id === undefined) return null;
+  const text = String(id).trim();
+  return text === '' ? null : encodeURIComponent(text);
+}
+
 /**
- * Opens the in-app web container and the fixed web pages; ids are put into the
- * addresses as their decimal text, as the web pages expect them.
+ * Opens the in-app web container and the fixed web pages. Ids go into the addresses as
+ * percent-encoded text (decimal digits stay as they are); a page whose id is missing is
+ * not opened at all, since the web page could only show an error for it.
  */
 export const NavigatorUtil = {
   /** Resolves with whatever the web page is popped with. */
-  gotoTitleBrowser<T = unknown>(url: string, title: string, options: TitleBrowserOptions = {}): Promise<T | undefined> {
+  gotoTitleBrowser<T = unknown>(url: string, title: string | null, options: TitleBrowserOptions = {}): Promise<T | undefined> {
     const { isSelf = false, navBgColor = '#FFFFFF', tintColor = '#000000' } = options;
-    return Navigator.of().push(
-      new PageRoute<T>(() => createElement(TitleBrowser, { url, title, isSelf, color: navBgColor, titleContentColor: tintColor })),
-    );
+    return openTitleBrowser(url, title, isSelf, navBgColor, tintColor) as Promise<T | undefined>;
   },
 
   gotoMyOrderList(): Promise<string | undefined> {
@@ -34,21 +41,29 @@ export const NavigatorUtil = {
     return openWeb<string>(`${QwApi.webAddress}/kavuRecord?active`, '我的课程', true);
   },
 
-  gotoArticleDetail(infoId: number | string | null | undefined): Promise<string | undefined> {
-    return openWeb<string>(`${QwApi.webAddress}/articleDetaile?infoId=${String(infoId)}&index=1`, '健康头条', false);
+  gotoArticleDetail(infoId: Id): Promise<string | undefined> {
+    const id = idParam(infoId);
+    if (id === null) return Promise.resolve(undefined);
+    return openWeb<string>(`${QwApi.webAddress}/articleDetaile?infoId=${id}&index=1`, '健康头条', false);
   },
 
-  gotoKavuDetail(productId: number | string | null | undefined, skuId: number | string | null | undefined): void {
-    void openWeb(`${QwApi.webAddress}/kavuDetails?productId=${String(productId)}&skuId=${String(skuId)}`, '健康课程', false);
+  gotoKavuDetail(productId: Id, skuId: Id): void {
+    const id = idParam(productId);
+    const sku = idParam(skuId);
+    if (id === null || sku === null) return;
+    void openWeb(`${QwApi.webAddress}/kavuDetails?productId=${id}&skuId=${sku}`, '健康课程', false);
   },
 
-  gotoGoodsDetail(productId: number | string | null | undefined, skuId: number | string | null | undefined): void {
-    void openWeb(`${QwApi.webAddress}/goodsDetail?productId=${String(productId)}&skuId=${String(skuId)}`, '商品详情', false);
+  gotoGoodsDetail(productId: Id, skuId: Id): void {
+    const id = idParam(productId);
+    const sku = idParam(skuId);
+    if (id === null || sku === null) return;
+    void openWeb(`${QwApi.webAddress}/goodsDetail?productId=${id}&skuId=${sku}`, '商品详情', false);
   },
 
   gotoGoodsList(): void {
     void openWeb(
-      `${QwApi.webAddress}/goodsList?typeId=${String(QwConstant.deviceCategoryId)}&shopId=${String(QwConstant.shopId)}`,
+      `${QwApi.webAddress}/goodsList?typeId=${idParam(QwConstant.deviceCategoryId)}&shopId=${idParam(QwConstant.shopId)}`,
       '智能硬件',
       false,
     );
@@ -67,5 +82,5 @@ export const NavigatorUtil = {
 };
 
 function openWeb<T = unknown>(url: string, title: string, isSelf: boolean): Promise<T | undefined> {
-  return Navigator.of().push(new PageRoute<T>(() => createElement(TitleBrowser, { url, title, isSelf })));
+  return openTitleBrowser(url, title, isSelf) as Promise<T | undefined>;
 }

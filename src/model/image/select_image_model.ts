@@ -1,4 +1,7 @@
 import { ChangeNotifier } from '@/model/base/change_notifier';
+import { lazySingleton } from '@/model/store/store_base';
+
+const shared = lazySingleton(() => new SelectImageModel<File>());
 
 /**
  * The image files picked for an upload (feedback, report form), in picking order; one per run.
@@ -6,6 +9,11 @@ import { ChangeNotifier } from '@/model/base/change_notifier';
  * when they open and after a successful submission without anyone needing to redraw.
  */
 export class SelectImageModel<F = File> extends ChangeNotifier {
+  /** The app-wide list, made on first read (feedback and the report form share it). */
+  static get instance(): SelectImageModel<File> {
+    return shared();
+  }
+
   readonly files: F[] = [];
 
   addFile(file: F): void {

@@ -54,9 +54,9 @@ export function CenterTipFrame({ title, text, buyTitle, bindTitle, onBuy, onBind
           type="button"
           aria-label="关闭"
           onClick={() => close()}
-          style={{ width: px(50), height: px(50), padding: 0, border: 0, background: 'transparent', cursor: 'pointer' }}
+          style={{ width: px(50), height: px(50), padding: 0, border: 0, background: 'transparent', color: '#FFFFFF', fontSize: px(44), lineHeight: 1, cursor: 'pointer' }}
         >
-          <img src="assets/images/icon_alert_close.png" alt="" style={{ width: px(50), height: px(50) }} />
+          ✕
         </button>
       </div>
     </div>

@@ -1,3 +1,4 @@
+import { QwChannel, QwConfig } from '@/common/res/qw_config';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { QWRemotePush } from '@/common/remotePush/qw_remote_push';
 import { px } from '@/common/util/screen';
@@ -64,7 +65,8 @@ export function MainPage() {
     () =>
       new QWRemotePush(() => UserModel.instance.userInfo, {
         callback: (message) => {
-          console.log('received remote push message = ', message);
+          // Only the shape of the message, and only on development servers: contents and ids stay out of logs.
+          if (QwConfig.channel === QwChannel.DEV) console.log('received remote push message, keys:', Object.keys(message ?? {}));
           healthCheckKey.current?.receivedPushMsg(message);
           const nav = Navigator.of();
           if (nav.canPop()) nav.popUntil('/index');

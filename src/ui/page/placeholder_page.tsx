@@ -89,6 +89,8 @@ export const QWClockInDetailRoute = page('计划详情');
 export const PreInvitMember = page('添加家人');
 export const InvitMember = page('邀请家人');
 export const FamilyMemberList = page('家庭成员');
+/** The health-record form; the SMS login opens it for a new account's own record. */
+export const FamilyCreateInfo = page('创建健康档案', false);
 
 // Health devices.
 export const HandEntering = page('手动录入');
@@ -130,18 +132,21 @@ export const AppointmentService = page('预约服务');
 export const HealthManager = page('健康管家');
 export const MirrorSplash = page('智能奕澜镜');
 
-/** The in-app web container, until it is built: it shows the address it was given. */
-export interface TitleBrowserProps {
-  url: string;
-  title: string;
-  backParams?: string;
-  color?: string;
-  titleContentColor?: string;
-  isSelf?: boolean;
+// The in-app web container is built; the older imports of it from here keep working.
+export { TitleBrowser } from '@/ui/page/browsers/title_browser';
+export type { TitleBrowserProps } from '@/ui/page/browsers/title_browser';
+
+/** The content report form opened from a web page's "more" icon. */
+export const AfterSaleRoute = page('举报');
+
+/** The feedback page, opened for a subject with its type id and title. */
+export function FeedBackRoute({ title }: { typeId: string; title: string }) {
+  return <PlaceholderPage title={title || '意见反馈'} />;
 }
 
-export function TitleBrowser({ url, title }: TitleBrowserProps) {
-  return <PlaceholderPage title={title} detail={url} testId="title-browser" />;
+/** The share poster of a web page's share content and address. */
+export function QWGoodsDetailShareScreenPage(_props: { bean: unknown; url: string }) {
+  return <PlaceholderPage title="生成海报" />;
 }
 
 /** The home tab. */

@@ -6,7 +6,7 @@ import { QwNexoProxy } from '@/qw_nexo';
 import { Navigator } from '@/ui/navigator';
 import { readPageMessage, USER_AGENT_MARKER, type AppToPage } from './bridge_protocol';
 import type { Completer } from './completer';
-import { isOwnPage, sandboxFor } from './web_origin';
+import { isLoadableAddress, isOwnPage, sandboxFor } from './web_origin';
 import './three_d_browser.css';
 
 /** The own page that posted a message: its exact origin, where any answer goes. */
@@ -144,7 +144,8 @@ function tokenChannels(controller: Completer<WebViewController>, userJson: unkno
  * page is shown but has no bridge. Channels are keyed by name, the token channels last.
  */
 export function ThreeDBrowser({ url, controllerCompleter, onPageFinished, channels, className, style, title }: ThreeDBrowserProps) {
-  const [firstUrl] = useState(url);
+  // An address of another kind (script, data) would run in the frame; it shows a blank page instead.
+  const [firstUrl] = useState(() => (isLoadableAddress(url) ? url : 'about:blank'));
   const [sandbox] = useState(() => sandboxFor(url));
   const [controller] = useState(() => new FrameController(firstUrl));
   const user = useStore(UserModel.instance).userInfo;

@@ -87,3 +87,8 @@ export function isOwnPageAddress(address: string): boolean {
 export function sandboxFor(address: string): string {
   return isOwnPageAddress(address) ? 'allow-scripts allow-forms allow-same-origin' : 'allow-scripts allow-forms';
 }
+
+/** Only web addresses and the app's packaged pages are ever loaded (no script or data addresses). */
+export function isLoadableAddress(address: string): boolean {
+  return httpOrigin(address) !== null || isAppAssetPage(address);
+}

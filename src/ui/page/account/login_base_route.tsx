@@ -1,0 +1,227 @@
+import { Capacitor } from '@capacitor/core';
+import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { QwApi } from '@/common/net/qw_api';
+import { QwChannel, QwConfig } from '@/common/res/qw_config';
+import { NavigatorUtil } from '@/common/util/navigator_util';
+import { appLifecycle } from '@/platform/app_lifecycle';
+import { getPreferences } from '@/platform/preferences';
+import { statusBar } from '@/platform/status_bar';
+import { AlertPage } from '@/ui/dialog/dialog_frames';
+import { Navigator, QWPopupRouter, useWillPop } from '@/ui/navigator';
+import { LoginNavMixin } from '@/ui/page/base/login_nav_mixin';
+import type { FocusNode } from '@/ui/widgets/text_controller';
+import { QwToast } from '@/ui/widgets/qw_toast';
+import './login.css';
+
+export const LOGIN_VIDEO = 'assets/video/login_video.mp4';
+/** The acceptance of the user agreement and the privacy policy; never removed. */
+export const AGREED_KEY = 'agreed';
+export const BACK_WINDOW_MS = 2000;
+export const BACK_TOAST_TEXT = '2秒内连续操作退出';
+
+export const goToAgreement1 = () => void NavigatorUtil.gotoTitleBrowser(QwApi.agreement1, '用户使用协议');
+export const goToAgreement2 = () => void NavigatorUtil.gotoTitleBrowser(QwApi.agreement2, '法律声明及隐私政策');
+
+const isAndroid = () => Capacitor.getPlatform() === 'android';
+
+/** Whether the user accepted the agreements; only a stored true counts, an unreadable store does not. */
+async function hasAgreed(): Promise<boolean> {
+  try {
+    return (await getPreferences().getBool(AGREED_KEY)) === true;
+  } catch (e) {
+    console.warn('login: reading the consent failed', e);
+    return false;
+  }
+}
+
+export function ConsentContent() {
+  const link = (text: string, onTap: () => void) => (
+    <a
+      className="qw-consent__link"
+      role="link"
+      tabIndex={0}
+      onClick={(e) => {
+        e.stopPropagation();
+        onTap();
+      }}
+    >
+      {text}
+    </a>
+  );
+  return (
+    <p className="qw-consent__body">
+      {'请您务必慎重阅读、充分理解“服务 协议”和“隐私政策”各条款,包含但不限于：为了向你提供及时通讯、 数据展示、内容分享等服务，我们需要收集你的设备信息、操作日志等个人信息。您可以在"我的"中查看、变更、删除个人信息并管理您的授权。你可阅读《'}
+      {link('用户使用协议', goToAgreement1)}
+      {'》和《'}
+      {link('法律声明及隐私政策', goToAgreement2)}
+      {'》了解详细信息。如你同意，请点击"同意"开始接受我们的服务。'}
+    </p>
+  );
+}
+
+/**
+ * The first-run consent: true when the agreements were accepted before or are accepted
+ * now, false when the user declines (Android only; the app is then closed). The alert
+ * cannot be closed by the back key or a tap outside.
+ */
+export async function showAgreementsDialog(): Promise<boolean> {
+  if (await hasAgreed()) return true;
+  let agreed = false;
+  const actions = [
+    ...(isAndroid() ? [{ text: <span style={{ color: '#999999' }}>暂不使用</span>, onTap: (close: () => void) => close() }] : []),
+    {
+      text: '同意',
+      accent: true,
+      onTap: (close: () => void) => {
+        agreed = true;
+        close();
+      },
+    },
+  ];
+  const route = new QWPopupRouter<unknown>(<AlertPage title="使用协议和隐私政策" content={<ConsentContent />} actions={actions} closeOnMaskClick={false} />, 300);
+  route.willPopHandlers.add(() => false);
+  await Navigator.of().push(route);
+  if (!agreed) {
+    if (isAndroid()) appLifecycle.exitApp();
+    return false;
+  }
+  void getPreferences()
+    .setBool(AGREED_KEY, true)
+    .catch((e: unknown) => console.warn('login: storing the consent failed', e));
+  return true;
+}
+
+/** Both login pages finish the same way: the main page takes the login page's place. */
+export const loginSucceed = () => LoginNavMixin.navToMainPage();
+
+/** The focus of a node as React state: redraws its reader only. */
+export function useFocus(node: FocusNode): boolean {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => node.addListener(redraw), [node]);
+  return node.hasFocus;
+}
+
+/** The video fills the page's height at its own aspect ratio; nothing shows until it plays. */
+function BackgroundVideo() {
+  const [playing, setPlaying] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const ref = useRef<HTMLVideoElement>(null);
+  useEffect(() => {
+    const v = ref.current;
+    if (!v) return;
+    // Muted must be set as a property for the browser to allow playing without a gesture.
+    v.muted = true;
+    v.play()?.catch(() => {
+      // A refused autoplay leaves the still background; the page works the same.
+    });
+  }, []);
+  if (failed) return <div className="qw-login__video-box" />;
+  return (
+    <div className="qw-login__video-box">
+      <video
+        ref={ref}
+        className="qw-login__video"
+        src={LOGIN_VIDEO}
+        data-playing={playing || undefined}
+        muted
+        loop
+        autoPlay
+        playsInline
+        preload="auto"
+        aria-hidden="true"
+        onPlaying={() => setPlaying(true)}
+        onError={() => setFailed(true)}
+      />
+    </div>
+  );
+}
+
+function Veil({ blurFocus }: { blurFocus: FocusNode }) {
+  const blurred = useFocus(blurFocus);
+  return <div className="qw-login__veil" data-blurred={blurred || undefined} />;
+}
+
+export interface LoginBaseRouteProps {
+  /** The large title ("手机号登录/注册", "密码登录"). */
+  title: string;
+  /** The page's form, given the remaining height. */
+  content: ReactNode;
+  /** The app bar's actions (the switch to the other login page). */
+  actions: ReactNode;
+  /** The background blurs while this field (the number) has the focus. */
+  blurFocus: FocusNode;
+  /** A tap outside the fields: the page takes the focus from them. */
+  onBlur: () => void;
+}
+
+/**
+ * The frame of the two login pages: the looping film under a dark veil, title and
+ * slogan, the page's form, the agreements at the bottom and the double back press that
+ * leaves the app (the back key never pops a login page).
+ */
+export function LoginBaseRoute({ title, content, actions, blurFocus, onBlur }: LoginBaseRouteProps) {
+  const backWindow = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(() => {
+    if (isAndroid()) {
+      void statusBar
+        .apply({ statusBarColor: 'transparent', darkStatusContent: false, navigationBarColor: '#000000' })
+        .catch(() => undefined);
+    }
+    return () => {
+      if (backWindow.current !== null) clearTimeout(backWindow.current);
+      backWindow.current = null;
+    };
+  }, []);
+
+  useWillPop(() => {
+    if (backWindow.current !== null) {
+      appLifecycle.exitApp();
+      return false;
+    }
+    backWindow.current = setTimeout(() => {
+      backWindow.current = null;
+    }, BACK_WINDOW_MS);
+    QwToast.showToast(BACK_TOAST_TEXT);
+    return false;
+  });
+
+  const channelLine = QwConfig.channel !== QwChannel.PRO ? `仅供${QwConfig.channelName}，baseURL:${QwConfig.baseURL}` : null;
+
+  return (
+    <div
+      className="qw-login"
+      onPointerDown={(e) => {
+        const t = e.target as HTMLElement;
+        if (!t.closest('input, button, a, [role="link"], [role="button"]')) onBlur();
+      }}
+    >
+      <BackgroundVideo />
+      <Veil blurFocus={blurFocus} />
+      <div className="qw-login__safe">
+        <header className="qw-login__bar">
+          <div className="qw-login__actions">{actions}</div>
+        </header>
+        <div className="qw-login__column">
+          <h1 className="qw-login__title">{title}</h1>
+          <p className="qw-login__slogan">{'康+养+医   一站式健康管理平台'}</p>
+          <div className="qw-login__form">{content}</div>
+        </div>
+        <footer className="qw-login__bottom">
+          <p className="qw-login__agreements">
+            {'登录注册即表示同意《'}
+            <a className="qw-login__agreement" role="link" tabIndex={0} onClick={goToAgreement1}>
+              用户协议
+            </a>
+            {'》和《'}
+            <a className="qw-login__agreement" role="link" tabIndex={0} onClick={goToAgreement2}>
+              隐私政策
+            </a>
+            {'》'}
+          </p>
+          {channelLine !== null && <p className="qw-login__channel">{channelLine}</p>}
+        </footer>
+      </div>
+    </div>
+  );
+}

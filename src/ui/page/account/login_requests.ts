@@ -1,0 +1,139 @@
+/**
+ * The account requests of the login pages and the password road, and what a login
+ * stores. None of them carries the token headers, except setting a password while logged
+ * in. Codes and passwords only ever travel in request bodies and the one query the code
+ * check is specified with; nothing here writes them to a log.
+ */
+import { QwApi } from '@/common/net/qw_api';
+import { QwRequest } from '@/common/net/qw_request';
+import type { JsonObject } from '@/generated/json/base/json_record';
+import { LoginByAccountParam } from '@/model/account/login_by_account_param';
+import { LoginParam } from '@/model/account/login_param';
+import { SetPasswordParam } from '@/model/account/set_password_param';
+import { SendSMSParam } from '@/model/account/sms_param';
+import { UserInfo } from '@/model/account/user_info';
+import { FamilyModel } from '@/model/store/family_model';
+import { UserModel } from '@/model/store/user_model';
+import { pushService } from '@/platform/push';
+import { HTTP_EXCEPTION_TEXT, PTCenter, QwNexoError, QwNexoProxy, qwErrorKind } from '@/qw_nexo';
+
+/** The scene every code of the login side is asked for and checked under. */
+export const SEND_TYPE = 'REGISTER_MOBILE';
+
+export const LOGIN_FAILED_TEXT = '登录失败';
+
+/** A login answer without the two tokens: nothing of it may be stored. */
+export class LoginRefusedError extends Error {
+  constructor() {
+    super(LOGIN_FAILED_TEXT);
+    this.name = 'LoginRefusedError';
+  }
+}
+
+const client = (needToken = false) => QwNexoProxy.newInstanceForPingTai(needToken);
+
+/**
+ * What kind of failure the user is shown: nothing for a refused duplicate, the network
+ * line when the request never got an answer, the server's refusal, or a failure of ours
+ * (a malformed answer, an answer without tokens).
+ */
+export type FailureKind = 'cancelled' | 'transport' | 'refused' | 'local';
+
+export function failureKind(e: unknown): FailureKind {
+  const kind = qwErrorKind(e);
+  if (kind === 'cancelled') return 'cancelled';
+  if (kind === 'response') return 'refused';
+  if (e instanceof QwNexoError) {
+    // An answer with status 200 that we could not read is ours; no answer, or another status, is the line's.
+    return e.response?.status === 200 ? 'local' : 'transport';
+  }
+  return 'local';
+}
+
+/**
+ * The toast for a failure: null for a cancellation, the network line for a transport
+ * failure, otherwise `refused` (a fixed text, or a function of the server's message).
+ */
+export function failureText(e: unknown, refused: string | ((serverMessage: string) => string), local: string = typeof refused === 'string' ? refused : '操作失败'): string | null {
+  switch (failureKind(e)) {
+    case 'cancelled':
+      return null;
+    case 'transport':
+      return HTTP_EXCEPTION_TEXT;
+    case 'refused':
+      return typeof refused === 'string' ? refused : refused(e instanceof Error ? e.message : '');
+    case 'local':
+      return e instanceof LoginRefusedError ? e.message : local;
+  }
+}
+
+function objectData(data: unknown): JsonObject {
+  if (data === null || typeof data !== 'object' || Array.isArray(data)) throw new LoginRefusedError();
+  return data as JsonObject;
+}
+
+/** The user record of a login answer; fails unless both tokens are present and not empty. */
+export function readLoginAnswer(data: unknown): UserInfo {
+  const user = new UserInfo().fromJson(objectData(data));
+  if (!user.accessToken || !user.refreshToken) throw new LoginRefusedError();
+  return user;
+}
+
+export async function sendSmsCode(mobile: string): Promise<void> {
+  const body = new SendSMSParam();
+  body.mobile = mobile;
+  await client().ptPost(PTCenter.config, QwApi.sms_sendSmsCode, body.toJson());
+}
+
+export async function loginBySms(mobile: string, code: string): Promise<UserInfo> {
+  const body = new LoginParam();
+  body.mobile = mobile;
+  body.sendType = SEND_TYPE;
+  body.smsNum = code;
+  return readLoginAnswer(await client().ptPost(PTCenter.user, QwApi.member_sendMobbleLogin, body.toJson()));
+}
+
+export async function loginByPassword(accountNumber: string, password: string): Promise<UserInfo> {
+  const body = new LoginByAccountParam();
+  body.accountNumber = accountNumber;
+  body.password = password;
+  return readLoginAnswer(await client().ptPost(PTCenter.user, QwApi.member_passwordLogin, body.toJson()));
+}
+
+export async function checkSmsCode(mobile: string, code: string): Promise<void> {
+  await client().ptGet(QwApi.member_checkSMS, { smsCheckCode: code, mobile, sendType: SEND_TYPE });
+}
+
+/**
+ * Sets the account's password. The body carries, after its two keys, the code that was
+ * just checked, as the server's proof that the caller holds the number; a logged-in
+ * caller (the settings road) also sends his token, so the server can tell it is his own.
+ */
+export async function setPassword(mobile: string, password: string, checkedCode: string, loggedIn: boolean): Promise<void> {
+  const param = new SetPasswordParam();
+  param.accountNumber = mobile;
+  param.password = password;
+  const body: JsonObject = { ...param.toJson(), smsNum: checkedCode, sendType: SEND_TYPE };
+  await client(loggedIn && !!QwNexoProxy.accessToken).ptPost(PTCenter.user, QwApi.member_setPassword, body);
+}
+
+/**
+ * Makes `user` the logged-in user. The tokens come first, so that the family load and
+ * every later request already carry them; then the record is stored, the family starts
+ * loading, the push alias follows the new user and a launch count left over from a failed
+ * report is sent again.
+ */
+export function acceptLogin(user: UserInfo): void {
+  QwNexoProxy.accessToken = user.accessToken;
+  QwNexoProxy.refreshToken = user.refreshToken;
+  QwNexoProxy.qwToken = user.uuid;
+  UserModel.instance.setUserInfo(user);
+  void FamilyModel.instance.getFamily().catch((e: unknown) => console.warn('login: loading the family failed', e instanceof Error ? e.name : e));
+  // The push service itself is set up once by the main page; a login only moves the alias.
+  if (user.memberId !== null && user.memberId !== undefined) {
+    void pushService()
+      .setAlias(String(user.memberId))
+      .catch(() => console.warn('login: setting the push alias failed'));
+  }
+  void QwRequest.updateStatisticsActiveCount(user.companyId);
+}
