@@ -3,7 +3,7 @@ import { bodyObject } from '../router';
 import { demoBindings } from '../../seed/fixtures/dm3/devices';
 import { fullPage } from '../../seed/fixtures/dm3/measurements';
 
-type Obj = Record<string, unknown>;
+type Obj = Parameters<typeof fullPage>[0][number];
 
 const bindingsOf = (state: Parameters<Parameters<PlatformRouter['control']>[0]>[1]) =>
   state.area('device', () => ({ bindings: structuredClone(demoBindings) as Obj[] }));
