@@ -5,7 +5,7 @@ import { startStack, type Stack } from './helpers/stack';
 let stack: Stack;
 let page: Page;
 beforeAll(async () => {
-  stack = await startStack();
+  stack = await startStack([], { development: true });
   ({ page } = await stack.newPhone());
   await page.goto(stack.servers.urls.app + '/#kit');
   await page.getByText('控件一览').waitFor();

@@ -59,6 +59,7 @@ if (!only || only === 'unit') {
 }
 if (!only || only === 'e2e') {
   step('build (with size budget)', 'npm', ['run', '-s', 'build']);
+  step('development build (kit page)', 'npx', ['vite', 'build', '--mode', 'development', '--outDir', 'dist-dev', '--logLevel', 'warn']);
   suite('browser tests (Chromium)', 'e2e');
 }
 

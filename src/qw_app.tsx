@@ -6,6 +6,7 @@ import { FamilyMember } from '@/model/family/family_member';
 import { webViewUserAgent } from '@/platform/web_view';
 import { Navigator, NavigatorHost, PageRoute, type Route, type RouteSettings } from '@/ui/navigator';
 import * as P from '@/ui/page/placeholder_page';
+import { LoginByPwdRoute, LoginBySmsRoute } from '@/ui/page/account';
 import { loadingOverlayStyle } from '@/ui/widgets/qw_loading_overlay';
 import { QwApi } from '@/common/net/qw_api';
 import { SplashScreen } from './splash_screen';
@@ -20,8 +21,8 @@ const syncTip = '点击"开始同步",手机会自动查找设备,找到\n  后�
 /** Pages built by name alone; the route carries its name and the caller's argument. */
 export const namedRoutes: Readonly<Record<string, () => ReactNode>> = Object.freeze({
   '/': () => <SplashScreen />,
-  LoginBySmsRoute: () => <P.LoginBySmsRoute />,
-  LoginByPwdRoute: () => <P.LoginByPwdRoute />,
+  LoginBySmsRoute: () => <LoginBySmsRoute />,
+  LoginByPwdRoute: () => <LoginByPwdRoute />,
   '/index': () => (
     <Suspense fallback={<div className="qw-page-loading" />}>
       <MainPage />

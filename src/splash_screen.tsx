@@ -16,7 +16,7 @@ import { weChat } from '@/platform/wechat';
 import { PTCenter, QwNexoProxy } from '@/qw_nexo';
 import { Navigator, PageRoute } from '@/ui/navigator';
 import { LoginNavMixin } from '@/ui/page/base/login_nav_mixin';
-import { LoginBySmsRoute } from '@/ui/page/placeholder_page';
+import { LoginBySmsRoute } from '@/ui/page/account';
 import './splash_screen.css';
 
 /** Preference keys of the launch count; they survive logout. */

@@ -1,5 +1,7 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { DIST_DIR, startDevServers, type DevServers } from '../../devserver/server';
+
+const DEV_DIST_DIR = new URL('../../dist-dev', import.meta.url).pathname;
 import { findChromium } from '../../scripts/ensure.mjs';
 
 export const CHROMIUM_ARGS = [
@@ -23,8 +25,10 @@ export interface Stack {
 }
 
 /** The built app and the stand-in servers on free ports, and a headless Chromium. */
-export async function startStack(extraArgs: string[] = []): Promise<Stack> {
-  const servers = await startDevServers({ distDir: process.env.QW_DIST_DIR ?? DIST_DIR, quiet: true });
+export async function startStack(extraArgs: string[] = [], opts: { development?: boolean } = {}): Promise<Stack> {
+  // The development build (kit page and other development-only pages) sits beside the production one.
+  const distDir = opts.development ? (process.env.QW_DEV_DIST_DIR ?? DEV_DIST_DIR) : (process.env.QW_DIST_DIR ?? DIST_DIR);
+  const servers = await startDevServers({ distDir, quiet: true });
   const executablePath = findChromium();
   if (!executablePath) throw new Error('chromium not found on PATH (set CHROMIUM_PATH)');
   const browser = await chromium.launch({ executablePath, headless: true, args: [...CHROMIUM_ARGS, ...extraArgs] });

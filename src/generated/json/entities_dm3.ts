@@ -1,3 +1,4 @@
+import { VoiceResultBeanEntity, VoiceResultBeanHeader, VoiceResultBeanPayload } from '@/model/speech/voice_result_bean_entity';
 import type { RecordClass } from './base/json_field';
 import { BloodPressure, BloodPressureList } from '@/model/measure/blood_pressure_list';
 import { BloodGlucose, BloodGlucoseListEntity } from '@/model/measure/blood_glucose_list_entity';
@@ -98,3 +99,6 @@ export const dm3Entities: RecordClass[] = [
   sq.SleepQuestionsReportDataListIndexTitle,
   sq.SleepQuestionsReportDataListIndexContent,
 ];
+
+/** The speech recogniser's answer, read by the voice search page. */
+export const speechEntities: RecordClass[] = [VoiceResultBeanEntity, VoiceResultBeanHeader, VoiceResultBeanPayload];

@@ -73,8 +73,6 @@ const page = (title: string, showBack = true) => {
 };
 
 // Pages of the account and personal centre.
-export const LoginBySmsRoute = page('手机号登录/注册', false);
-export const LoginByPwdRoute = page('密码登录', false);
 export const HeightWeightRoute = page('身高体重');
 export const GenderBirthday = page('性别和生日');
 export const UserInfoRoute = page('个人信息');

@@ -8,7 +8,7 @@ import type { RecordClass } from './json_field';
 import { ownTable } from './json_engine';
 import { dm1Entities } from '../entities_dm1';
 import { dm2Entities } from '../entities_dm2';
-import { dm3Entities } from '../entities_dm3';
+import { dm3Entities, speechEntities } from '../entities_dm3';
 
 export const registryNames: readonly string[] = Object.freeze([
   'HealthToolsEntity',
@@ -166,7 +166,7 @@ export const registryNames: readonly string[] = Object.freeze([
 
 /** Every class of the three entity lists, in list order. */
 export function registeredEntityClasses(): readonly RecordClass[] {
-  return [...dm1Entities, ...dm2Entities, ...dm3Entities];
+  return [...dm1Entities, ...dm2Entities, ...dm3Entities, ...speechEntities];
 }
 
 let byName: Map<string, RecordClass> | null = null;

@@ -109,11 +109,8 @@ function BackgroundVideo() {
   useEffect(() => {
     const v = ref.current;
     if (!v) return;
-    // Muted must be set as a property for the browser to allow playing without a gesture.
+    // Autoplay without a gesture is allowed only for a muted film, and it is the property that counts.
     v.muted = true;
-    v.play()?.catch(() => {
-      // A refused autoplay leaves the still background; the page works the same.
-    });
   }, []);
   if (failed) return <div className="qw-login__video-box" />;
   return (

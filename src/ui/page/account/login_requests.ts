@@ -42,17 +42,17 @@ export type FailureKind = 'cancelled' | 'transport' | 'refused' | 'local';
 export function failureKind(e: unknown): FailureKind {
   const kind = qwErrorKind(e);
   if (kind === 'cancelled') return 'cancelled';
-  if (kind === 'response') return 'refused';
-  if (e instanceof QwNexoError) {
-    // An answer with status 200 that we could not read is ours; no answer, or another status, is the line's.
-    return e.response?.status === 200 ? 'local' : 'transport';
-  }
-  return 'local';
+  const status = e instanceof QwNexoError ? e.response?.status : undefined;
+  // No answer, or an answer of another status than 200: the line or the gateway failed.
+  if (e instanceof QwNexoError && status !== 200) return 'transport';
+  // An envelope the server refused with; anything else with status 200 is an answer we could not read.
+  return kind === 'response' ? 'refused' : 'local';
 }
 
 /**
  * The toast for a failure: null for a cancellation, the network line for a transport
- * failure, otherwise `refused` (a fixed text, or a function of the server's message).
+ * failure, `refused` for the server's refusal (a fixed text, or a function of the server's
+ * message) and `local` for an answer we could not use (malformed, or a login without tokens).
  */
 export function failureText(e: unknown, refused: string | ((serverMessage: string) => string), local: string = typeof refused === 'string' ? refused : '操作失败'): string | null {
   switch (failureKind(e)) {
@@ -63,7 +63,7 @@ export function failureText(e: unknown, refused: string | ((serverMessage: strin
     case 'refused':
       return typeof refused === 'string' ? refused : refused(e instanceof Error ? e.message : '');
     case 'local':
-      return e instanceof LoginRefusedError ? e.message : local;
+      return local;
   }
 }
 

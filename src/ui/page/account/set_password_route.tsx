@@ -34,7 +34,7 @@ function PasswordRow({ controller, hint, autoFocus, labelHidden }: { controller:
         hintStyle={{ color: '#999999' }}
         style={{ fontSize: 30 }}
         suffix={
-          <button type="button" className="qw-pwd__clear" aria-label={`清空${hint.slice(2)}`} onClick={() => controller.clear()}>
+          <button type="button" className="qw-pwd__clear" aria-label={labelHidden ? '清空再次输入的密码' : '清空新密码'} onClick={() => controller.clear()}>
             <img src={A.assets_images_icon_delete} alt="" />
           </button>
         }

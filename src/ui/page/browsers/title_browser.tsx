@@ -299,7 +299,9 @@ export function TitleBrowser({ url, title, backParams = null, color = null, isSe
     );
   }
 
-  const arrowStyle = { backgroundColor: tint, '--qw-arrow': `url("${A.assets_images_arrow_back}")` } as CSSProperties;
+  // Inline, so that the picture's address is read against the page, not against the style sheet.
+  const arrowMask = `url("${A.assets_images_arrow_back}")`;
+  const arrowStyle: CSSProperties = { backgroundColor: tint, WebkitMaskImage: arrowMask, maskImage: arrowMask };
   return (
     <Scaffold ref={base.scaffoldKey} className="qw-title-browser">
       {title !== null && (
