@@ -5,6 +5,7 @@ interface CapacitorConfigShape {
   appId: string;
   appName: string;
   webDir: string;
+  appendUserAgent?: string;
   server?: { androidScheme?: string; allowNavigation?: string[] };
 }
 
@@ -12,6 +13,8 @@ const config: CapacitorConfigShape = {
   appId: 'com.qianwei.yilan',
   appName: '奕澜',
   webDir: 'dist',
+  // The platform's web pages recognise the app by this marker at the end of the user agent.
+  appendUserAgent: 'Di_Vodi',
   server: { androidScheme: 'https' },
 };
 

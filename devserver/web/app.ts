@@ -1,4 +1,5 @@
 import { Hono } from 'hono';
+import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import type { DevState } from '../core/state';
 import type { ServerName } from '../core/types';
@@ -8,6 +9,8 @@ import { recordRequest } from '../core/http';
 const here = fileURLToPath(new URL('.', import.meta.url));
 export const PAGES_DIR = `${here}pages`;
 export const FOREIGN_DIR = `${here}foreign`;
+/** The page-side bridge script lives with the app's container; the pages host serves that one file. */
+const BRIDGE_SCRIPT = fileURLToPath(new URL('../../src/ui/page/browsers/qw_bridge_page.js', import.meta.url));
 
 /** A static host: the app's own web pages, or the foreign site used to test the bridge's origin checks. */
 export function staticApp(state: DevState, root: string, server: ServerName): Hono {
@@ -15,6 +18,9 @@ export function staticApp(state: DevState, root: string, server: ServerName): Ho
   app.all('*', async (c) => {
     await recordRequest(c, state, server);
     const path = new URL(c.req.url).pathname;
+    if (server === 'web' && path === '/qw-bridge.js') {
+      return new Response(new Uint8Array(await readFile(BRIDGE_SCRIPT)), { headers: { 'content-type': contentType(BRIDGE_SCRIPT), 'cache-control': 'no-store' } });
+    }
     // The platform's page addresses carry no file suffix ("/platform/orderList?active=0").
     const hit = (await readUnder(root, path)) ?? (/\/[^/.]+$/.test(path) ? await readUnder(root, `${path}.html`) : undefined);
     if (!hit) return new Response('页面不存在', { status: 404, headers: { 'content-type': 'text/plain; charset=utf-8' } });

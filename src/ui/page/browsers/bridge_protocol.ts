@@ -1,7 +1,7 @@
 /**
  * The messages between the app and the pages it shows in a frame. The page side is
- * devserver/web/pages/qw-bridge.js (its copy src/ui/page/browsers/qw_bridge_page.js is the
- * contract handed to the web team); every message carries `qwBridge: 1`.
+ * qw_bridge_page.js beside this file: the script the web pages include as "/qw-bridge.js"
+ * (the stand-in's pages host serves this very file); every message carries `qwBridge: 1`.
  */
 
 /** What the app's web view adds to its user agent; on the web the hello carries it instead. */

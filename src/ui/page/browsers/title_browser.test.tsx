@@ -1,0 +1,229 @@
+import { act, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { QwConfig } from '@/common/res/qw_config';
+import { FamilyMember } from '@/model/family/family_member';
+import { FamilyModel } from '@/model/store/family_model';
+import { urlLauncher } from '@/platform/launcher';
+import { weChat, type WeChatPayResponse } from '@/platform/wechat';
+import { QwNexoProxy } from '@/qw_nexo';
+import { Navigator, NavigatorHost, PageRoute } from '@/ui/navigator';
+import { TitleBrowser } from './title_browser';
+
+const OWN = 'http://127.0.0.1:8083';
+const FOREIGN = 'http://127.0.0.1:8084';
+const PAGE = `${OWN}/platform/orderList?active=0`;
+
+interface Sent {
+  msg: { type: string; id?: number; fn?: string; args?: unknown[] };
+  origin: string;
+}
+
+const nav = Navigator.of();
+let sent: Sent[];
+let payListener: ((r: WeChatPayResponse) => void) | null;
+
+function frameWindow(): Window {
+  const f = document.querySelector('iframe');
+  if (!f?.contentWindow) throw new Error('no frame');
+  return f.contentWindow;
+}
+
+/** A message as a page of `origin` in the container's frame posts it. */
+async function fromPage(data: Record<string, unknown>, origin = OWN, source: Window = frameWindow()) {
+  await act(async () => {
+    window.dispatchEvent(new MessageEvent('message', { data: { qwBridge: 1, ...data }, origin, source }));
+    await new Promise((r) => setTimeout(r, 0));
+  });
+}
+
+const post = (channel: string, message: string, origin = OWN) => fromPage({ type: 'post', channel, message }, origin);
+
+/** Answers the app's calls as a page would: `answers` by function name. */
+function answering(answers: Record<string, string | null>) {
+  return async () => {
+    for (const s of sent.filter((x) => x.msg.type === 'call')) {
+      if (s.msg.fn! in answers) await fromPage({ type: 'result', id: s.msg.id, ok: true, value: answers[s.msg.fn!] });
+    }
+  };
+}
+
+const calls = (fn?: string) => sent.filter((s) => s.msg.type === 'call' && (!fn || s.msg.fn === fn));
+const names = () => nav.routes.map((r) => r.name ?? '(web)');
+
+const member = (code: string, nick: string) => new FamilyMember({ memberId: Number(code.slice(1)), memberCode: code, nickName: nick });
+
+async function open(props: Partial<Parameters<typeof TitleBrowser>[0]> = {}) {
+  nav.reset([new PageRoute(() => null, { name: '/' }), new PageRoute(() => null, { name: '/index' })]);
+  render(<NavigatorHost navigator={nav} handleBack={false} />);
+  let closed: Promise<unknown> = Promise.resolve();
+  await act(async () => {
+    closed = nav.push(new PageRoute(() => <TitleBrowser url={PAGE} title="订单" {...props} />));
+    await new Promise((r) => setTimeout(r, 0));
+  });
+  const win = frameWindow();
+  vi.spyOn(win, 'postMessage').mockImplementation(((msg: Sent['msg'], origin: string) => {
+    sent.push({ msg, origin });
+  }) as typeof win.postMessage);
+  return { closed };
+}
+
+/** The page said it is there and has finished loading. */
+async function pageLoaded(origin = OWN, href = PAGE) {
+  await fromPage({ type: 'ready', href }, origin);
+  await fromPage({ type: 'loaded', href }, origin);
+}
+
+beforeEach(() => {
+  sent = [];
+  payListener = null;
+  QwConfig.overrideEnv({ web: OWN, acupoint: `${OWN}/acupoint` }, true);
+  nav.onGenerateRoute = (s) => new PageRoute(() => null, s);
+  const family = FamilyModel.instance;
+  family.ownMember = member('M1', '自己');
+  family.chosenMember = member('M2', '妈妈');
+  vi.spyOn(weChat(), 'onPayResponse').mockImplementation((l) => {
+    payListener = l;
+    return () => {
+      payListener = null;
+    };
+  });
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  QwConfig.clearEnvOverride();
+  nav.reset([]);
+});
+
+describe('the show call', () => {
+  it.each([
+    ['isSelf: the own member', true, 'M1'],
+    ['otherwise: the member chosen on the home strip', false, 'M2'],
+  ])('%s', async (_what, isSelf, code) => {
+    await open({ isSelf });
+    await pageLoaded();
+    const [show] = calls('orderListOnShow');
+    expect(show.origin).toBe(OWN);
+    expect(show.msg.args).toEqual([expect.objectContaining({ memberCode: code }), null]);
+  });
+
+  it('without a family the member is null', async () => {
+    FamilyModel.instance.ownMember = null;
+    FamilyModel.instance.chosenMember = null;
+    await open();
+    await pageLoaded();
+    expect(calls('orderListOnShow')[0].msg.args).toEqual([null, null]);
+  });
+
+  it('a foreign page that claims to be loaded is neither greeted nor called', async () => {
+    await open();
+    await pageLoaded(FOREIGN, `${FOREIGN}/platform/orderList`);
+    expect(sent).toEqual([]);
+  });
+
+  it('a message from another window than the frame is dropped, even with an own origin', async () => {
+    await open();
+    await pageLoaded();
+    sent = [];
+    await fromPage({ type: 'post', channel: 'jsPop', message: '' }, OWN, window);
+    expect(sent).toEqual([]);
+  });
+});
+
+describe('channels of an own page, dropped for a foreign one', () => {
+  it('"wxPay" sends the WeChat request with the fixed package; any pay response opens the order list', async () => {
+    const pay = vi.spyOn(weChat(), 'pay').mockResolvedValue(true);
+    await open();
+    const order = { appid: 'wxA', partnerid: 'P1', prepayid: 'PRE', package: 'prepay_id=PRE', noncestr: 'N', timestamp: 1712000000, sign: 'S' };
+    await post('wxPay', JSON.stringify(order), FOREIGN);
+    await post('wxPay', 'not json');
+    await post('wxPay', JSON.stringify({ ...order, timestamp: 'soon' }));
+    expect(pay).not.toHaveBeenCalled();
+    await post('wxPay', JSON.stringify(order));
+    expect(pay).toHaveBeenCalledWith({
+      appId: 'wxA',
+      partnerId: 'P1',
+      prepayId: 'PRE',
+      packageValue: 'Sign=WXPay',
+      nonceStr: 'N',
+      timeStamp: 1712000000,
+      sign: 'S',
+    });
+    await act(async () => payListener?.({ errCode: -2, errStr: '用户取消' }));
+    expect(names()).toEqual(['/', '/orderListAll']);
+  });
+
+  it.each([
+    ['a plain number', '400-820-8820', 'tel:400-820-8820'],
+    ['a number with its country code', '+86 13800138000', 'tel:+86%2013800138000'],
+    ['text that tries to add parameters', '10086?body=x&x=1', 'tel:10086%3Fbody%3Dx%26x%3D1'],
+  ])('"call" dials %s as data', async (_what, number, address) => {
+    const launch = vi.spyOn(urlLauncher, 'launch').mockResolvedValue(true);
+    vi.spyOn(urlLauncher, 'canLaunch').mockResolvedValue(true);
+    await open();
+    await post('call', number, FOREIGN);
+    expect(launch).not.toHaveBeenCalled();
+    await post('call', number);
+    expect(launch).toHaveBeenCalledWith(address);
+  });
+
+  it('"setTokenTask" replaces the access token in memory for an own page only', async () => {
+    QwNexoProxy.accessToken = 'stored';
+    await open();
+    await post('setTokenTask', 'forged', FOREIGN);
+    expect(QwNexoProxy.accessToken).toBe('stored');
+    await post('setTokenTask', 'fresh');
+    expect(QwNexoProxy.accessToken).toBe('fresh');
+  });
+
+  it.each([
+    ['"invalidRefreshTokenTask": the login page alone', 'invalidRefreshTokenTask', '', ['LoginBySmsRoute']],
+    ['"controlRouteChange" with a number: a fresh start', 'controlRouteChange', '2', ['/']],
+    ['"Recheck": the face check above the main page', 'Recheck', '', ['/', '/index', '/ftd']],
+  ])('%s', async (_what, channel, message, after) => {
+    await open();
+    await post(channel, message, FOREIGN);
+    expect(names()).toEqual(['/', '/index', '(web)']);
+    await post(channel, message);
+    expect(names()).toEqual(after);
+  });
+
+  it.each([['two'], ['2.5'], ['']])('"controlRouteChange" with "%s" does nothing', async (message) => {
+    await open();
+    await post('controlRouteChange', message);
+    expect(names()).toEqual(['/', '/index', '(web)']);
+  });
+});
+
+describe('closing', () => {
+  it('"jsPop" before any load still asks the page and closes with its answer', async () => {
+    const { closed } = await open();
+    await fromPage({ type: 'ready', href: PAGE });
+    await post('jsPop', '');
+    await answering({ callJSToGetParam: 'bye' })();
+    await expect(closed).resolves.toBe('bye');
+  });
+
+  it('the back arrow before any load closes with null without asking', async () => {
+    const { closed } = await open();
+    await act(async () => {
+      document.querySelector<HTMLButtonElement>('.qw-title-browser__back')!.click();
+      await new Promise((r) => setTimeout(r, 5));
+    });
+    await expect(closed).resolves.toBeNull();
+    expect(calls('callJSToGetParam')).toEqual([]);
+  });
+
+  it('without a title there is no bar, and the system back still runs the back handling', async () => {
+    const { closed } = await open({ title: null });
+    expect(document.querySelector('.qw-title-browser__bar')).toBeNull();
+    await pageLoaded();
+    await act(async () => {
+      await nav.maybePop();
+    });
+    expect(names()).toEqual(['/', '/index', '(web)']);
+    await answering({ callJSToGetParam: '{"a":1}' })();
+    await act(async () => new Promise((r) => setTimeout(r, 5)));
+    await expect(closed).resolves.toBe('{"a":1}');
+  });
+});
