@@ -33,10 +33,11 @@ async function mainPageShown(page: Page) {
 
 describe('app start', () => {
   it('without a stored login: splash, then the SMS login page above it', async () => {
-    const { page } = await stack.newPhone();
+    // Agreements accepted earlier: the login page shows no consent dialog over it.
+    const { page } = await stack.newPhone({ storage: { 'CapacitorStorage.agreed': 'true' } });
     await openApp(page);
     await page.getByRole('heading', { name: '手机号登录/注册' }).waitFor();
-    await topRoute(page).getByText('该功能即将上线').waitFor();
+    await topRoute(page).getByText('获取验证码').waitFor();
     expect(await stackNames(page)).toEqual(['/', 'LoginBySmsRoute']);
     // the splash stays mounted (hidden) under the login page
     const splash = page.locator('.qw-route[data-route-name="/"] img[alt="奕澜"]');
@@ -135,8 +136,10 @@ describe('app start', () => {
   });
 
   it('a 401 whose refresh fails leaves only the login page, and the next launch starts there', async () => {
-    const { page } = await stack.newPhone();
+    const { page } = await stack.newPhone({ storage: { 'CapacitorStorage.agreed': 'true' } });
     await loginAs(page, stack.servers);
+    // A user who logged in before has accepted the agreements: no consent dialog over the login page.
+    await page.evaluate(() => localStorage.setItem('CapacitorStorage.agreed', 'true'));
     // The stand-in forgets every session: the stored tokens are refused and cannot be refreshed.
     await control('/reset', { method: 'POST' });
     await openApp(page);
@@ -158,10 +161,9 @@ describe('app start', () => {
     await mainPageShown(page);
     await page.getByRole('tab', { name: '我的' }).tap();
     await page.getByRole('button', { name: '全部订单' }).tap();
-    const browser = topRoute(page).getByTestId('title-browser');
-    await browser.waitFor();
-    expect(await browser.getByRole('heading').textContent()).toBe('订单列表');
-    expect(await browser.textContent()).toContain(`${stack.servers.urls.web}/platform/orderList?active=0`);
+    await expect.poll(() => topRoute(page).getByRole('heading').first().textContent()).toBe('订单列表');
+    const frame = topRoute(page).locator('iframe');
+    expect(await frame.getAttribute('src')).toBe(`${stack.servers.urls.web}/platform/orderList?active=0`);
     expect(await stackNames(page)).toEqual(['/', '/index', '(unnamed)']);
     await page.screenshot({ path: '/tmp/nav5-orders.png' });
   });

@@ -148,11 +148,16 @@ const handReadAll = () => {
 };
 
 const records = JsonConvert.fromJsonAsT<UserInfo[]>('List<UserInfo>', data)!;
+// The written objects are kept, as a caller keeps them: an object thrown away at once lets
+// the optimiser skip building the inlined hand-written one, and the figure would mean nothing.
+const written: JsonObject[] = new Array<JsonObject>(N);
 const registryWrite = () => {
-  for (let i = 0; i < records.length; i++) sink += records[i].toJson() === null ? 0 : 1;
+  for (let i = 0; i < records.length; i++) written[i] = records[i].toJson();
+  sink += written.length;
 };
 const handWriteAll = () => {
-  for (let i = 0; i < records.length; i++) sink += handWrite(records[i]) === null ? 0 : 1;
+  for (let i = 0; i < records.length; i++) written[i] = handWrite(records[i]);
+  sink += written.length;
 };
 
 // Both mappers must agree before their speeds mean anything.

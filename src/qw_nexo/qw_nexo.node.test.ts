@@ -1,3 +1,4 @@
+import { inspect } from 'node:util';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startDevServers, type DevServers } from '../../devserver/server';
 import type { RawRequest } from '../../devserver/core/types';
@@ -329,11 +330,44 @@ describe('full addresses', () => {
     expect(s.state.requests.filter((r) => r.server === 'foreign')).toEqual([]);
   });
 
+  it.each([
+    ['scheme-relative', (foreign: string) => foreign.replace(/^http:/, '')],
+    ['with an upper-case scheme', (foreign: string) => foreign.replace(/^http:/, 'HTTP:')],
+  ])('refuses a request with token to a %s address of another host', async (_label, address) => {
+    const url = `${address(s.urls.foreign)}/applet/mirrorLogin`;
+    expect(await outcome(pt().postUrl(url, '{}'))).toEqual({ kind: 'other', message: FOREIGN_ORIGIN_TEXT });
+    expect(s.state.requests.filter((r) => r.server === 'foreign')).toEqual([]);
+  });
+
+  it('releases the entry of a full address the transport cannot open', async () => {
+    const first = await outcome(pt(false).post('http://bad host.example/applet/mirrorLogin', '{}'));
+    expect(first.kind).toBe('other');
+    expect(QwNexoProxy.requestList).toEqual([]);
+    // The same request again is tried, not refused as a duplicate of a request long gone.
+    expect(await outcome(pt(false).post('http://bad host.example/applet/mirrorLogin', '{}'))).toEqual(first);
+  });
+
   it('sends a request without token to another origin bare of the app\'s headers', async () => {
     await outcome(pt(false).post(`${s.urls.foreign}/anything`, { a: 1 }));
     const [r] = recorded('/anything', 'foreign');
     const names = r.headers.map(([n]) => n.toLowerCase());
     for (const n of [...DEFAULT_NAMES, 'Authorization', 'QwToken']) expect(names).not.toContain(n.toLowerCase());
+  });
+});
+
+describe('errors a page may log', () => {
+  // Pages print failed requests; the printout must not carry the login or a typed secret.
+  const secretBody = { accountNumber: '13800138000', password: 'pw-secret-8812', smsNum: '904417' };
+  it.each([
+    ['an envelope error', { body: { code: 1001, msg: '密码错误' } }],
+    ['an error status', { status: 500, body: { code: 500, msg: '内部错误' } }],
+    ['a dropped connection', { drop: true }],
+  ])('%s shows neither the token nor the password or SMS code', async (_label, answer) => {
+    await script('/v1/user/member/passwordLogin', answer);
+    const error = await pt().ptPost(PTCenter.user, QwApi.member_passwordLogin, secretBody).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(Error);
+    const printed = [inspect(error, { depth: 12, showHidden: false }), String(error), JSON.stringify(error)].join('\n');
+    for (const secret of ['at_fixed', 'pw-secret-8812', '904417']) expect(printed).not.toContain(secret);
   });
 });
 

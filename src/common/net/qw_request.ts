@@ -44,8 +44,8 @@ export const StatisticsKeys = {
 
 /**
  * A value of an upload's map: a kind-tagged number (keeps "65.0" apart from "65"), a plain
- * number, a text, or unset (sent as the text "null", as the server expects for a member
- * whose sex is unknown).
+ * number, a text, or unset (its item is left out of the upload: the server would store the
+ * text "null" as a reading).
  */
 export type QuotaValue = QuotaNumber | number | bigint | string | null | undefined;
 

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PTCenter } from '@/qw_nexo/constant/center_name';
 import { QwChannel, QwConfig, QWPushChannel } from './qw_config';
 
@@ -79,5 +79,19 @@ describe('QwConfig hosts', () => {
     expect(QwConfig.weChatAppId).toMatch(/^wx[0-9a-f]{16}$/);
     expect(QwConfig.jPushAppKey(QWPushChannel.PERSON)).toMatch(/^[0-9a-f]{24}$/);
     expect(QwConfig.jPushAppKey(QWPushChannel.ENTERPRISE)).not.toBe(QwConfig.jPushAppKey(QWPushChannel.PERSON));
+  });
+
+  it.each([
+    ['unset', undefined, 30_000],
+    ['a whole number of milliseconds', '5000', 5000],
+    ['text that is not a number', '30s', 30_000],
+    ['zero', '0', 30_000],
+  ])('request time-out with the setting %s', (_label, value, ms) => {
+    vi.stubEnv('VITE_REQUEST_TIMEOUT_MS', value as string);
+    try {
+      expect(QwConfig.requestTimeoutMs).toBe(ms);
+    } finally {
+      vi.unstubAllEnvs();
+    }
   });
 });

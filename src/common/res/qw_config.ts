@@ -156,6 +156,12 @@ export class QwConfig {
       : setting(env.VITE_JPUSH_APP_KEY, DEMO_JPUSH_PERSON_KEY);
   }
 
+  /** Milliseconds a server request may take before it gives up; 30 s unless the build sets it. */
+  static get requestTimeoutMs(): number {
+    const v = Number(setting((import.meta.env as Record<string, string | undefined> | undefined)?.VITE_REQUEST_TIMEOUT_MS, ''));
+    return Number.isInteger(v) && v > 0 ? v : 30_000;
+  }
+
   static get baseURL(): string {
     return host('platform');
   }

@@ -5,6 +5,8 @@ import { FamilyMember } from '@/model/family/family_member';
 import { HelthToolData } from '@/model/health_tool/health_tools';
 import { Navigator, PageRoute } from '@/ui/navigator';
 import { DeviceTypeWidget, MirrorSplash, QWHealthAcupoint, TitleBrowser } from '@/ui/page/placeholder_page';
+import * as P from '@/ui/page/placeholder_page';
+import { resolveRoute } from '@/qw_app';
 import { QwToast } from '@/ui/widgets/qw_toast';
 import { QwApi } from '@/common/net/qw_api';
 import { helthToolNav } from './helth_tool_nav';
@@ -78,5 +80,29 @@ describe('helthToolNav', () => {
     helthToolNav(tool({ toolsCode: 'cygs-1', isHelp }), null, isSelf);
     expect(nav.routes.length).toBe(opens ? 2 : 1);
     if (!opens) expect(await screen.findByText('暂不支持家人测评')).toBeInTheDocument();
+  });
+});
+
+describe('helthToolNav through the app root\'s route table', () => {
+  beforeEach(() => {
+    nav.onGenerateRoute = resolveRoute;
+  });
+
+  // A route name the table does not know would open nothing in the running app.
+  it.each([
+    ['cygs-1', P.FaceSplash],
+    ['gxypg-1', P.GaoXueYaSplashRoute],
+    ['tnbpg-1', P.GaoXueTangSplashRoute],
+    ['ylspjc-1', P.YaLiShuiPingSplashRoute],
+    ['jkydpg-1', P.JianKangYunDongSplashRoute],
+    ['yjplpg-1', P.YanPiLaoSplashRoute],
+    ['xzycfxpg-1', P.XueZhiYiChangSplashRoute],
+    ['qxxxxg-1', P.QueXieXingXinXueGuanSplashRoute],
+    ['nczfxpg-1', P.NaoZuZhongSplashRoute],
+    ['jgjgnpg-1', P.JianGuanJieSplashRoute],
+  ])('code %s opens its questionnaire page', (code, page) => {
+    helthToolNav(tool({ toolsCode: code }), null, true);
+    expect(nav.routes.length).toBe(2);
+    expect(topPage().type).toBe(page);
   });
 });

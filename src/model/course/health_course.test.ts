@@ -69,10 +69,14 @@ describe('course reads', () => {
   });
 
   it.each([
-    ['short form', RecommandCourseList, 0.5],
-    ['course', HealthCourseBeanList, 0.5],
-  ] as const)('a fractional discount survives in the %s', (_n, Cls, held) => {
-    expect(new Cls().fromJson({ discount: 0.5 }).discount).toBe(held);
+    ['short form', RecommandCourseList, 'discount'],
+    ['course', HealthCourseBeanList, 'discount'],
+    ['short form', RecommandCourseList, 'quantity'],
+    ['course', HealthCourseBeanList, 'quantity'],
+  ] as const)('a fractional value survives in the %s under "%s"', (_n, Cls, key) => {
+    const rec = new Cls().fromJson({ [key]: 0.5 });
+    expect(rec[key]).toBe(0.5);
+    expect(rec.toJson()[key]).toBe(0.5);
   });
 
   it('a course tag that is not an object fails the read', () => {

@@ -17,6 +17,7 @@ describe('the tool page', () => {
     const tools = JsonConvert.fromJsonAsT<HelthToolData[]>('List<HelthToolData>', page.list)!;
     expect(tools.map((t) => t.toolsCode)).toEqual(['cygs-1', 'gxypg-1', 'tnbpg-1', 'mbqx-1', 'mbzx-1', null]);
     expect(tools.every((t) => t instanceof HelthToolData)).toBe(true);
+    expect(text(tools.map((t) => t.toJson()))).toBe(text(page.list));
   });
 
   it('reads the page numbers as integers, nulls kept', () => {

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIn, until, type StandIn } from '../../../test/helpers/stand_in';
 import { FamilyModel } from './family_model';
 import { UserModel } from './user_model';
-import { FamilyMember } from '@/model/family/family_member';
+import { FamilyMember, RecordSeqNo } from '@/model/family/family_member';
 import { UserInfo } from '@/model/account/user_info';
 import { StepNum } from '@/model/measure/step_list_entity';
 import { Weight } from '@/model/measure/weight_list';
@@ -181,6 +181,32 @@ describe('removing a member', () => {
   });
 });
 
+describe('adding and the chosen member\'s items', () => {
+  it('appends an added member and notifies, leaving the choice alone', async () => {
+    const f = await loaded();
+    const seen = watched(f);
+    const added = new FamilyMember({ memberCode: 'M1005', remarks: '女儿', relation: 6 });
+    f.add(added);
+    expect(codes(f.members)).toEqual(['M1001', 'M1002', 'M1003', 'M1004', 'M1005']);
+    expect(f.members[4]).toBe(added);
+    expect(f.chosenMember!.memberCode).toBe('M1001');
+    expect(added.choosed).toBe(false);
+    expect(seen.count).toBe(1);
+  });
+
+  it('puts edited health-manager items on the chosen member', async () => {
+    const f = await loaded();
+    f.choose(f.members[2]);
+    await until(() => f.members[2].healthManagers !== null);
+    const items = [...f.members[2].healthManagers!].reverse();
+    const seen = watched(f);
+    f.updateHealthManager(items);
+    expect(f.members[2].healthManagers).toBe(items);
+    expect(f.members[0].healthManagers).not.toBe(items);
+    expect(seen.count).toBe(1);
+  });
+});
+
 describe('copies into the own member', () => {
   const withOwn = () => {
     const f = new FamilyModel(() => users);
@@ -226,6 +252,43 @@ describe('copies into the own member', () => {
     expect(r.weightLast).toEqual(expected);
     expect(r.stepCount).toBeNull();
     expect(seen.count).toBe(1);
+  });
+
+  it.each([
+    ['nickname', (f: FamilyModel, u: UserInfo) => f.updateNickName(u), (m: FamilyMember) => m.nickName, '王老大'],
+    ['avatar', (f: FamilyModel, u: UserInfo) => f.updateAvatar(u), (m: FamilyMember) => m.memberHeadUrl, '/images/head/new.png'],
+    [
+      'posture picture',
+      (f: FamilyModel, u: UserInfo) => f.updatePosturePictureType(u),
+      (m: FamilyMember) => [m.posturePictureUrl, m.posturePictureType],
+      ['/images/posture/p1.png', 3],
+    ],
+  ])('copies the %s into the own member only and notifies once', (_n, copy, read, want) => {
+    const f = withOwn();
+    const other = new FamilyMember({ memberCode: 'M1002', nickName: '李秀英', memberHeadUrl: '', posturePictureType: 2 });
+    f.members = [f.ownMember!, other];
+    const before = read(other);
+    const seen = watched(f);
+    const u = person(null, 1);
+    u.nickName = '王老大';
+    u.headUrl = '/images/head/new.png';
+    u.posturePictureUrl = '/images/posture/p1.png';
+    u.posturePictureType = 3;
+    copy(f, u);
+    expect(read(f.ownMember!)).toEqual(want);
+    expect(read(other)).toEqual(before);
+    expect(seen.count).toBe(1);
+  });
+
+  it('keeps the other latest records when the weight or a constitution result is copied in', () => {
+    const f = withOwn();
+    const step = new StepNum();
+    f.updateStep(step);
+    f.updateHeightAndWeight(person(null, 1, 70.5));
+    const result = RecordSeqNo.fromJson({ qualitySeqNo: 'TZ1', qualityDetectionResult: '平和质' });
+    f.updateConstitution(result);
+    const r = f.ownMember!.records!;
+    expect([r.stepCount, r.weightLast!.xyzbxy001007, r.recordSeqNo]).toEqual([step, '70.5', result]);
   });
 
   it('sets the birthday in milliseconds and the step record; does nothing without an own member', () => {

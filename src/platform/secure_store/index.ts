@@ -30,9 +30,27 @@ export function serialised(store: SecureStore): SecureStore {
   };
 }
 
+export type SecureStoreKind = 'native' | 'webcrypto' | 'memory';
+
+/**
+ * Which store protects the tokens. A native build whose project lacks the keychain plugin
+ * still runs in a web view with IndexedDB and WebCrypto: the sealed browser form keeps the
+ * login there, where calling the missing plugin would fail every read and write of it.
+ */
+export function secureStoreKind(env: { native: boolean; nativePlugin: boolean; webCrypto: boolean }): SecureStoreKind {
+  if (env.native && env.nativePlugin) return 'native';
+  if (env.webCrypto) return 'webcrypto';
+  return 'memory';
+}
+
 function pick(): SecureStore {
-  if (Capacitor.isNativePlatform()) return nativeSecureStore;
-  if (hasWebCryptoStore()) return new WebCryptoSecureStore();
+  const kind = secureStoreKind({
+    native: Capacitor.isNativePlatform(),
+    nativePlugin: Capacitor.isPluginAvailable('SecureStorage'),
+    webCrypto: hasWebCryptoStore(),
+  });
+  if (kind === 'native') return nativeSecureStore;
+  if (kind === 'webcrypto') return new WebCryptoSecureStore();
   return new MemorySecureStore();
 }
 

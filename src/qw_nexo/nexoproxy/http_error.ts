@@ -12,15 +12,26 @@ export const TIMEOUT_TEXT = '请求超时，请稍后再试';
  * answer attached) and every other failure; `inner` is the cause whose text is `message`.
  */
 export class QwNexoError extends Error {
+  declare readonly config?: InternalAxiosRequestConfig;
+  declare readonly response?: AxiosResponse;
+  declare readonly inner?: unknown;
+
   constructor(
     readonly kind: QwErrorKind,
     message: string,
-    readonly config?: InternalAxiosRequestConfig,
-    readonly response?: AxiosResponse,
-    readonly inner?: unknown,
+    config?: InternalAxiosRequestConfig,
+    response?: AxiosResponse,
+    inner?: unknown,
   ) {
     super(message);
     this.name = 'QwNexoError';
+    // Not enumerable: pages log these errors, and the request carries the Authorization
+    // header and the body (a password, an SMS code). Printing an error must not print them.
+    Object.defineProperties(this, {
+      config: { value: config, enumerable: false },
+      response: { value: response, enumerable: false },
+      inner: { value: inner, enumerable: false },
+    });
   }
 
   static withInner(kind: QwErrorKind, inner: Error, config?: InternalAxiosRequestConfig, response?: AxiosResponse): QwNexoError {

@@ -1,4 +1,4 @@
-import axios, { AxiosError, AxiosHeaders, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import axios, { AxiosError, AxiosHeaders, isCancel, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { stringifyLossless } from '@/common/util/lossless_json';
 import { QwConfig, originOf } from '@/common/res/qw_config';
 import { UN_LOGIN_TEXT } from '@/common/exception/un_login_exception';
@@ -55,7 +55,21 @@ export function createHttp(opts: { baseURL?: string; headers?: Record<string, st
     responseType: 'text',
     transformRequest: [(data: unknown, headers: AxiosHeaders) => encodeBody(data, headers)],
     transformResponse: [(data: unknown, headers) => decodeAnswer(data, headers)],
+    adapter: sendWithConfig,
   });
+}
+
+/**
+ * The platform's own transport, with one change: a failure that is not yet an axios error (an
+ * address the transport cannot open, say) is given the request's options, so that the error
+ * step finds the request and takes its entry off the in-flight list.
+ */
+async function sendWithConfig(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
+  try {
+    return await axios.getAdapter(axios.defaults.adapter, config)(config);
+  } catch (e) {
+    throw e instanceof AxiosError || isCancel(e) ? e : AxiosError.from(e, undefined, config);
+  }
 }
 
 // ---- the duplicate guard
@@ -75,7 +89,9 @@ function bodyKey(data: unknown): string {
   return stringifyLossless(data);
 }
 
-const isAbsoluteUrl = (url: string) => /^[a-z][a-z\d+.-]*:\/\//i.test(url);
+// As axios decides it: a scheme-relative "//host/path" is a full address too, and goes to
+// that host, not to the base address.
+const isAbsoluteUrl = (url: string) => /^([a-z][a-z\d+.-]*:)?\/\//i.test(url);
 
 function pathOf(config: InternalAxiosRequestConfig): { path: string; query: string } {
   const url = config.url ?? '';
@@ -137,6 +153,8 @@ export const REFRESH_FAILED_TEXT = '刷新token接口请求失败：';
 export const DEFAULT_HEADER_NAMES = ['appKey', 'AppId', 'companyCode', 'companyId', 'companyPid', 'appCode', 'PlaceCompanyId', 'PlaceCompanyPId'];
 
 export function isPlatformOrigin(url: string): boolean {
+  // A scheme-relative address names no origin of its own here: never the platform's.
+  if (url.startsWith('//')) return false;
   const o = originOf(url);
   if (!o) return false;
   const hostOrigin = state.host ? originOf(state.host) : null;

@@ -1,5 +1,6 @@
 import type { PTCenter } from '../constant/center_name';
 import type { JsonValue } from '@/common/util/lossless_json';
+import { QwConfig } from '@/common/res/qw_config';
 
 export type NewAccessTokenCallback = (tokens: { [key: string]: JsonValue | undefined }) => void;
 export type InvalidRefreshTokenCallback = () => void;
@@ -22,5 +23,5 @@ export const proxyState = {
   /** Refresh tokens already sent once: the server rotates them, so they are never sent again. */
   spentRefreshTokens: new Set<string>(),
   /** Milliseconds before a request gives up. */
-  timeoutMs: 30_000,
+  timeoutMs: QwConfig.requestTimeoutMs,
 };

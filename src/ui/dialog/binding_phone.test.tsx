@@ -111,6 +111,37 @@ describe('the phone-binding popup', () => {
     expect(results[0]).toMatchObject({ mobile: '13800138000', smsNum: '654321' });
   });
 
+  it('a code typed while the request is still out carries the number it is sent to', async () => {
+    let answer!: () => void;
+    send.mockImplementation(() => new Promise<void>((r) => (answer = r)));
+    typePhone('13800138000');
+    await tapSend();
+    typeCode('246810');
+    await act(async () => answer());
+    confirm();
+    expect(results[0]).toMatchObject({ mobile: '13800138000', smsNum: '246810' });
+  });
+
+  it('after a failed send a code still belongs to the last number that got one', async () => {
+    vi.spyOn(QwToast, 'showToast').mockImplementation(() => undefined);
+    typePhone('13800138000');
+    await tapSend();
+    send.mockRejectedValueOnce(new Error('network'));
+    await seconds(121);
+    typePhone('13900000000');
+    await tapSend();
+    typeCode('135790');
+    confirm();
+    expect(results[0]).toMatchObject({ mobile: '13800138000', smsNum: '135790' });
+  });
+
+  it('hands the caller one value however often 确认 is tapped', () => {
+    const sure = screen.getByRole('button', { name: '确认' });
+    fireEvent.click(sure);
+    fireEvent.click(sure);
+    expect(results).toEqual([null]);
+  });
+
   it('closes on a tap on the dim without calling back, and stops its countdown', async () => {
     typePhone('13800138000');
     await tapSend();

@@ -111,15 +111,19 @@ export function DialogBindingPhone({ holder }: { holder: BindingPhoneGetValue })
     const mobile = phone;
     if (!FormCheckUtil.phoneCheck(mobile)) throw new QWException('请填写正确的手机号码');
     const labelBefore = label;
+    const sentBefore = sentPhone.current;
+    // A code typed while the request is still out belongs to this number already.
+    sentPhone.current = mobile;
     setCounting(true);
     time();
     try {
       await sendRegisterSmsCode(mobile);
       if (!mounted.current) return;
-      sentPhone.current = mobile;
       setTip(sentTip(mobile));
     } catch (e) {
       if (!mounted.current) return;
+      // No code went to this number: later codes still belong to the last number that got one.
+      if (sentPhone.current === mobile) sentPhone.current = sentBefore;
       stopTimer();
       countdown.current = COUNTDOWN_SECONDS;
       setLabel(labelBefore);

@@ -58,6 +58,27 @@ describe('bottom-sheet frame', () => {
     expect(nav.routes).toHaveLength(1);
   });
 
+  it('does not start the confirm again until the answer of the first tap arrives', async () => {
+    let answer!: () => void;
+    const sureTap = vi.fn(() => new Promise<void>((r) => (answer = r)));
+    await open(() => void dialog.qwShowBottomSheet(<div>内容</div>, null, false, sureTap));
+    fireEvent.click(button('确认'));
+    fireEvent.click(button('确认'));
+    expect(sureTap).toHaveBeenCalledOnce();
+    await act(async () => answer());
+    fireEvent.click(button('确认'));
+    expect(sureTap).toHaveBeenCalledTimes(2);
+  });
+
+  it('ignores a second confirm once the first has closed the sheet', async () => {
+    const callback = vi.fn();
+    await open(() => dialog.showGenderSelect(callback, null));
+    const sure = button('确认');
+    fireEvent.click(sure);
+    fireEvent.click(sure);
+    expect(callback).toHaveBeenCalledOnce();
+  });
+
   it('is the requested height plus the home-indicator inset', async () => {
     vi.spyOn(QwConstant, 'bottom', 'get').mockReturnValue(34);
     await open(() => void dialog.qwShowBottomSheet(<div>内容</div>, null, true, () => undefined, { height: 400 }));

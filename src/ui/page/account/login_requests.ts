@@ -2,7 +2,7 @@
  * The account requests of the login pages and the password road, and what a login
  * stores. None of them carries the token headers, except setting a password while logged
  * in. Codes and passwords only ever travel in request bodies and the one query the code
- * check is specified with; nothing here writes them to a log.
+ * check sends them in; nothing here writes them to a log.
  */
 import { QwApi } from '@/common/net/qw_api';
 import { QwRequest } from '@/common/net/qw_request';
