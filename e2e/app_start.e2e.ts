@@ -138,8 +138,6 @@ describe('app start', () => {
   it('a 401 whose refresh fails leaves only the login page, and the next launch starts there', async () => {
     const { page } = await stack.newPhone({ storage: { 'CapacitorStorage.agreed': 'true' } });
     await loginAs(page, stack.servers);
-    // A user who logged in before has accepted the agreements: no consent dialog over the login page.
-    await page.evaluate(() => localStorage.setItem('CapacitorStorage.agreed', 'true'));
     // The stand-in forgets every session: the stored tokens are refused and cannot be refreshed.
     await control('/reset', { method: 'POST' });
     await openApp(page);
@@ -152,6 +150,14 @@ describe('app start', () => {
     await page.reload();
     await page.getByRole('heading', { name: '手机号登录/注册' }).waitFor();
     expect(await stackNames(page)).toEqual(['/', 'LoginBySmsRoute']);
+  });
+
+  it.each([['{broken'], ['[1,2]']])('a stored login that cannot be read (%s) counts as none: the login page opens', async (text) => {
+    const { page } = await stack.newPhone({ storage: { 'CapacitorStorage.userInfo': text, 'CapacitorStorage.agreed': 'true' } });
+    await openApp(page);
+    await page.getByRole('heading', { name: '手机号登录/注册' }).waitFor();
+    expect(await stackNames(page)).toEqual(['/', 'LoginBySmsRoute']);
+    expect(await preference(page, 'statisticsActive')).toBeNull();
   });
 
   it('"/orderListAll" opens the order page address in the web container', async () => {

@@ -54,72 +54,82 @@ describe('the kit page at 375 x 667', () => {
     await shot('lower');
   });
 
-  /** One measurement of the page in CSS pixels, which are the design's logical pixels on a 375-wide phone. */
-  type Measure = [what: string, selector: string, read: (el: Element) => unknown, expected: unknown];
-  const width = (el: Element) => Math.round(el.getBoundingClientRect().width);
-  const height = (el: Element) => Math.round(el.getBoundingClientRect().height);
-  const css = (name: string) => (el: Element) => getComputedStyle(el).getPropertyValue(name);
-  const gapAfter = (el: Element) => Math.round(el.nextElementSibling!.getBoundingClientRect().left - el.getBoundingClientRect().right);
+  /**
+   * One measurement in CSS pixels, which are the design's logical pixels on a 375-wide
+   * phone: "width", "height", "gap" (to the next sibling), "size" (width and height) or a
+   * computed style property.
+   */
+  type Measure = [what: string, selector: string, read: string, expected: unknown];
 
   async function measure(rows: Measure[]): Promise<void> {
     const seen: unknown[] = [];
     for (const [, selector, read] of rows) {
       const el = page.locator(selector).first();
       await el.waitFor({ state: 'attached' });
-      seen.push(await el.evaluate(read));
+      seen.push(
+        await el.evaluate((e, r) => {
+          const box = e.getBoundingClientRect();
+          if (r === 'width') return Math.round(box.width);
+          if (r === 'height') return Math.round(box.height);
+          if (r === 'size') return [Math.round(box.width), Math.round(box.height)];
+          if (r === 'gap') return Math.round(e.nextElementSibling!.getBoundingClientRect().left - box.right);
+          // Scaled lengths come back as 19.9999px: two decimals are what the design fixes.
+          return getComputedStyle(e).getPropertyValue(r).replace(/\d+\.\d+/g, (n) => String(+Number(n).toFixed(2)));
+        }, read),
+      );
     }
     expect(rows.map(([what], i) => [what, seen[i]])).toEqual(rows.map(([what, , , expected]) => [what, expected]));
   }
 
   it('draws the page controls at the sizes and colours of the design', async () => {
     await measure([
-      ['app bar title size', '.qw-app-bar__title', css('font-size'), '18px'],
-      ['app bar title colour', '.qw-app-bar__title', css('color'), 'rgb(51, 51, 51)'],
-      ['back icon', '.qw-app-bar__back img', width, 24],
-      ['disabled submit gradient', '.qw-submit-button:disabled', css('background-image'), 'linear-gradient(90deg, rgba(244, 107, 177, 0.267), rgba(252, 98, 148, 0.267))'],
-      ['submit shadow', '.qw-submit-button', css('box-shadow'), 'rgba(252, 98, 148, 0.188) 0px 4px 5.5px 1px'],
-      ['code cells stack', '.qw-cell-input', height, 48],
-      ['code cell', '.qw-cell-input__cell', height, 42],
-      ['code cell size', '.qw-cell-input__cell', css('font-size'), '22px'],
-      ['code cell fill', '.qw-cell-input__cell', css('background-color'), 'rgba(240, 242, 243, 0.533)'],
-      ['gender picture', '.qw-gender-selector__item img', width, 80],
-      ['gender columns apart', '.qw-gender-selector__item', gapAfter, 100],
-      ['border button radius', '[data-kit="border"] .qw-border-button', css('border-radius'), '20px'],
-      ['border button title', '[data-kit="border"] .qw-border-button', css('font-size'), '15px'],
-      ['card radius', '.qw-card-view__card', css('border-radius'), '9px'],
-      ['image tile', '[data-testid="add-tile"]', width, 100],
-      ['image label colour', '.qw-image-picker__label', css('color'), 'rgb(102, 102, 102)'],
+      ['app bar title size', '.qw-app-bar__title', 'font-size', '18px'],
+      ['app bar title colour', '.qw-app-bar__title', 'color', 'rgb(51, 51, 51)'],
+      ['back icon', '.qw-app-bar__back img', 'width', 24],
+      ['disabled submit gradient', '.qw-submit-button:disabled', 'background-image', 'linear-gradient(90deg, rgba(244, 107, 177, 0.27), rgba(252, 98, 148, 0.27))'],
+      ['submit shadow', '.qw-submit-button', 'box-shadow', 'rgba(252, 98, 148, 0.19) 0px 4px 5.5px 1px'],
+      ['code cells stack', '.qw-cell-input', 'height', 48],
+      ['code cell', '.qw-cell-input__cell', 'height', 42],
+      ['code cell size', '.qw-cell-input__cell', 'font-size', '22px'],
+      ['code cell fill', '.qw-cell-input__cell', 'background-color', 'rgba(240, 242, 243, 0.53)'],
+      ['gender picture', '.qw-gender-selector__item img', 'width', 80],
+      ['gender columns apart', '.qw-gender-selector__item', 'gap', 100],
+      ['border button radius', '[data-kit="border"] .qw-border-button', 'border-radius', '20px'],
+      ['border button title', '[data-kit="border"] .qw-border-button', 'font-size', '15px'],
+      ['card radius', '.qw-card-view__card', 'border-radius', '9px'],
+      ['image tile', '[data-testid="add-tile"]', 'width', 100],
+      ['image label colour', '.qw-image-picker__label', 'color', 'rgb(102, 102, 102)'],
     ]);
   });
 
   it('draws the sheets at the sizes and colours of the design', async () => {
     await tapKit('showGenderSelect');
     await measure([
-      ['sheet height', '.qw-sheet__panel', height, 300],
-      ['sheet top corners', '.qw-sheet__panel', css('border-top-left-radius'), '10px'],
-      ['one confirm: screen less 70', '.qw-sheet__buttons button', width, 305],
-      ['confirm height', '.qw-sheet__buttons button', height, 40],
-      ['confirm fill', '.qw-sheet__buttons button', css('background-color'), 'rgb(252, 98, 148)'],
-      ['choice grid', '.qw-choice__grid', height, 100],
-      ['choice picture', '.qw-choice__plain', width, 76],
-      ['choice title', '.qw-choice__title', css('font-size'), '14px'],
+      ['sheet height', '.qw-sheet__panel', 'height', 300],
+      ['sheet top corners', '.qw-sheet__panel', 'border-top-left-radius', '10px'],
+      ['one confirm: screen less 70', '.qw-sheet__buttons button', 'width', 305],
+      ['confirm height', '.qw-sheet__buttons button', 'height', 40],
+      ['confirm fill', '.qw-sheet__buttons button', 'background-color', 'rgb(252, 98, 148)'],
+      ['choice grid', '.qw-choice__grid', 'height', 100],
+      ['choice picture', '.qw-choice__plain', 'width', 76],
+      ['choice title', '.qw-choice__title', 'font-size', '14px'],
     ]);
     await page.getByRole('button', { name: '确认', exact: true }).tap();
     await settled();
 
     await tapKit('twoButtons');
     await measure([
-      ['two buttons: (screen less 105) / 2', '.qw-sheet__buttons button', width, 135],
-      ['取消 border', '.qw-sheet__buttons button', css('border-top-color'), 'rgb(221, 221, 221)'],
+      ['two buttons: (screen less 105) / 2', '.qw-sheet__buttons button', 'width', 135],
+      ['取消 border', '.qw-sheet__buttons button', 'border-top-color', 'rgb(221, 221, 221)'],
     ]);
     await page.getByRole('button', { name: '取消', exact: true }).tap();
     await settled();
 
     await tapKit('showBindingPhone');
     await measure([
-      ['dim', '.qw-sheet__mask', css('background-color'), 'rgba(0, 0, 0, 0.54)'],
-      ['code button', '.qw-binding .qw-submit-button', (el) => [width(el), height(el)], [90, 32]],
-      ['binding confirm', '.qw-sheet__panel > div:last-child button', width, 305],
+      ['dim', '.qw-sheet__mask', 'background-color', 'rgba(0, 0, 0, 0.54)'],
+      ['code button', '.qw-binding .qw-submit-button', 'size', [90, 32]],
+      ['binding confirm', '.qw-sheet__panel > div:last-child button', 'width', 305],
     ]);
     await page.getByTestId('sheet-mask').tap({ position: { x: 20, y: 20 } });
     await settled();
