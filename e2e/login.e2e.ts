@@ -170,6 +170,7 @@ describe('SMS login', () => {
     await page.clock.runFor(59_000);
     await expect.poll(() => line.textContent()).toBe('重新获取验证码（0s）');
     expect(await resend.count()).toBe(1);
+    await shot(page, '04b-code-0');
     await page.clock.runFor(1000);
     await expect.poll(() => line.textContent()).toBe('收不到验证码？');
     expect(await resend.count()).toBe(1);
@@ -242,6 +243,7 @@ describe('password login', () => {
     expect(await stackNames(page)).toEqual(['/', 'LoginByPwdRoute']);
     const login = top(page).getByRole('button', { name: '登录', exact: true });
     expect(await login.isEnabled()).toBe(false);
+    await shot(page, '06b-pwd-page');
 
     await passwordLogin(page, DEMO_MOBILE, 'wrong999');
     await toast(page, '用户名或密码错误');
@@ -292,7 +294,15 @@ describe('forgotten password', () => {
   it('sets a new password through the checked code; the road closes and the new password logs in', async () => {
     const { page } = await agreedPhone();
     const code = await toCodePage(page);
-    await code.getByLabel('验证码').fill(await codeOf(DEMO_MOBILE));
+    const sent = await codeOf(DEMO_MOBILE);
+    // A wrong code is refused and left in the boxes, to be corrected.
+    await code.getByLabel('验证码').fill(wrong(sent));
+    await code.getByRole('button', { name: '确定' }).tap();
+    await toast(page, '短信验证失败，请重试');
+    expect((await code.getByTestId('code-cell').allTextContents()).join('')).toBe(wrong(sent));
+    expect(await code.getByRole('button', { name: '确定' }).isEnabled()).toBe(true);
+
+    await code.getByLabel('验证码').fill(sent);
     await code.getByRole('button', { name: '确定' }).tap();
 
     const set = page.getByTestId('set-password-route');
@@ -320,6 +330,7 @@ describe('forgotten password', () => {
     await toast(page, '修改成功');
     await top(page).getByRole('heading', { name: '密码登录' }).waitFor();
     expect(await stackNames(page)).toEqual(['/', 'LoginByPwdRoute']);
+    await expect.poll(() => page.locator('.qw-route--exiting').count()).toBe(0);
     await shot(page, '10-saved');
 
     await passwordLogin(page, DEMO_MOBILE, DEMO_PASSWORD);
@@ -328,10 +339,23 @@ describe('forgotten password', () => {
     await mainPageShown(page);
   });
 
-  it('going back from the code page closes the number page too', async () => {
+  it.each([
+    ['the code page', 'its arrow', false],
+    ['the new password page', 'its arrow', true],
+    ['the new password page', 'the back key', true],
+  ])('leaving %s by %s closes the whole road', async (_name, how, toSetPassword) => {
     const { page } = await agreedPhone();
     const code = await toCodePage(page);
-    await code.getByRole('button', { name: '返回' }).tap();
+    let last = code;
+    if (toSetPassword) {
+      await code.getByLabel('验证码').fill(await codeOf(DEMO_MOBILE));
+      await code.getByRole('button', { name: '确定' }).tap();
+      last = page.getByTestId('set-password-route');
+      await last.getByRole('heading', { name: '设置新密码' }).waitFor();
+      await expect.poll(() => page.locator('.qw-route--entering').count()).toBe(0);
+    }
+    if (how === 'its arrow') await last.getByRole('button', { name: '返回' }).tap();
+    else await page.goBack();
     await top(page).getByRole('heading', { name: '密码登录' }).waitFor();
     expect(await stackNames(page)).toEqual(['/', 'LoginByPwdRoute']);
   });

@@ -160,6 +160,121 @@ describe('an own page in the web container', () => {
   });
 });
 
+/** The app's "tel:" hand-overs, recorded instead of leaving for the dialler. */
+async function recordLaunches(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __launched: string[] };
+    w.__launched = [];
+    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+      w.__launched.push(this.href);
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { __launched: string[] }).__launched);
+}
+
+const toastText = (page: Page) => page.locator('.adm-toast-main').first();
+
+describe('each channel of an own page acts', () => {
+  // From the bridge page, itself opened by the order list: ['/', '/index', order list, bridge page].
+  it.each([
+    ['"jsLogin": the SMS login page above the container', 'jsLogin', '', ['/', '/index', '(web)', '(web)', 'LoginBySmsRoute']],
+    ['"invalidRefreshTokenTask": the SMS login page alone', 'invalidRefreshTokenTask', '', ['LoginBySmsRoute']],
+    ['"Recheck": the face and tongue check above the main page', 'Recheck', '', ['/', '/index', '/ftd']],
+    ['"controlRouteChange": a fresh start on the main page', 'controlRouteChange', '2', ['/', '/index']],
+    ['"controlRouteChange" with no number: nothing', 'controlRouteChange', 'two', ['/', '/index', '(web)', '(web)']],
+    ['"jumpToSettingsRoute": the feedback page', 'jumpToSettingsRoute', JSON.stringify({ title: '课程反馈', id: 7 }), ['/', '/index', '(web)', '(web)', '(web)']],
+    ['"pushReportPage": accepted, nothing moves', 'pushReportPage', '{}', ['/', '/index', '(web)', '(web)']],
+  ])('%s', async (_what, channel, message, after) => {
+    const { page, bridge } = await openBridgePage();
+    // The agreements were accepted before, so the login page opens without its consent dialog.
+    await page.evaluate(() => localStorage.setItem('CapacitorStorage.agreed', 'true'));
+    await post(bridge, channel, message);
+    await page.waitForTimeout(400);
+    await expect.poll(() => stackNames(page), { timeout: 8000 }).toEqual(after);
+    await settled(page);
+    expect(await stackNames(page)).toEqual(after);
+    if (channel === 'jumpToSettingsRoute') {
+      await expect.poll(() => page.locator('.qw-route--idle:not([aria-hidden]) h1').last().textContent()).toBe('课程反馈');
+    }
+  });
+
+  it('"call" hands the number to the dialler as a "tel:" address', async () => {
+    const { page, bridge } = await openBridgePage();
+    const launched = await recordLaunches(page);
+    await post(bridge, 'call', '400-820-8820');
+    await expect.poll(launched).toEqual(['tel:400-820-8820']);
+  });
+
+  it('"wxPay" reaches the WeChat layer, which in a browser says payment needs the app', async () => {
+    const { page, orders } = await openOrderList();
+    // The order list's own pay button posts the order's pay parameters.
+    await orders.getByRole('button', { name: '去支付' }).tap();
+    await expect.poll(() => toastText(page).textContent()).toBe('微信支付需要在奕澜App中使用');
+    await page.screenshot({ path: '/tmp/webc-pay.png' });
+  });
+
+  it('"setTokenTask" sets the bearer of the next requests, in memory only: a new start of the app sends the stored token', async () => {
+    const { page, user, bridge } = await openBridgePage();
+    const bearers = async () => {
+      const list = (await (await fetch(`${stack.servers.urls.platform}/__control/requests?server=platform`)).json()) as Array<{
+        headers: Array<[string, string]>;
+      }>;
+      return list.map((r) => r.headers.find(([k]) => k.toLowerCase() === 'authorization')?.[1] ?? null).filter((a) => a !== null);
+    };
+    const clear = () => fetch(`${stack.servers.urls.platform}/__control/requests/clear`, { method: 'POST' });
+
+    // A valid token of a second session of the same account, as a page obtains it.
+    const second = (await (
+      await fetch(`${stack.servers.urls.platform}/__control/login`, { method: 'POST', body: JSON.stringify({ mobile: user.mobile }) })
+    ).json()) as StoredUser;
+    expect(second.accessToken).not.toBe(user.accessToken);
+    await post(bridge, 'setTokenTask', second.accessToken);
+    // The stored login keeps its own tokens.
+    await post(bridge, 'getTokenTask', '');
+    const [answer] = await callsOf(bridge, 'setTokenCallback');
+    expect(answer.args[0]).toMatchObject({ accessToken: user.accessToken, refreshToken: user.refreshToken });
+
+    // The restart a page asks for keeps the client: the main page's first request carries the page's token.
+    await clear();
+    await post(bridge, 'controlRouteChange', '1');
+    await expect.poll(() => stackNames(page), { timeout: 8000 }).toEqual(['/', '/index']);
+    await expect.poll(async () => (await bearers()).length, { timeout: 8000 }).toBeGreaterThan(0);
+    expect(new Set(await bearers())).toEqual(new Set([`Bearer ${second.accessToken}`]));
+
+    // A new start of the app reads the stored login again.
+    await clear();
+    await page.reload();
+    await expect.poll(() => stackNames(page), { timeout: 8000 }).toEqual(['/', '/index']);
+    await expect.poll(async () => (await bearers()).length, { timeout: 8000 }).toBeGreaterThan(0);
+    expect(new Set(await bearers())).toEqual(new Set([`Bearer ${user.accessToken}`]));
+  });
+});
+
+describe('the share icon of a detail page', () => {
+  it('opens the share sheet with the container’s own address as the link', async () => {
+    const { page, orders } = await openOrderList();
+    const course = `${stack.servers.urls.web}/platform/kavuDetails?productId=9&skuId=2`;
+    await post(orders, 'PageRouter', JSON.stringify({ url: course, title: '健康课程' }));
+    const detail = await frameOf(page, '/platform/kavuDetails');
+    await settled(page);
+    await expect.poll(() => detail.locator('#item-id').textContent()).toBe('编号：9');
+    // A move inside the page does not change the link that is shared.
+    await detail.evaluate(() => history.pushState(null, '', '?productId=10&skuId=3'));
+    await page.locator('.qw-route--idle:not([aria-hidden]) button[aria-label="分享"]').last().tap();
+    await page.getByText('分享至').waitFor();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: '/tmp/webc-share.png' });
+    await page.evaluate(() => {
+      const w = window as unknown as { __copied: string[] };
+      w.__copied = [];
+      Object.defineProperty(navigator, 'clipboard', { value: { writeText: async (t: string) => void w.__copied.push(t) }, configurable: true });
+    });
+    await page.getByText('复制链接').tap();
+    await expect.poll(() => toastText(page).textContent()).toBe('链接已复制到粘贴板');
+    expect(await page.evaluate(() => (window as unknown as { __copied: string[] }).__copied)).toEqual([course]);
+  });
+});
+
 describe('the title bar', () => {
   it.each([
     ['a course page: share and more', '/platform/kavuDetails?productId=9&skuId=2', ['分享', '更多']],
@@ -184,6 +299,7 @@ describe('a foreign page in the web container', () => {
     await post(bridge, 'PageRouter', JSON.stringify({ url: foreign, title: '第三方' }));
     const frame = await frameOf(page, '/bridge.html');
     await settled(page);
+    const launched = await recordLaunches(page);
     await callsOf(frame, 'tried');
     await frame.evaluate(() => (window as unknown as { __tryAll(): void }).__tryAll());
     await page.waitForTimeout(800);
@@ -195,6 +311,9 @@ describe('a foreign page in the web container', () => {
     expect(await frame.evaluate(() => (window as unknown as Win).__received)).toEqual([]);
     expect((await calls(frame)).map((c) => c.fn)).toEqual(['tried', 'tried']);
     expect(await page.locator(`iframe[src="${foreign}"]`).getAttribute('sandbox')).toBe('allow-scripts allow-forms');
+    // No dialler, no payment.
+    expect(await launched()).toEqual([]);
+    expect(await page.locator('.adm-toast-main').count()).toBe(0);
 
     // Never loaded as an own page, so back closes it with nothing, without asking it.
     await topBack(page).tap();

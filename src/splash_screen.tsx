@@ -112,7 +112,7 @@ export async function statisticsActive(companyId: number | bigint | null, prefs:
   }
 }
 
-async function nav(companyId: number | bigint | null): Promise<void> {
+async function nav(companyId: number | bigint | null, countLaunch = true): Promise<void> {
   let user: UserInfo | null = null;
   try {
     user = await UserModel.instance.assertLoginedByLazy();
@@ -127,7 +127,7 @@ async function nav(companyId: number | bigint | null): Promise<void> {
       LoginNavMixin.navToLoginBySmsRoute('push');
       return;
     }
-    await statisticsActive(companyId);
+    if (countLaunch) await statisticsActive(companyId);
   } else {
     LoginNavMixin.navToLoginBySmsRoute('push');
   }
@@ -167,13 +167,19 @@ export async function launch(): Promise<void> {
 
 let launched = false;
 
-/** The app's first page: the picture, and the launch work that opens the next page. */
+/**
+ * The app's first page: the picture, and the launch work that opens the next page. Opened
+ * again later in the run (a web page asks for a restart), it only decides once more where
+ * to go: the client, the stores and the launch count stay as the launch left them.
+ */
 export function SplashScreen() {
   initScreenScaling();
   useState(() => {
     if (!launched) {
       launched = true;
       void launch();
+    } else {
+      void nav(null, false);
     }
     return true;
   });

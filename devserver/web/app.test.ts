@@ -21,4 +21,22 @@ describe('the web-pages host', () => {
     expect(res.status).toBe(200);
     expect(await res.text()).toContain('/qw-bridge.js');
   });
+
+  it.each([
+    '/platform/userAgreement',
+    '/platform/privacyPolicy',
+    '/platform/kavuRecord?active',
+    '/platform/myFavorite',
+    '/platform/commentList',
+    '/platform/likeList',
+    '/platform/goodsDetail?productId=9&skuId=2',
+    '/platform/kavuDetails?productId=9&skuId=2',
+    '/platform/articleDetaile?infoId=5&index=1',
+  ])('%s is a page of ours that loads the bridge first', async (path) => {
+    const res = await fetch(`${s.urls.web}${path}`);
+    expect(res.status).toBe(200);
+    const html = await res.text();
+    expect(html.indexOf('<script src="/qw-bridge.js"></script>')).toBeGreaterThan(-1);
+    expect(html.indexOf('<script src="/qw-bridge.js"></script>')).toBeLessThan(html.indexOf('</head>'));
+  });
 });

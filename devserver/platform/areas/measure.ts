@@ -9,9 +9,15 @@ import type { DevState } from '../../core/state';
 import { ApiError, bodyObject, type PlatformCtx, type PlatformRouter } from '../router';
 import {
   DEMO_MEASURED_MEMBERS,
+  GLUCOSE_CODES,
   bloodPressureRecords,
+  emptySlot,
   fullPage,
   glucoseDays,
+  glucoseLevel,
+  glucoseSlot,
+  measureHead,
+  pulseNote,
   shortPage,
   sleepNights,
   stepDays,
@@ -171,18 +177,7 @@ function abnormal(desc: string): Obj {
   return { code: 1002, mobile: '400-800-1234', desc };
 }
 
-const GLUCOSE_CODES = ['xyzbxy001008', 'qw1604298164027', 'qw1604298223977', 'qw1604298284047', 'qw1604298318704', 'qw1604298399723', 'qw1604298489589'];
 const AFTER_MEAL = new Set(['qw1604298164027', 'qw1604298284047', 'qw1604298399723']);
-
-const emptySlot = (): Obj => ({
-  exceptionDescription: null,
-  totalGrade: null,
-  currentGrade: null,
-  quotaUnscramble: null,
-  detectionData: null,
-  createDate: null,
-  quotaNormal: null,
-});
 
 const dayStart = (t: number) => {
   const d = new Date(t);
@@ -343,19 +338,14 @@ export function registerMeasure(r: PlatformRouter): void {
     const note = level === null ? '正常' : sys < 90 || dia < 60 ? '偏低' : '偏高';
     const list = measuresOf(ctx, u.member).bloodPressures;
     list.push({
-      id: measureArea(ctx.state).nextId++,
-      companyId: 2,
-      companyPid: 1,
-      memberId: u.member.memberId,
-      memberCode: u.member.memberCode,
-      deviceId: u.deviceId,
+      ...measureHead(measureArea(ctx.state).nextId++, u.member, u.deviceId),
       createDate: u.createDate,
       xyzbxy001005: pulse === null ? null : textOf(u, 'XYZBXY001005'),
       xyzbxy001003: textOf(u, 'XYZBXY001003'),
       xyzbxy001002: textOf(u, 'XYZBXY001002'),
       isDelete: 0,
       source: u.source,
-      xyzbxy001005Note: pulse === null ? null : pulse > 100 ? '偏快' : pulse < 60 ? '偏慢' : '正常',
+      xyzbxy001005Note: pulse === null ? null : pulseNote(pulse),
       xyzbxy001003Note: note,
       xyzbxy001002Note: note,
     });
@@ -369,18 +359,11 @@ export function registerMeasure(r: PlatformRouter): void {
     if (!item) throw new ApiError(1001, '缺少血糖指标');
     const value = valueOf(u, item.code, true)!;
     const afterMeal = AFTER_MEAL.has(item.code);
-    const high = afterMeal ? value >= 7.8 : value >= 6.1;
-    const low = value < 3.9;
     const day = dayStart(u.createDate);
     const days = measuresOf(ctx, u.member).glucoseDays;
     const found = days.find((d) => d.createDate === day && d.isDelete !== 1);
     const rec: Obj = found ?? {
-      id: measureArea(ctx.state).nextId++,
-      companyId: 2,
-      companyPid: 1,
-      memberId: u.member.memberId,
-      memberCode: u.member.memberCode,
-      deviceId: u.deviceId,
+      ...measureHead(measureArea(ctx.state).nextId++, u.member, u.deviceId),
       createDate: day,
       isDelete: 0,
       source: u.source,
@@ -390,16 +373,9 @@ export function registerMeasure(r: PlatformRouter): void {
       days.push(rec);
       days.sort(byNewest('createDate'));
     }
-    rec[item.code] = {
-      exceptionDescription: high ? '血糖偏高，请注意控制饮食并复测' : low ? '血糖偏低，请及时补充糖分' : '',
-      totalGrade: 3,
-      currentGrade: high ? 3 : low ? 1 : 2,
-      quotaUnscramble: high ? '偏高' : low ? '偏低' : '正常',
-      detectionData: item.value,
-      createDate: u.createDate,
-      quotaNormal: high || low ? 0 : 1,
-    };
-    return high ? abnormal('血糖偏高') : low ? abnormal('血糖偏低') : null;
+    rec[item.code] = glucoseSlot(value, u.createDate, afterMeal, item.value);
+    const level = glucoseLevel(value, afterMeal);
+    return level === 'high' ? abnormal('血糖偏高') : level === 'low' ? abnormal('血糖偏低') : null;
   });
 
   r.post('api', '/thermometer/synchroThermometer', (ctx) => {

@@ -278,6 +278,10 @@ describe('uploads', () => {
     ['a high blood pressure', () => QwRequest.bloodPressureUpload(new Map([['XYZBXY001003', 150], ['XYZBXY001002', 95]]), '1', 50001, Date.now()), 1002],
     ['a normal blood pressure', () => QwRequest.bloodPressureUpload(new Map([['XYZBXY001003', 118], ['XYZBXY001002', 76]]), '1', 50001, Date.now()), null],
     ['a fever', () => QwRequest.earThermometerUpload(new Map([['XYZBXY001006', quotaReal(38.5)]]), '2', 50001, Date.now()), 1002],
+    // After a meal the normal glucose band reaches higher than when fasting.
+    ['a glucose of 7.0 after a meal', () => QwRequest.bloodGlucoseUpload(new Map([['qw1604298164027', 7.0]]), '1', 50001, Date.now()), null],
+    ['a fasting glucose of 6.5', () => QwRequest.bloodGlucoseUpload(new Map([['xyzbxy001008', 6.5]]), '1', 50001, Date.now()), 1002],
+    ['a low glucose', () => QwRequest.bloodGlucoseUpload(new Map([['qw1604298223977', 3.5]]), '1', 50001, Date.now()), 1002],
   ])('answers %s with the matching notice', async (_n, run, code) => {
     const data = await run();
     expect(data === null ? null : data.code).toBe(code);

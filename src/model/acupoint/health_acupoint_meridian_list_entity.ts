@@ -1,30 +1,24 @@
-import { JsonRecord } from '@/generated/json/base/json_record';
-import { any, flag, int, real, record, records, table, text } from '@/generated/json/base/json_field';
+import { any, flag, int, records, table, text } from '@/generated/json/base/json_field';
 import {
+  AcupointRecord,
+  AuditedRecord,
+  acupointFields,
+  auditHeadFields,
   HealthAcupointMeridianListCreator,
   HealthAcupointMeridianListListActsCreator,
   HealthAcupointMeridianListListActsModifier,
   HealthAcupointMeridianListModifier,
 } from './audit_forms';
 
-/** One acupoint of a meridian. */
-export class HealthAcupointMeridianListListAct extends JsonRecord {
+/** One acupoint of a meridian; the 3-D view is asked to show the acupoint by its `id`. */
+export class HealthAcupointMeridianListListAct extends AcupointRecord<HealthAcupointMeridianListListActsCreator, HealthAcupointMeridianListListActsModifier> {
   static readonly $table = table('HealthAcupointMeridianListListAct', [
     flag('isSelect'),
-    text('id'),
-    real('status'),
-    any('tenancyId'),
-    record('creator', () => HealthAcupointMeridianListListActsCreator),
-    text('gmtCreate'),
-    record('modifier', () => HealthAcupointMeridianListListActsModifier),
-    text('gmtModified'),
-    any('appId'),
-    any('extInfo'),
-    text('acupointName'),
-    text('acupointImg'),
-    text('acupointVideo'),
-    any('remark'),
-    any('versions'),
+    ...auditHeadFields(
+      () => HealthAcupointMeridianListListActsCreator,
+      () => HealthAcupointMeridianListListActsModifier,
+    ),
+    ...acupointFields(),
     any('amList'),
     any('creatorUserName'),
     any('modifyUserId'),
@@ -33,21 +27,6 @@ export class HealthAcupointMeridianListListAct extends JsonRecord {
   ]);
 
   isSelect: boolean | null = true;
-  /** the 3-D view is asked to show the acupoint by it */
-  id: string | null = null;
-  status: number | null = null;
-  tenancyId: unknown = null;
-  creator: HealthAcupointMeridianListListActsCreator | null = null;
-  gmtCreate: string | null = null;
-  modifier: HealthAcupointMeridianListListActsModifier | null = null;
-  gmtModified: string | null = null;
-  appId: unknown = null;
-  extInfo: unknown = null;
-  acupointName: string | null = null;
-  acupointImg: string | null = null;
-  acupointVideo: string | null = null;
-  remark: unknown = null;
-  versions: unknown = null;
   amList: unknown = null;
   creatorUserName: unknown = null;
   modifyUserId: unknown = null;
@@ -56,17 +35,12 @@ export class HealthAcupointMeridianListListAct extends JsonRecord {
 }
 
 /** One meridian with its acupoints, folded to `maxLength` acupoints until the user opens it. */
-export class HealthAcupointMeridianListEntity extends JsonRecord {
+export class HealthAcupointMeridianListEntity extends AuditedRecord<HealthAcupointMeridianListCreator, HealthAcupointMeridianListModifier> {
   static readonly $table = table('HealthAcupointMeridianListEntity', [
-    text('id'),
-    real('status'),
-    any('tenancyId'),
-    record('creator', () => HealthAcupointMeridianListCreator),
-    text('gmtCreate'),
-    record('modifier', () => HealthAcupointMeridianListModifier),
-    text('gmtModified'),
-    any('appId'),
-    any('extInfo'),
+    ...auditHeadFields(
+      () => HealthAcupointMeridianListCreator,
+      () => HealthAcupointMeridianListModifier,
+    ),
     text('meridianName'),
     text('meridianImg'),
     text('meridianVideo'),
@@ -83,15 +57,6 @@ export class HealthAcupointMeridianListEntity extends JsonRecord {
     flag('foldState'),
   ]);
 
-  id: string | null = null;
-  status: number | null = null;
-  tenancyId: unknown = null;
-  creator: HealthAcupointMeridianListCreator | null = null;
-  gmtCreate: string | null = null;
-  modifier: HealthAcupointMeridianListModifier | null = null;
-  gmtModified: string | null = null;
-  appId: unknown = null;
-  extInfo: unknown = null;
   meridianName: string | null = null;
   meridianImg: string | null = null;
   meridianVideo: string | null = null;

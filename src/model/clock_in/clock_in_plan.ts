@@ -1,7 +1,8 @@
 /**
  * Plan templates of the clock-in pages: an item of the plan list and the detail of one
  * plan. Both carry the same keys (the detail swaps its last two) and nested records of
- * the same shapes; each shape's rows are written once below.
+ * the same shapes; each shape's rows are written once below. An interaction record carries
+ * the plan in the same form without its "status" (interaction_entity.ts).
  */
 import { JsonRecord } from '@/generated/json/base/json_record';
 import { flag, int, record, records, table, text, type FieldSpec, type RecordClass } from '@/generated/json/base/json_field';
@@ -9,7 +10,7 @@ import { recordText } from '../record_text';
 
 const ruleRows = (): FieldSpec[] => [text('timeStr'), int('type'), int('count'), text('unitId')];
 
-const lawRows = (): FieldSpec[] => [
+export const lawRows = (): FieldSpec[] => [
   flag('sunday'),
   flag('saturday'),
   flag('tuesday'),
@@ -19,13 +20,17 @@ const lawRows = (): FieldSpec[] => [
   flag('monday'),
 ];
 
-function planRows(
+export const clockDataRows = (): FieldSpec[] => [text('timeStr')];
+
+export const clockRows = (data: () => RecordClass): FieldSpec[] => [records('data', data)];
+
+/** The plan's keys; the forms differ only in the keys they end with, in the order given. */
+export function planRows(
   rules: () => RecordClass,
   law: () => RecordClass,
   clock: () => RecordClass,
-  tail: 'status-first' | 'createTime-first',
+  ending: readonly ('status' | 'createTime')[],
 ): FieldSpec[] {
-  const ending = tail === 'status-first' ? [int('status'), int('createTime')] : [int('createTime'), int('status')];
   return [
     int('id'),
     text('interactionName'),
@@ -43,7 +48,7 @@ function planRows(
     text('memberCode'),
     text('memberName'),
     int('isDelete'),
-    ...ending,
+    ...ending.map((key) => int(key)),
   ];
 }
 
@@ -70,28 +75,39 @@ export abstract class PlanLaw extends JsonRecord {
   monday: boolean | null = null;
 }
 
-abstract class PlanClockData extends JsonRecord {
+export abstract class PlanClockData extends JsonRecord {
   /** A clock time of the plan, "HH:mm"; offered as the first reminders. */
   timeStr: string | null = null;
 }
 
-abstract class PlanFields extends JsonRecord {
+/** The plan's clock times. */
+export abstract class PlanClock<D> extends JsonRecord {
+  data: D[] | null = null;
+}
+
+/** The scalar fields of every form of the plan; each form declares its nested records. */
+export abstract class PlanCore extends JsonRecord {
   id: number | null = null;
   interactionName: string | null = null;
   interactionPaperwork: string | null = null;
   interactionIconUrl: string | null = null;
   interactionBaseMapUrl: string | null = null;
+  /** 3: the remind window opens after the set-up time; anything else: before it. */
   interactiveRemindType: number | null = null;
   interactiveRemindMinute: number | null = null;
+  /** 3: the window closes after the set-up time; anything else: before it. */
   interactiveEndType: number | null = null;
   interactiveEndMinute: number | null = null;
   updateTime: number | null = null;
   memberCode: string | null = null;
   memberName: string | null = null;
   isDelete: number | null = null;
+  createTime: number | null = null;
+}
+
+abstract class PlanFields extends PlanCore {
   /** 0: the plan can be chosen; any other value, or none, means not yet offered. */
   status: number | null = null;
-  createTime: number | null = null;
 
   /** Whether the plan pages offer this plan. */
   get isOffered(): boolean {
@@ -108,14 +124,11 @@ export class QwClockInInteractionItemInteractiveLaw extends PlanLaw {
 }
 
 export class QwClockInInteractionItemInteractiveClockData extends PlanClockData {
-  static readonly $table = table('QwClockInInteractionItemInteractiveClockData', [text('timeStr')]);
+  static readonly $table = table('QwClockInInteractionItemInteractiveClockData', clockDataRows());
 }
 
-export class QwClockInInteractionItemInteractiveClock extends JsonRecord {
-  static readonly $table = table('QwClockInInteractionItemInteractiveClock', [
-    records('data', () => QwClockInInteractionItemInteractiveClockData),
-  ]);
-  data: QwClockInInteractionItemInteractiveClockData[] | null = null;
+export class QwClockInInteractionItemInteractiveClock extends PlanClock<QwClockInInteractionItemInteractiveClockData> {
+  static readonly $table = table('QwClockInInteractionItemInteractiveClock', clockRows(() => QwClockInInteractionItemInteractiveClockData));
 }
 
 /** One plan of the plan list. */
@@ -126,7 +139,7 @@ export class QwClockInInteractionItemEntity extends PlanFields {
       () => QwClockInInteractionItemInteractiveRules,
       () => QwClockInInteractionItemInteractiveLaw,
       () => QwClockInInteractionItemInteractiveClock,
-      'status-first',
+      ['status', 'createTime'],
     ),
   );
   interactiveRules: QwClockInInteractionItemInteractiveRules | null = null;
@@ -143,14 +156,11 @@ export class ClockInDetailBeanInteractiveLaw extends PlanLaw {
 }
 
 export class ClockInDetailBeanInteractiveClockData extends PlanClockData {
-  static readonly $table = table('ClockInDetailBeanInteractiveClockData', [text('timeStr')]);
+  static readonly $table = table('ClockInDetailBeanInteractiveClockData', clockDataRows());
 }
 
-export class ClockInDetailBeanInteractiveClock extends JsonRecord {
-  static readonly $table = table('ClockInDetailBeanInteractiveClock', [
-    records('data', () => ClockInDetailBeanInteractiveClockData),
-  ]);
-  data: ClockInDetailBeanInteractiveClockData[] | null = null;
+export class ClockInDetailBeanInteractiveClock extends PlanClock<ClockInDetailBeanInteractiveClockData> {
+  static readonly $table = table('ClockInDetailBeanInteractiveClock', clockRows(() => ClockInDetailBeanInteractiveClockData));
 }
 
 /** The detail of one plan, as the plan-detail page sets it up from. */
@@ -161,7 +171,7 @@ export class ClockInDetailBean extends PlanFields {
       () => ClockInDetailBeanInteractiveRules,
       () => ClockInDetailBeanInteractiveLaw,
       () => ClockInDetailBeanInteractiveClock,
-      'createTime-first',
+      ['createTime', 'status'],
     ),
   );
   interactiveRules: ClockInDetailBeanInteractiveRules | null = null;

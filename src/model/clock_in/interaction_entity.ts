@@ -4,9 +4,10 @@
  * decides whether the family may remind the member now.
  */
 import { JsonRecord } from '@/generated/json/base/json_record';
-import { any, flag, int, record, records, table, text } from '@/generated/json/base/json_field';
+import { any, int, record, records, table, text } from '@/generated/json/base/json_field';
 import type { JsonValue } from '@/common/util/lossless_json';
 import { recordText } from '../record_text';
+import { PlanClock, PlanClockData, PlanCore, PlanLaw, clockDataRows, clockRows, lawRows, planRows } from './clock_in_plan';
 
 export class InteractionEntityEntityUserInteractionPoInteractiveRules extends JsonRecord {
   static readonly $table = table('InteractionEntityEntityUserInteractionPoInteractiveRules', [
@@ -23,77 +24,35 @@ export class InteractionEntityEntityUserInteractionPoInteractiveRules extends Js
 }
 
 /** The weekdays a plan runs on; the wire lists them in this order. */
-export class InteractionEntityEntityUserInteractionPoInteractiveLaw extends JsonRecord {
-  static readonly $table = table('InteractionEntityEntityUserInteractionPoInteractiveLaw', [
-    flag('sunday'),
-    flag('saturday'),
-    flag('tuesday'),
-    flag('friday'),
-    flag('thursday'),
-    flag('wednesday'),
-    flag('monday'),
-  ]);
-  sunday: boolean | null = null;
-  saturday: boolean | null = null;
-  tuesday: boolean | null = null;
-  friday: boolean | null = null;
-  thursday: boolean | null = null;
-  wednesday: boolean | null = null;
-  monday: boolean | null = null;
+export class InteractionEntityEntityUserInteractionPoInteractiveLaw extends PlanLaw {
+  static readonly $table = table('InteractionEntityEntityUserInteractionPoInteractiveLaw', lawRows());
 }
 
-export class InteractionEntityEntityUserInteractionPoInteractiveClockData extends JsonRecord {
-  static readonly $table = table('InteractionEntityEntityUserInteractionPoInteractiveClockData', [text('timeStr')]);
-  timeStr: string | null = null;
+export class InteractionEntityEntityUserInteractionPoInteractiveClockData extends PlanClockData {
+  static readonly $table = table('InteractionEntityEntityUserInteractionPoInteractiveClockData', clockDataRows());
 }
 
-export class InteractionEntityEntityUserInteractionPoInteractiveClock extends JsonRecord {
-  static readonly $table = table('InteractionEntityEntityUserInteractionPoInteractiveClock', [
-    records('data', () => InteractionEntityEntityUserInteractionPoInteractiveClockData),
-  ]);
-  data: InteractionEntityEntityUserInteractionPoInteractiveClockData[] | null = null;
+export class InteractionEntityEntityUserInteractionPoInteractiveClock extends PlanClock<InteractionEntityEntityUserInteractionPoInteractiveClockData> {
+  static readonly $table = table(
+    'InteractionEntityEntityUserInteractionPoInteractiveClock',
+    clockRows(() => InteractionEntityEntityUserInteractionPoInteractiveClockData),
+  );
 }
 
-/** The plan as an interaction record carries it. */
-export class InteractionEntityUserInteractionPo extends JsonRecord {
-  static readonly $table = table('InteractionEntityUserInteractionPo', [
-    int('id'),
-    text('interactionName'),
-    text('interactionPaperwork'),
-    text('interactionIconUrl'),
-    text('interactionBaseMapUrl'),
-    record('interactiveRules', () => InteractionEntityEntityUserInteractionPoInteractiveRules),
-    record('interactiveLaw', () => InteractionEntityEntityUserInteractionPoInteractiveLaw),
-    record('interactiveClock', () => InteractionEntityEntityUserInteractionPoInteractiveClock),
-    int('interactiveRemindType'),
-    int('interactiveRemindMinute'),
-    int('interactiveEndType'),
-    int('interactiveEndMinute'),
-    int('updateTime'),
-    text('memberCode'),
-    text('memberName'),
-    int('isDelete'),
-    int('createTime'),
-  ]);
-  id: number | null = null;
-  interactionName: string | null = null;
-  interactionPaperwork: string | null = null;
-  interactionIconUrl: string | null = null;
-  interactionBaseMapUrl: string | null = null;
+/** The plan as an interaction record carries it: the plan list's form without "status". */
+export class InteractionEntityUserInteractionPo extends PlanCore {
+  static readonly $table = table(
+    'InteractionEntityUserInteractionPo',
+    planRows(
+      () => InteractionEntityEntityUserInteractionPoInteractiveRules,
+      () => InteractionEntityEntityUserInteractionPoInteractiveLaw,
+      () => InteractionEntityEntityUserInteractionPoInteractiveClock,
+      ['createTime'],
+    ),
+  );
   interactiveRules: InteractionEntityEntityUserInteractionPoInteractiveRules | null = null;
   interactiveLaw: InteractionEntityEntityUserInteractionPoInteractiveLaw | null = null;
   interactiveClock: InteractionEntityEntityUserInteractionPoInteractiveClock | null = null;
-  /** 3: the remind window opens after the set-up time; anything else: before it. */
-  interactiveRemindType: number | null = null;
-  interactiveRemindMinute: number | null = null;
-  /** 3: the window closes after the set-up time; anything else: before it. */
-  interactiveEndType: number | null = null;
-  interactiveEndMinute: number | null = null;
-  updateTime: number | null = null;
-  memberCode: string | null = null;
-  memberName: string | null = null;
-  isDelete: number | null = null;
-  createTime: number | null = null;
   override toString(): string {
     return recordText(this, InteractionEntityUserInteractionPo.$table);
   }

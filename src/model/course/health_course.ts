@@ -5,6 +5,7 @@
  */
 import { JsonRecord } from '@/generated/json/base/json_record';
 import { any, flag, int, real, records, table, text } from '@/generated/json/base/json_field';
+import { ShortPage, shortPageFields } from '@/model/measure/page_fields';
 import type { JsonValue } from '@/common/util/lossless_json';
 import { MallProductFields, productRows } from '../mall/mall_product';
 import { recordText } from '../record_text';
@@ -65,17 +66,8 @@ export class HealthCourseBeanList extends MallProductFields {
 }
 
 /** One page of courses. */
-export class HealthCourseBean extends JsonRecord {
-  static readonly $table = table('HealthCourseBean', [
-    int('total'),
-    int('pages'),
-    records('list', () => HealthCourseBeanList, 'xList'),
-    int('pageNum'),
-  ]);
-  total: number | null = null;
-  pages: number | null = null;
-  xList: HealthCourseBeanList[] | null = null;
-  pageNum: number | null = null;
+export class HealthCourseBean extends ShortPage<HealthCourseBeanList> {
+  static readonly $table = table('HealthCourseBean', shortPageFields(() => HealthCourseBeanList));
   override toString(): string {
     return recordText(this, HealthCourseBean.$table);
   }
@@ -197,15 +189,6 @@ export class RecommandCourseList extends JsonRecord {
   categoryId: number | null = null;
 }
 
-export class RecommendCourseEntity extends JsonRecord {
-  static readonly $table = table('RecommendCourseEntity', [
-    int('total'),
-    int('pages'),
-    records('list', () => RecommandCourseList, 'xList'),
-    int('pageNum'),
-  ]);
-  total: number | null = null;
-  pages: number | null = null;
-  xList: RecommandCourseList[] | null = null;
-  pageNum: number | null = null;
+export class RecommendCourseEntity extends ShortPage<RecommandCourseList> {
+  static readonly $table = table('RecommendCourseEntity', shortPageFields(() => RecommandCourseList));
 }

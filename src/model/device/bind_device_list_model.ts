@@ -1,7 +1,7 @@
 import { JsonRecord } from '@/generated/json/base/json_record';
 import { int, real, record, table, text } from '@/generated/json/base/json_field';
 import { recordText } from '@/model/record_text';
-import { bindPageFields, type FullPage } from '@/model/measure/page_fields';
+import { FullPage, bindPageFields } from '@/model/measure/page_fields';
 import { DeviceModel } from './device_list_model';
 
 /** One binding of a device to a member. */
@@ -64,29 +64,8 @@ export class BindDevice extends JsonRecord {
 }
 
 /** One page of a member's bindings. */
-export class BindDeviceListModel extends JsonRecord implements FullPage<BindDevice> {
+export class BindDeviceListModel extends FullPage<BindDevice> {
   static readonly $table = table('BindDeviceListModel', bindPageFields(() => BindDevice));
-
-  total: number | null = null;
-  xList: BindDevice[] | null = null;
-  pageNum: number | null = null;
-  pageSize: number | null = null;
-  size: number | null = null;
-  startRow: number | null = null;
-  endRow: number | null = null;
-  pages: number | null = null;
-  prePage: number | null = null;
-  nextPage: number | null = null;
-  isFirstPage: boolean | null = null;
-  isLastPage: boolean | null = null;
-  hasPreviousPage: boolean | null = null;
-  hasNextPage: boolean | null = null;
-  navigatePages: number | null = null;
-  navigatepageNums: (number | bigint | null)[] | null = null;
-  navigateFirstPage: number | null = null;
-  navigateLastPage: number | null = null;
-  lastPage: number | null = null;
-  firstPage: number | null = null;
 
   /** Whether the member has at least one binding on this page. */
   get hasBinding(): boolean {

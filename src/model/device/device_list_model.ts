@@ -1,7 +1,7 @@
 import { JsonRecord } from '@/generated/json/base/json_record';
 import { any, int, table, text } from '@/generated/json/base/json_field';
 import { recordText } from '@/model/record_text';
-import { fullPageFields, type FullPage } from '@/model/measure/page_fields';
+import { FullPage, fullPageFields } from '@/model/measure/page_fields';
 
 /** The names the five supported devices advertise over Bluetooth. */
 export const DeviceSn = {
@@ -71,27 +71,6 @@ export class DeviceModel extends JsonRecord {
 }
 
 /** One page of catalogue devices of a type. */
-export class DeviceListModel extends JsonRecord implements FullPage<DeviceModel> {
+export class DeviceListModel extends FullPage<DeviceModel> {
   static readonly $table = table('DeviceListModel', fullPageFields(() => DeviceModel));
-
-  total: number | null = null;
-  xList: DeviceModel[] | null = null;
-  pageNum: number | null = null;
-  pageSize: number | null = null;
-  size: number | null = null;
-  startRow: number | null = null;
-  endRow: number | null = null;
-  pages: number | null = null;
-  prePage: number | null = null;
-  nextPage: number | null = null;
-  isFirstPage: boolean | null = null;
-  isLastPage: boolean | null = null;
-  hasPreviousPage: boolean | null = null;
-  hasNextPage: boolean | null = null;
-  navigatePages: number | null = null;
-  navigatepageNums: (number | bigint | null)[] | null = null;
-  navigateFirstPage: number | null = null;
-  navigateLastPage: number | null = null;
-  firstPage: number | null = null;
-  lastPage: number | null = null;
 }

@@ -1,5 +1,6 @@
 import { JsonRecord } from '@/generated/json/base/json_record';
-import { int, records, table, text } from '@/generated/json/base/json_field';
+import { int, table, text } from '@/generated/json/base/json_field';
+import { ShortPage, shortPageFields } from '@/model/measure/page_fields';
 
 /** One kind of measuring device in the catalogue. */
 export class DeviceTypeModel extends JsonRecord {
@@ -27,18 +28,8 @@ export class DeviceTypeModel extends JsonRecord {
 }
 
 /** The answer of the device-type list. */
-export class DeviceTypeListModel extends JsonRecord {
-  static readonly $table = table('DeviceTypeListModel', [
-    records('list', () => DeviceTypeModel, 'xList'),
-    int('total'),
-    int('pageNum'),
-    int('pages'),
-  ]);
-
-  xList: DeviceTypeModel[] | null = null;
-  total: number | null = null;
-  pageNum: number | null = null;
-  pages: number | null = null;
+export class DeviceTypeListModel extends ShortPage<DeviceTypeModel> {
+  static readonly $table = table('DeviceTypeListModel', shortPageFields(() => DeviceTypeModel, true));
 
   /** The types to list; an answer without a list has none. */
   get types(): DeviceTypeModel[] {

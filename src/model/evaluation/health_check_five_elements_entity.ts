@@ -1,45 +1,33 @@
-import { JsonRecord } from '@/generated/json/base/json_record';
-import { record, records, table } from '@/generated/json/base/json_field';
-import { recordText } from '@/model/record_text';
+import { table } from '@/generated/json/base/json_field';
 import {
+  Conclusion,
+  ConclusionHolder,
+  EvaluationBody,
+  EvaluationEntity,
+  QuestionnaireHeader,
+  Report,
+  ReportCell,
+  ReportRow,
   conclusionFields,
+  conclusionHolderFields,
   evaluationBodyFields,
   evaluationEntityFields,
   questionnaireHeaderFields,
   reportCellFields,
+  reportFields,
+  reportRowFields,
 } from './evaluation_forms';
 
-/**
- * A member's five-elements evaluation as the member's latest records carry it. The pages read only
- * the conclusion's name and the time; the rest is kept to be written back unchanged.
- */
-export class HealthCheckFiveElementsEntity extends JsonRecord {
+/** A member's five-elements evaluation (the risk reports of the member's records use it too). */
+export class HealthCheckFiveElementsEntity extends EvaluationEntity<HealthCheckFiveElementsEvaluateResult> {
   static readonly $table = table('HealthCheckFiveElementsEntity', evaluationEntityFields(() => HealthCheckFiveElementsEvaluateResult));
-
-  generation: number | null = null;
-  evaluateType: string | null = null;
-  evaluateTitle: string | null = null;
-  seqNo: string | null = null;
-  /** seconds since 1970, not milliseconds */
-  evaluateTime: number | null = null;
-  evaluateResult: HealthCheckFiveElementsEvaluateResult | null = null;
-  questionUserOptions: unknown = null;
-  id: string | null = null;
-  source: string | null = null;
-  userQuotas: unknown = null;
-
-  /** The conclusion shown as the member's current result; null when the evaluation has none. */
-  get conclusionName(): string | null {
-    return this.evaluateResult?.result?.master?.name ?? null;
-  }
-
-  override toString(): string {
-    return recordText(this, HealthCheckFiveElementsEntity.$table);
-  }
 }
 
-/** The evaluation body. */
-export class HealthCheckFiveElementsEvaluateResult extends JsonRecord {
+export class HealthCheckFiveElementsEvaluateResult extends EvaluationBody<
+  HealthCheckFiveElementsEvaluateResultResult,
+  HealthCheckFiveElementsEvaluateResultQuestionnaire,
+  HealthCheckFiveElementsEvaluateResultReport
+> {
   static readonly $table = table(
     'HealthCheckFiveElementsEvaluateResult',
     evaluationBodyFields({
@@ -48,77 +36,41 @@ export class HealthCheckFiveElementsEvaluateResult extends JsonRecord {
       report: () => HealthCheckFiveElementsEvaluateResultReport,
     }),
   );
-
-  result: HealthCheckFiveElementsEvaluateResultResult | null = null;
-  traceId: string | null = null;
-  kScore: number | null = null;
-  questionnaire: HealthCheckFiveElementsEvaluateResultQuestionnaire | null = null;
-  checkTime: string | null = null;
-  report: HealthCheckFiveElementsEvaluateResultReport | null = null;
-  frontPageCount: number | null = null;
-  totalPageCount: number | null = null;
-  currentPageIndex: number | null = null;
 }
 
-/** Holder of the conclusion. */
-export class HealthCheckFiveElementsEvaluateResultResult extends JsonRecord {
-  static readonly $table = table('HealthCheckFiveElementsEvaluateResultResult', [record('master', () => HealthCheckFiveElementsEvaluateResultResultMaster)]);
-
-  master: HealthCheckFiveElementsEvaluateResultResultMaster | null = null;
+export class HealthCheckFiveElementsEvaluateResultResult extends ConclusionHolder<HealthCheckFiveElementsEvaluateResultResultMaster> {
+  static readonly $table = table('HealthCheckFiveElementsEvaluateResultResult', conclusionHolderFields(() => HealthCheckFiveElementsEvaluateResultResultMaster));
 }
 
-/** The conclusion; `name` is what the user sees. */
-export class HealthCheckFiveElementsEvaluateResultResultMaster extends JsonRecord {
+export class HealthCheckFiveElementsEvaluateResultResultMaster extends Conclusion {
   static readonly $table = table('HealthCheckFiveElementsEvaluateResultResultMaster', conclusionFields());
-
-  code: string | null = null;
-  name: string | null = null;
 }
 
-/** Header of the questionnaire the evaluation came from. */
-export class HealthCheckFiveElementsEvaluateResultQuestionnaire extends JsonRecord {
+export class HealthCheckFiveElementsEvaluateResultQuestionnaire extends QuestionnaireHeader {
   static readonly $table = table('HealthCheckFiveElementsEvaluateResultQuestionnaire', questionnaireHeaderFields());
-
-  cover: string | null = null;
-  code: string | null = null;
-  coverText: string | null = null;
-  attentions: string | null = null;
-  banner: string | null = null;
-  xList: string | null = null;
-  title: string | null = null;
-  desc: string | null = null;
 }
 
-/** The report rows. */
-export class HealthCheckFiveElementsEvaluateResultReport extends JsonRecord {
-  static readonly $table = table('HealthCheckFiveElementsEvaluateResultReport', [records('data_list', () => HealthCheckFiveElemantsEvaluateResultReportDataList)]);
-
-  data_list: HealthCheckFiveElemantsEvaluateResultReportDataList[] | null = null;
+export class HealthCheckFiveElementsEvaluateResultReport extends Report<HealthCheckFiveElemantsEvaluateResultReportDataList> {
+  static readonly $table = table('HealthCheckFiveElementsEvaluateResultReport', reportFields(() => HealthCheckFiveElemantsEvaluateResultReportDataList));
 }
 
-/** One report row. */
-export class HealthCheckFiveElemantsEvaluateResultReportDataList extends JsonRecord {
-  static readonly $table = table('HealthCheckFiveElemantsEvaluateResultReportDataList', [
-    record('index_title', () => HealthCheckFiveElementsEvaluateResultReportDataListIndexTitle),
-    record('index_content', () => HealthCheckFiveElementsEvaluateResultReportDataListIndexContent),
-  ]);
-
-  index_title: HealthCheckFiveElementsEvaluateResultReportDataListIndexTitle | null = null;
-  index_content: HealthCheckFiveElementsEvaluateResultReportDataListIndexContent | null = null;
+export class HealthCheckFiveElemantsEvaluateResultReportDataList extends ReportRow<
+  HealthCheckFiveElementsEvaluateResultReportDataListIndexTitle,
+  HealthCheckFiveElementsEvaluateResultReportDataListIndexContent
+> {
+  static readonly $table = table(
+    'HealthCheckFiveElemantsEvaluateResultReportDataList',
+    reportRowFields(
+      () => HealthCheckFiveElementsEvaluateResultReportDataListIndexTitle,
+      () => HealthCheckFiveElementsEvaluateResultReportDataListIndexContent,
+    ),
+  );
 }
 
-/** Title cell of a report row. */
-export class HealthCheckFiveElementsEvaluateResultReportDataListIndexTitle extends JsonRecord {
+export class HealthCheckFiveElementsEvaluateResultReportDataListIndexTitle extends ReportCell {
   static readonly $table = table('HealthCheckFiveElementsEvaluateResultReportDataListIndexTitle', reportCellFields());
-
-  nextPageId: number | null = null;
-  value: string | null = null;
 }
 
-/** Content cell of a report row. */
-export class HealthCheckFiveElementsEvaluateResultReportDataListIndexContent extends JsonRecord {
+export class HealthCheckFiveElementsEvaluateResultReportDataListIndexContent extends ReportCell {
   static readonly $table = table('HealthCheckFiveElementsEvaluateResultReportDataListIndexContent', reportCellFields());
-
-  nextPageId: number | null = null;
-  value: string | null = null;
 }

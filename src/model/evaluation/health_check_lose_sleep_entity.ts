@@ -1,45 +1,35 @@
 import { JsonRecord } from '@/generated/json/base/json_record';
-import { flag, int, real, record, records, table, text } from '@/generated/json/base/json_field';
-import { recordText } from '@/model/record_text';
+import { flag, int, real, records, table, text } from '@/generated/json/base/json_field';
 import {
+  Conclusion,
+  ConclusionHolder,
+  EvaluationBody,
+  EvaluationEntity,
+  QuestionnaireHeader,
+  Report,
+  ReportCell,
+  ReportRow,
   conclusionFields,
+  conclusionHolderFields,
   evaluationBodyFields,
   evaluationEntityFields,
   questionnaireHeaderFields,
   reportCellFields,
+  reportFields,
+  reportRowFields,
 } from './evaluation_forms';
 
-/**
- * A member's insomnia evaluation as the member's latest records carry it. The pages read only
- * the conclusion's name and the time; the rest is kept to be written back unchanged.
- */
-export class HealthCheckLoseSleepEntity extends JsonRecord {
+/** A member's insomnia evaluation. */
+export class HealthCheckLoseSleepEntity extends EvaluationEntity<HealthCheckLoseSleepEvaluateResult> {
   static readonly $table = table('HealthCheckLoseSleepEntity', evaluationEntityFields(() => HealthCheckLoseSleepEvaluateResult));
-
-  generation: number | null = null;
-  evaluateType: string | null = null;
-  evaluateTitle: string | null = null;
-  seqNo: string | null = null;
-  /** seconds since 1970, not milliseconds */
-  evaluateTime: number | null = null;
-  evaluateResult: HealthCheckLoseSleepEvaluateResult | null = null;
-  questionUserOptions: unknown = null;
-  id: string | null = null;
-  source: string | null = null;
-  userQuotas: unknown = null;
-
-  /** The conclusion shown as the member's current result; null when the evaluation has none. */
-  get conclusionName(): string | null {
-    return this.evaluateResult?.result?.master?.name ?? null;
-  }
-
-  override toString(): string {
-    return recordText(this, HealthCheckLoseSleepEntity.$table);
-  }
 }
 
-/** The evaluation body. */
-export class HealthCheckLoseSleepEvaluateResult extends JsonRecord {
+/** The evaluation body, with the questions the five-elements body does not have. */
+export class HealthCheckLoseSleepEvaluateResult extends EvaluationBody<
+  HealthCheckLoseSleepEvaluateResultResult,
+  HealthCheckLoseSleepEvaluateResultQuestionnaire,
+  HealthCheckLoseSleepEvaluateResultReport
+> {
   static readonly $table = table(
     'HealthCheckLoseSleepEvaluateResult',
     evaluationBodyFields({
@@ -50,79 +40,44 @@ export class HealthCheckLoseSleepEvaluateResult extends JsonRecord {
     }),
   );
 
-  result: HealthCheckLoseSleepEvaluateResultResult | null = null;
-  traceId: string | null = null;
-  kScore: number | null = null;
-  questionnaire: HealthCheckLoseSleepEvaluateResultQuestionnaire | null = null;
-  checkTime: string | null = null;
-  report: HealthCheckLoseSleepEvaluateResultReport | null = null;
-  frontPageCount: number | null = null;
-  totalPageCount: number | null = null;
   itemList: HealthCheckLoseSleepEvaluateResultItemList[] | null = null;
-  currentPageIndex: number | null = null;
 }
 
-/** Holder of the conclusion. */
-export class HealthCheckLoseSleepEvaluateResultResult extends JsonRecord {
-  static readonly $table = table('HealthCheckLoseSleepEvaluateResultResult', [record('master', () => HealthCheckLoseSleepEvaluateResultResultMaster)]);
-
-  master: HealthCheckLoseSleepEvaluateResultResultMaster | null = null;
+export class HealthCheckLoseSleepEvaluateResultResult extends ConclusionHolder<HealthCheckLoseSleepEvaluateResultResultMaster> {
+  static readonly $table = table('HealthCheckLoseSleepEvaluateResultResult', conclusionHolderFields(() => HealthCheckLoseSleepEvaluateResultResultMaster));
 }
 
-/** The conclusion; `name` is what the user sees. */
-export class HealthCheckLoseSleepEvaluateResultResultMaster extends JsonRecord {
+export class HealthCheckLoseSleepEvaluateResultResultMaster extends Conclusion {
   static readonly $table = table('HealthCheckLoseSleepEvaluateResultResultMaster', conclusionFields());
-
-  code: string | null = null;
-  name: string | null = null;
 }
 
-/** Header of the questionnaire the evaluation came from. */
-export class HealthCheckLoseSleepEvaluateResultQuestionnaire extends JsonRecord {
+export class HealthCheckLoseSleepEvaluateResultQuestionnaire extends QuestionnaireHeader {
   static readonly $table = table('HealthCheckLoseSleepEvaluateResultQuestionnaire', questionnaireHeaderFields());
-
-  cover: string | null = null;
-  code: string | null = null;
-  coverText: string | null = null;
-  attentions: string | null = null;
-  banner: string | null = null;
-  xList: string | null = null;
-  title: string | null = null;
-  desc: string | null = null;
 }
 
-/** The report rows. */
-export class HealthCheckLoseSleepEvaluateResultReport extends JsonRecord {
-  static readonly $table = table('HealthCheckLoseSleepEvaluateResultReport', [records('data_list', () => HealthCheckLoseSleepEvaluateResultReportDataList)]);
-
-  data_list: HealthCheckLoseSleepEvaluateResultReportDataList[] | null = null;
+export class HealthCheckLoseSleepEvaluateResultReport extends Report<HealthCheckLoseSleepEvaluateResultReportDataList> {
+  static readonly $table = table('HealthCheckLoseSleepEvaluateResultReport', reportFields(() => HealthCheckLoseSleepEvaluateResultReportDataList));
 }
 
-/** One report row. */
-export class HealthCheckLoseSleepEvaluateResultReportDataList extends JsonRecord {
-  static readonly $table = table('HealthCheckLoseSleepEvaluateResultReportDataList', [
-    record('index_title', () => HealthCheckLoseSleepEvaluateResultReportDataListIndexTitle),
-    record('index_content', () => HealthCheckLoseSleepEvaluateResultReportDataListIndexContent),
-  ]);
-
-  index_title: HealthCheckLoseSleepEvaluateResultReportDataListIndexTitle | null = null;
-  index_content: HealthCheckLoseSleepEvaluateResultReportDataListIndexContent | null = null;
+export class HealthCheckLoseSleepEvaluateResultReportDataList extends ReportRow<
+  HealthCheckLoseSleepEvaluateResultReportDataListIndexTitle,
+  HealthCheckLoseSleepEvaluateResultReportDataListIndexContent
+> {
+  static readonly $table = table(
+    'HealthCheckLoseSleepEvaluateResultReportDataList',
+    reportRowFields(
+      () => HealthCheckLoseSleepEvaluateResultReportDataListIndexTitle,
+      () => HealthCheckLoseSleepEvaluateResultReportDataListIndexContent,
+    ),
+  );
 }
 
-/** Title cell of a report row. */
-export class HealthCheckLoseSleepEvaluateResultReportDataListIndexTitle extends JsonRecord {
+export class HealthCheckLoseSleepEvaluateResultReportDataListIndexTitle extends ReportCell {
   static readonly $table = table('HealthCheckLoseSleepEvaluateResultReportDataListIndexTitle', reportCellFields());
-
-  nextPageId: number | null = null;
-  value: string | null = null;
 }
 
-/** Content cell of a report row. */
-export class HealthCheckLoseSleepEvaluateResultReportDataListIndexContent extends JsonRecord {
+export class HealthCheckLoseSleepEvaluateResultReportDataListIndexContent extends ReportCell {
   static readonly $table = table('HealthCheckLoseSleepEvaluateResultReportDataListIndexContent', reportCellFields());
-
-  nextPageId: number | null = null;
-  value: string | null = null;
 }
 
 /** One question of the evaluation. */

@@ -5,7 +5,8 @@
  * decides the target, so the rule can be checked without pages.
  */
 import { JsonRecord } from '@/generated/json/base/json_record';
-import { any, flag, int, ints, table, text } from '@/generated/json/base/json_field';
+import { int, table, text } from '@/generated/json/base/json_field';
+import { PageCounters, valuePageFields } from '@/model/measure/page_fields';
 import type { JsonValue } from '@/common/util/lossless_json';
 import { QwChannel, QwConfig } from '@/common/res/qw_config';
 
@@ -28,48 +29,8 @@ export class HealthToolsEntity extends JsonRecord {
 }
 
 /** The page of tools; its items stay a plain value until read as `List<HelthToolData>`. */
-export class PavoPageInfo extends JsonRecord {
-  static readonly $table = table('PavoPageInfo', [
-    int('total'),
-    int('pageNum'),
-    int('pageSize'),
-    int('size'),
-    int('startRow'),
-    int('endRow'),
-    int('pages'),
-    int('prePage'),
-    int('nextPage'),
-    flag('isFirstPage'),
-    flag('isLastPage'),
-    flag('hasPreviousPage'),
-    flag('hasNextPage'),
-    int('navigatePages'),
-    int('navigateFirstPage'),
-    int('navigateLastPage'),
-    int('firstPage'),
-    int('lastPage'),
-    ints('navigatepageNums'),
-    any('list'),
-  ]);
-  total: number | null = null;
-  pageNum: number | null = null;
-  pageSize: number | null = null;
-  size: number | null = null;
-  startRow: number | null = null;
-  endRow: number | null = null;
-  pages: number | null = null;
-  prePage: number | null = null;
-  nextPage: number | null = null;
-  isFirstPage: boolean | null = null;
-  isLastPage: boolean | null = null;
-  hasPreviousPage: boolean | null = null;
-  hasNextPage: boolean | null = null;
-  navigatePages: number | null = null;
-  navigateFirstPage: number | null = null;
-  navigateLastPage: number | null = null;
-  firstPage: number | null = null;
-  lastPage: number | null = null;
-  navigatepageNums: (number | null)[] | null = null;
+export class PavoPageInfo extends PageCounters {
+  static readonly $table = table('PavoPageInfo', valuePageFields());
   list: JsonValue | null = null;
 }
 

@@ -1,6 +1,7 @@
 /** Health headlines: the cms centre's articles, opened as web pages by their id. */
 import { JsonRecord } from '@/generated/json/base/json_record';
-import { any, flag, int, records, table, text } from '@/generated/json/base/json_field';
+import { any, flag, int, table, text } from '@/generated/json/base/json_field';
+import { ShortPage, shortPageFields } from '@/model/measure/page_fields';
 import type { JsonValue } from '@/common/util/lossless_json';
 import { recordText } from '../record_text';
 
@@ -44,17 +45,8 @@ export class HealthHeadLinesList extends JsonRecord {
 }
 
 /** One page of articles; this page sends its list first. */
-export class HealthHeadLinesBean extends JsonRecord {
-  static readonly $table = table('HealthHeadLinesBean', [
-    records('list', () => HealthHeadLinesList, 'xList'),
-    int('total'),
-    int('pageNum'),
-    int('pages'),
-  ]);
-  xList: HealthHeadLinesList[] | null = null;
-  total: number | null = null;
-  pageNum: number | null = null;
-  pages: number | null = null;
+export class HealthHeadLinesBean extends ShortPage<HealthHeadLinesList> {
+  static readonly $table = table('HealthHeadLinesBean', shortPageFields(() => HealthHeadLinesList, true));
   override toString(): string {
     return recordText(this, HealthHeadLinesBean.$table);
   }

@@ -15,9 +15,9 @@ import {
   table,
   text,
   flag,
-  records,
   type FieldSpec,
 } from '@/generated/json/base/json_field';
+import { ShortPage, shortPageFields } from '@/model/measure/page_fields';
 import type { JsonValue } from '@/common/util/lossless_json';
 import { recordText } from '../record_text';
 
@@ -250,48 +250,21 @@ export class RecommendDevice extends MallProductFields {
 }
 
 /** Goods recommendation page. */
-export class MainBastMallData extends JsonRecord {
-  static readonly $table = table('MainBastMallData', [
-    int('total'),
-    int('pages'),
-    records('list', () => MainBastMallList, 'xList'),
-    int('pageNum'),
-  ]);
-  total: number | null = null;
-  pages: number | null = null;
-  xList: MainBastMallList[] | null = null;
-  pageNum: number | null = null;
+export class MainBastMallData extends ShortPage<MainBastMallList> {
+  static readonly $table = table('MainBastMallData', shortPageFields(() => MainBastMallList));
   override toString(): string {
     return recordText(this, MainBastMallData.$table);
   }
 }
 
 /** Device recommendation page. */
-export class RecommendDeviceList extends JsonRecord {
-  static readonly $table = table('RecommendDeviceList', [
-    int('total'),
-    int('pages'),
-    records('list', () => RecommendDevice, 'xList'),
-    int('pageNum'),
-  ]);
-  total: number | null = null;
-  pages: number | null = null;
-  xList: RecommendDevice[] | null = null;
-  pageNum: number | null = null;
+export class RecommendDeviceList extends ShortPage<RecommendDevice> {
+  static readonly $table = table('RecommendDeviceList', shortPageFields(() => RecommendDevice));
 }
 
 /** Recommended-product page. */
-export class RecommendedProductBeanData extends JsonRecord {
-  static readonly $table = table('RecommendedProductBeanData', [
-    int('total'),
-    int('pages'),
-    records('list', () => RecommandedProductBeanDataList, 'xList'),
-    int('pageNum'),
-  ]);
-  total: number | null = null;
-  pages: number | null = null;
-  xList: RecommandedProductBeanDataList[] | null = null;
-  pageNum: number | null = null;
+export class RecommendedProductBeanData extends ShortPage<RecommandedProductBeanDataList> {
+  static readonly $table = table('RecommendedProductBeanData', shortPageFields(() => RecommandedProductBeanDataList));
 }
 
 /** Goods page request; every value is carried as text. */

@@ -1,7 +1,8 @@
-import { JsonRecord } from '@/generated/json/base/json_record';
-import { int, record, records, table, text } from '@/generated/json/base/json_field';
+import { int, record, table, text } from '@/generated/json/base/json_field';
 import { recordText } from '@/model/record_text';
 import { DeviceDataUnusual } from './device_data_unusual';
+import { MeasureRecord, measureHeadFields } from './measure_head';
+import { ShortPage, shortPageFields } from './page_fields';
 
 /** What the home strip's glucose card shows: the slot's label and its reading. */
 export interface GlucoseDisplay {
@@ -14,15 +15,9 @@ export interface GlucoseDisplay {
  * Every slot always holds a record (an empty one when there is no reading), however the day
  * is made, so the slots are always written and the pages never meet a missing slot.
  */
-export class BloodGlucose extends JsonRecord {
+export class BloodGlucose extends MeasureRecord {
   static readonly $table = table('BloodGlucose', [
-    int('id'),
-    int('companyId'),
-    int('companyPid'),
-    int('memberId'),
-    text('memberCode'),
-    int('deviceId'),
-    int('createDate'),
+    ...measureHeadFields(),
     int('isDelete'),
     text('source'),
     record('xyzbxy001008', () => DeviceDataUnusual),
@@ -34,15 +29,6 @@ export class BloodGlucose extends JsonRecord {
     record('qw1604298489589', () => DeviceDataUnusual),
   ]);
 
-  id: number | bigint | null = null;
-  companyId: number | bigint | null = null;
-  companyPid: number | bigint | null = null;
-  memberId: number | bigint | null = null;
-  memberCode: string | null = null;
-  deviceId: number | bigint | null = null;
-  createDate: number | null = null;
-  isDelete: number | null = null;
-  source: string | null = null;
   /** fasting, 空腹 */
   xyzbxy001008: DeviceDataUnusual = new DeviceDataUnusual();
   /** after breakfast, 早餐后 */
@@ -112,16 +98,6 @@ export class BloodGlucose extends JsonRecord {
 }
 
 /** One page of glucose days. */
-export class BloodGlucoseListEntity extends JsonRecord {
-  static readonly $table = table('BloodGlucoseListEntity', [
-    records('list', () => BloodGlucose, 'xList'),
-    int('total'),
-    int('pageNum'),
-    int('pages'),
-  ]);
-
-  xList: BloodGlucose[] | null = null;
-  total: number | null = null;
-  pageNum: number | null = null;
-  pages: number | null = null;
+export class BloodGlucoseListEntity extends ShortPage<BloodGlucose> {
+  static readonly $table = table('BloodGlucoseListEntity', shortPageFields(() => BloodGlucose, true));
 }

@@ -1,17 +1,12 @@
-import { JsonRecord } from '@/generated/json/base/json_record';
-import { int, records, table, text } from '@/generated/json/base/json_field';
+import { int, table, text } from '@/generated/json/base/json_field';
 import { recordText } from '@/model/record_text';
+import { MeasureRecord, measureHeadFields } from './measure_head';
+import { ShortPage, shortPageFields } from './page_fields';
 
 /** One blood-pressure measurement; the three values travel as text under their quota codes. */
-export class BloodPressure extends JsonRecord {
+export class BloodPressure extends MeasureRecord {
   static readonly $table = table('BloodPressure', [
-    int('id'),
-    int('companyId'),
-    int('companyPid'),
-    int('memberId'),
-    text('memberCode'),
-    int('deviceId'),
-    int('createDate'),
+    ...measureHeadFields(),
     text('xyzbxy001005'),
     text('xyzbxy001003'),
     text('xyzbxy001002'),
@@ -22,21 +17,12 @@ export class BloodPressure extends JsonRecord {
     text('xyzbxy001002Note'),
   ]);
 
-  id: number | bigint | null = null;
-  companyId: number | bigint | null = null;
-  companyPid: number | bigint | null = null;
-  memberId: number | bigint | null = null;
-  memberCode: string | null = null;
-  deviceId: number | bigint | null = null;
-  createDate: number | null = null;
   /** pulse, bpm (shown as "心率") */
   xyzbxy001005: string | null = null;
   /** systolic, mmHg */
   xyzbxy001003: string | null = null;
   /** diastolic, mmHg */
   xyzbxy001002: string | null = null;
-  isDelete: number | null = null;
-  source: string | null = null;
   xyzbxy001005Note: string | null = null;
   xyzbxy001003Note: string | null = null;
   xyzbxy001002Note: string | null = null;
@@ -52,16 +38,6 @@ export class BloodPressure extends JsonRecord {
 }
 
 /** One page of blood-pressure records. */
-export class BloodPressureList extends JsonRecord {
-  static readonly $table = table('BloodPressureList', [
-    int('total'),
-    int('pages'),
-    records('list', () => BloodPressure, 'xList'),
-    int('pageNum'),
-  ]);
-
-  total: number | null = null;
-  pages: number | null = null;
-  xList: BloodPressure[] | null = null;
-  pageNum: number | null = null;
+export class BloodPressureList extends ShortPage<BloodPressure> {
+  static readonly $table = table('BloodPressureList', shortPageFields(() => BloodPressure));
 }

@@ -1,6 +1,6 @@
 import { JsonRecord } from '@/generated/json/base/json_record';
 import { any, int, real, table, text } from '@/generated/json/base/json_field';
-import { fullPageFields, type FullPage } from './page_fields';
+import { FullPage, fullPageFields } from './page_fields';
 
 /** One body-temperature reading. */
 export class TemperatureData extends JsonRecord {
@@ -53,27 +53,6 @@ export class TemperatureData extends JsonRecord {
 }
 
 /** One page of temperature readings, in the twenty-key page form. */
-export class TemperatureListEntity extends JsonRecord implements FullPage<TemperatureData> {
+export class TemperatureListEntity extends FullPage<TemperatureData> {
   static readonly $table = table('TemperatureListEntity', fullPageFields(() => TemperatureData));
-
-  total: number | null = null;
-  xList: TemperatureData[] | null = null;
-  pageNum: number | null = null;
-  pageSize: number | null = null;
-  size: number | null = null;
-  startRow: number | null = null;
-  endRow: number | null = null;
-  pages: number | null = null;
-  prePage: number | null = null;
-  nextPage: number | null = null;
-  isFirstPage: boolean | null = null;
-  isLastPage: boolean | null = null;
-  hasPreviousPage: boolean | null = null;
-  hasNextPage: boolean | null = null;
-  navigatePages: number | null = null;
-  navigatepageNums: (number | bigint | null)[] | null = null;
-  navigateFirstPage: number | null = null;
-  navigateLastPage: number | null = null;
-  firstPage: number | null = null;
-  lastPage: number | null = null;
 }

@@ -1,6 +1,7 @@
 import { JsonRecord } from '@/generated/json/base/json_record';
-import { int, records, table, text } from '@/generated/json/base/json_field';
+import { int, table, text } from '@/generated/json/base/json_field';
 import { recordText } from '@/model/record_text';
+import { ShortPage, shortPageFields } from './page_fields';
 
 /** One body-weight and body-composition measurement; values travel as text under their quota codes. */
 export class Weight extends JsonRecord {
@@ -64,18 +65,8 @@ export class Weight extends JsonRecord {
 }
 
 /** One page of weight records. */
-export class WeightList extends JsonRecord {
-  static readonly $table = table('WeightList', [
-    int('total'),
-    int('pages'),
-    records('list', () => Weight, 'xList'),
-    int('pageNum'),
-  ]);
-
-  total: number | null = null;
-  pages: number | null = null;
-  xList: Weight[] | null = null;
-  pageNum: number | null = null;
+export class WeightList extends ShortPage<Weight> {
+  static readonly $table = table('WeightList', shortPageFields(() => Weight));
 
   override toString(): string {
     return recordText(this, WeightList.$table);

@@ -1,6 +1,15 @@
 import { JsonRecord } from '@/generated/json/base/json_record';
 import { any, flag, int, real, record, records, table, text } from '@/generated/json/base/json_field';
-import { conclusionFields } from '@/model/evaluation/evaluation_forms';
+import {
+  Conclusion,
+  ConclusionHolder,
+  Report,
+  ReportRow,
+  conclusionFields,
+  conclusionHolderFields,
+  reportFields,
+  reportRowFields,
+} from '@/model/evaluation/evaluation_forms';
 
 /**
  * One answer of the questionnaire server: the questions of a run when fetching, the
@@ -106,37 +115,28 @@ export class SleepQuestionsItemListOptionList extends JsonRecord {
   riskFactor: string | null = null;
 }
 
-/** Holder of the conclusion. */
-export class SleepQuestionsResult extends JsonRecord {
-  static readonly $table = table('SleepQuestionsResult', [record('master', () => SleepQuestionsResultMaster)]);
-
-  master: SleepQuestionsResultMaster | null = null;
+export class SleepQuestionsResult extends ConclusionHolder<SleepQuestionsResultMaster> {
+  static readonly $table = table('SleepQuestionsResult', conclusionHolderFields(() => SleepQuestionsResultMaster));
 }
 
 /** The conclusion, in the same form as the evaluations' conclusion. */
-export class SleepQuestionsResultMaster extends JsonRecord {
+export class SleepQuestionsResultMaster extends Conclusion {
   static readonly $table = table('SleepQuestionsResultMaster', conclusionFields());
-
-  code: string | null = null;
-  name: string | null = null;
 }
 
-/** The report rows. */
-export class SleepQuestionsReport extends JsonRecord {
-  static readonly $table = table('SleepQuestionsReport', [records('data_list', () => SleepQuestionsReportDataList)]);
-
-  data_list: SleepQuestionsReportDataList[] | null = null;
+export class SleepQuestionsReport extends Report<SleepQuestionsReportDataList> {
+  static readonly $table = table('SleepQuestionsReport', reportFields(() => SleepQuestionsReportDataList));
 }
 
-/** One report row. */
-export class SleepQuestionsReportDataList extends JsonRecord {
-  static readonly $table = table('SleepQuestionsReportDataList', [
-    record('index_title', () => SleepQuestionsReportDataListIndexTitle),
-    record('index_content', () => SleepQuestionsReportDataListIndexContent),
-  ]);
-
-  index_title: SleepQuestionsReportDataListIndexTitle | null = null;
-  index_content: SleepQuestionsReportDataListIndexContent | null = null;
+/** One report row; its cells carry only their text. */
+export class SleepQuestionsReportDataList extends ReportRow<SleepQuestionsReportDataListIndexTitle, SleepQuestionsReportDataListIndexContent> {
+  static readonly $table = table(
+    'SleepQuestionsReportDataList',
+    reportRowFields(
+      () => SleepQuestionsReportDataListIndexTitle,
+      () => SleepQuestionsReportDataListIndexContent,
+    ),
+  );
 }
 
 const cellFields = () => [text('value')];

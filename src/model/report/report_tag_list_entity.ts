@@ -1,5 +1,6 @@
 import { JsonRecord } from '@/generated/json/base/json_record';
-import { any, flag, int, records, table, text } from '@/generated/json/base/json_field';
+import { any, flag, int, table, text } from '@/generated/json/base/json_field';
+import { ShortPage, shortPageFields } from '@/model/measure/page_fields';
 
 /** One report reason. */
 export class ReportTagListList extends JsonRecord {
@@ -31,16 +32,6 @@ export class ReportTagListList extends JsonRecord {
 }
 
 /** The paged answer with the report reasons. */
-export class ReportTagListEntity extends JsonRecord {
-  static readonly $table = table('ReportTagListEntity', [
-    records('list', () => ReportTagListList, 'xList'),
-    int('total'),
-    int('pageNum'),
-    int('pages'),
-  ]);
-
-  xList: ReportTagListList[] | null = null;
-  total: number | null = null;
-  pageNum: number | null = null;
-  pages: number | null = null;
+export class ReportTagListEntity extends ShortPage<ReportTagListList> {
+  static readonly $table = table('ReportTagListEntity', shortPageFields(() => ReportTagListList, true));
 }

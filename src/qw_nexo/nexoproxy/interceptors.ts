@@ -5,7 +5,7 @@ import { UN_LOGIN_TEXT } from '@/common/exception/un_login_exception';
 import { PTCenter } from '../constant/center_name';
 import { HttpException } from '../exception/http_exception';
 import { QWException } from '../exception/qw_exception';
-import { isJsonMap, PingTaiResponse, ViZazResponse } from '../response/response';
+import { isJsonMap, PingTaiResponse, ViZazResponse, type JsonMap } from '../response/response';
 import { CANCEL_TEXT, QwNexoError, toNexoError } from './http_error';
 import { decodeAnswer, encodeBody, FORMAT_ERROR_TEXT, isBinaryBody, JSON_CONTENT_TYPE, UnreadableJson } from './codec';
 import { proxyState as state } from './proxy_state';
@@ -227,6 +227,23 @@ async function postRefresh(sent: string | undefined): Promise<boolean> {
 }
 
 /**
+ * The envelope of an answer, before its code is looked at: the answer leaves the guard's
+ * list first, so a rejected answer has left it too; then anything but a 200 is a network
+ * failure and anything but a JSON object a format error.
+ */
+function envelopeBody(response: AxiosResponse): JsonMap {
+  const config = response.config as QwRequestConfig;
+  releaseEntry(config);
+  if (response.status !== 200) throw QwNexoError.withInner('other', new HttpException(), config, response);
+  const body = response.data as unknown;
+  if (!isJsonMap(body)) {
+    const reason = body instanceof UnreadableJson ? body.reason : 'not a JSON object';
+    throw new QwNexoError('other', FORMAT_ERROR_TEXT, config, response, new TypeError(reason));
+  }
+  return body;
+}
+
+/**
  * The platform client's steps: token headers, the guard, the {code, msg, data} envelope,
  * and the token refresh on a 401 followed by one repeat of the request.
  */
@@ -261,15 +278,7 @@ export class PingTaiInterceptor extends MultiClickInterceptor {
 
   override onResponse(response: AxiosResponse): AxiosResponse | Promise<AxiosResponse> {
     const config = response.config as QwRequestConfig;
-    // Leave the list before any check, so a rejected answer has left it too.
-    releaseEntry(config);
-    if (response.status !== 200) throw QwNexoError.withInner('other', new HttpException(), config, response);
-    const body = response.data as unknown;
-    if (!isJsonMap(body)) {
-      const reason = body instanceof UnreadableJson ? body.reason : 'not a JSON object';
-      throw new QwNexoError('other', FORMAT_ERROR_TEXT, config, response, new TypeError(reason));
-    }
-    const envelope = PingTaiResponse.fromJson(body);
+    const envelope = PingTaiResponse.fromJson(envelopeBody(response));
     if (!envelope.isSuccess) throw QwNexoError.withInner('response', new QWException(envelope.msg), config, response);
     response.data = envelope.data;
     return super.onResponse(response);
@@ -319,14 +328,7 @@ export class ViZazInterceptor extends MultiClickInterceptor {
 
   override onResponse(response: AxiosResponse): AxiosResponse | Promise<AxiosResponse> {
     const config = response.config as QwRequestConfig;
-    releaseEntry(config);
-    if (response.status !== 200) throw QwNexoError.withInner('other', new HttpException(), config, response);
-    const body = response.data as unknown;
-    if (!isJsonMap(body)) {
-      const reason = body instanceof UnreadableJson ? body.reason : 'not a JSON object';
-      throw new QwNexoError('other', FORMAT_ERROR_TEXT, config, response, new TypeError(reason));
-    }
-    const envelope = ViZazResponse.fromJson(body);
+    const envelope = ViZazResponse.fromJson(envelopeBody(response));
     if (!envelope.isSuccess) throw QwNexoError.withInner('other', new QWException(envelope.msg), config, response);
     response.data = envelope.data;
     return super.onResponse(response);

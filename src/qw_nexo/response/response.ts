@@ -1,6 +1,6 @@
 import type { JsonValue } from '@/common/util/lossless_json';
 
-type JsonMap = { [key: string]: JsonValue | undefined };
+export type JsonMap = { [key: string]: JsonValue | undefined };
 
 function text(v: JsonValue | undefined): string {
   if (v === undefined || v === null) return '';

@@ -1,6 +1,7 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { startStandIn, until, type StandIn } from '../../../../test/helpers/stand_in';
 import { DEMO_MOBILE, DEMO_PASSWORD } from '../../../../devserver/seed/accounts';
+import { CHECKED_CODE_TTL_MS } from '../../../../devserver/platform/areas/account';
 import { QwConfig } from '@/common/res/qw_config';
 import { UserModel } from '@/model/store/user_model';
 import { MemoryBackend, setPreferencesBackend } from '@/platform/preferences';
@@ -186,6 +187,13 @@ describe('setting a password', () => {
     ['with a checked code used a second time', async () => {
       const code = await checked(DEMO_MOBILE);
       await setPassword(DEMO_MOBILE, 'Abc123', code, false);
+      return code;
+    }],
+    ['with a checked code that is no longer recent', async () => {
+      const code = await checked(DEMO_MOBILE);
+      vi.useFakeTimers({ toFake: ['Date'] });
+      onTestFinished(() => void vi.useRealTimers());
+      vi.setSystemTime(Date.now() + CHECKED_CODE_TTL_MS);
       return code;
     }],
   ])('refuses a new password %s', async (_name, proof) => {

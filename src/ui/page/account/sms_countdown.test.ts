@@ -53,10 +53,16 @@ describe('useSmsCountdown', () => {
     expect(result.current.text).toBe('重新获取验证码（55s）');
   });
 
-  it('stops ticking when its page goes away', () => {
+  it.each([
+    ['while it runs', true],
+    // The send's answer may arrive after the user went back: its start must not leave a timer behind.
+    ['before the send answered', false],
+  ])('leaves no timer when its page goes away %s', (_name, startedBefore) => {
     const { result, unmount } = renderHook(() => useSmsCountdown());
-    act(() => result.current.start());
+    if (startedBefore) act(() => result.current.start());
+    const { start } = result.current;
     unmount();
+    start();
     expect(vi.getTimerCount()).toBe(0);
   });
 });

@@ -30,6 +30,8 @@ export function useSmsCountdown(): SmsCountdown {
   const [text, setText] = useState('');
   const left = useRef(COUNTDOWN_SECONDS);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  // A send may answer after the page has gone; its start must not leave a timer running.
+  const gone = useRef(false);
 
   const stop = useCallback(() => {
     if (timer.current !== null) clearInterval(timer.current);
@@ -38,6 +40,7 @@ export function useSmsCountdown(): SmsCountdown {
 
   const start = useCallback(() => {
     stop();
+    if (gone.current) return;
     left.current = COUNTDOWN_SECONDS;
     setSeconds(COUNTDOWN_SECONDS);
     timer.current = setInterval(() => {
@@ -58,7 +61,13 @@ export function useSmsCountdown(): SmsCountdown {
     setSeconds(0);
   }, [stop]);
 
-  useEffect(() => stop, [stop]);
+  useEffect(() => {
+    gone.current = false;
+    return () => {
+      gone.current = true;
+      stop();
+    };
+  }, [stop]);
 
   return { seconds, text, start, release };
 }

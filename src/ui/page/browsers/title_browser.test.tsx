@@ -1,12 +1,16 @@
+import type { ReactElement } from 'react';
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QwConfig } from '@/common/res/qw_config';
+import { WeChatShareUtils } from '@/common/tools/wechat_share_utils';
 import { FamilyMember } from '@/model/family/family_member';
 import { FamilyModel } from '@/model/store/family_model';
 import { urlLauncher } from '@/platform/launcher';
 import { weChat, type WeChatPayResponse } from '@/platform/wechat';
 import { QwNexoProxy } from '@/qw_nexo';
-import { Navigator, NavigatorHost, PageRoute } from '@/ui/navigator';
+import { Navigator, NavigatorHost, PageRoute, QWPopupRouter } from '@/ui/navigator';
+import { FeedBackRoute, QWGoodsDetailShareScreenPage } from '@/ui/page/placeholder_page';
+import { QwToast } from '@/ui/widgets/qw_toast';
 import { TitleBrowser } from './title_browser';
 
 const OWN = 'http://127.0.0.1:8083';
@@ -20,7 +24,8 @@ interface Sent {
 
 const nav = Navigator.of();
 let sent: Sent[];
-let payListener: ((r: WeChatPayResponse) => void) | null;
+let payListeners: Set<(r: WeChatPayResponse) => void>;
+const payResponse = (r: WeChatPayResponse) => [...payListeners].forEach((l) => l(r));
 
 function frameWindow(): Window {
   const f = document.querySelector('iframe');
@@ -75,16 +80,16 @@ async function pageLoaded(origin = OWN, href = PAGE) {
 
 beforeEach(() => {
   sent = [];
-  payListener = null;
+  payListeners = new Set();
   QwConfig.overrideEnv({ web: OWN, acupoint: `${OWN}/acupoint` }, true);
   nav.onGenerateRoute = (s) => new PageRoute(() => null, s);
   const family = FamilyModel.instance;
   family.ownMember = member('M1', '自己');
   family.chosenMember = member('M2', '妈妈');
   vi.spyOn(weChat(), 'onPayResponse').mockImplementation((l) => {
-    payListener = l;
+    payListeners.add(l);
     return () => {
-      payListener = null;
+      payListeners.delete(l);
     };
   });
 });
@@ -149,8 +154,45 @@ describe('channels of an own page, dropped for a foreign one', () => {
       timeStamp: 1712000000,
       sign: 'S',
     });
-    await act(async () => payListener?.({ errCode: -2, errStr: '用户取消' }));
+    await act(async () => payResponse({ errCode: -2, errStr: '用户取消' }));
     expect(names()).toEqual(['/', '/orderListAll']);
+  });
+
+  it('a pay response heard by two open containers opens the order list once', async () => {
+    await open();
+    await pageLoaded();
+    await post('PageRouter', JSON.stringify({ url: `${OWN}/platform/kavuRecord?active`, title: '课程' }));
+    expect(names()).toEqual(['/', '/index', '(web)', '(web)']);
+    expect(payListeners.size).toBe(2);
+    const move = vi.spyOn(nav, 'pushNamedAndRemoveUntil');
+    await act(async () => payResponse({ errCode: 0, errStr: null }));
+    expect(move.mock.calls.map((c) => c[0])).toEqual(['/orderListAll']);
+    expect(names()).toEqual(['/', '/orderListAll']);
+  });
+
+  it.each([
+    ['a subject with its id', { title: '课程反馈', id: 7 }, { typeId: '7', title: '课程反馈' }],
+    ['a subject without a title', { id: 12 }, { typeId: '12', title: '' }],
+  ])('"jumpToSettingsRoute": %s opens the feedback page', async (_what, body, props) => {
+    await open();
+    await post('jumpToSettingsRoute', JSON.stringify(body), FOREIGN);
+    expect(names()).toEqual(['/', '/index', '(web)']);
+    await post('jumpToSettingsRoute', JSON.stringify(body));
+    const page = nav.top!.buildPage() as ReactElement<{ typeId: string; title: string }>;
+    expect(page.type).toBe(FeedBackRoute);
+    expect(page.props).toEqual(props);
+  });
+
+  it.each([
+    ['without an id', JSON.stringify({ title: '课程反馈' })],
+    ['with the id as text', JSON.stringify({ title: '课程反馈', id: '7' })],
+    ['with a fractional id', JSON.stringify({ title: '课程反馈', id: 7.5 })],
+    ['that is not JSON', '{title'],
+    ['that is a JSON list', '[7]'],
+  ])('"jumpToSettingsRoute" %s opens nothing', async (_what, message) => {
+    await open();
+    await post('jumpToSettingsRoute', message);
+    expect(names()).toEqual(['/', '/index', '(web)']);
   });
 
   it.each([
@@ -225,5 +267,57 @@ describe('closing', () => {
     await answering({ callJSToGetParam: '{"a":1}' })();
     await act(async () => new Promise((r) => setTimeout(r, 5)));
     await expect(closed).resolves.toBe('{"a":1}');
+  });
+});
+
+describe('the share icon', () => {
+  const COURSE = `${OWN}/platform/kavuDetails?productId=9&skuId=2`;
+  const tapShare = () =>
+    act(async () => {
+      document.querySelector<HTMLButtonElement>('button[aria-label="分享"]')!.click();
+      await new Promise((r) => setTimeout(r, 0));
+    });
+
+  it.each([
+    ['goods: the container’s own address, not the page’s current one', '1', COURSE],
+    ['a course: the container’s own address', '2', COURSE],
+    ['a picture: no link', '0', null],
+  ])('opens the share sheet for %s', async (_what, pageType, link) => {
+    const sheet = vi.spyOn(WeChatShareUtils.prototype, 'showWeChatShareDialog').mockResolvedValue(undefined);
+    await open({ url: COURSE, title: '健康课程' });
+    // The user has moved on inside the frame.
+    await pageLoaded(OWN, `${OWN}/platform/kavuDetails?productId=10&skuId=3`);
+    await tapShare();
+    await answering({ shareOnShow: JSON.stringify({ imgUrl: 'https://img.example.cn/c.png', pageType, title: '课' }) })();
+    expect(sheet).toHaveBeenCalledTimes(1);
+    const [bean, poster, , sentLink] = sheet.mock.calls[0];
+    expect(bean).toMatchObject({ imgUrl: 'https://img.example.cn/c.png', pageType, title: '课' });
+    expect(sentLink).toBe(link);
+
+    // "生成海报": the poster pops up over the container with the share record and the container's address.
+    await act(async () => {
+      poster!();
+      await new Promise((r) => setTimeout(r, 5));
+    });
+    expect(nav.top).toBeInstanceOf(QWPopupRouter);
+    const page = nav.top!.buildPage() as ReactElement<{ bean: unknown; url: string }>;
+    expect(page.type).toBe(QWGoodsDetailShareScreenPage);
+    expect(page.props).toEqual({ bean, url: COURSE });
+  });
+
+  it.each([
+    ['an empty picture address', JSON.stringify({ imgUrl: '', pageType: '1' }), true],
+    ['no picture address', JSON.stringify({ pageType: '1' }), true],
+    ['nothing to share', null, false],
+    ['an answer that is not JSON', 'share me', false],
+  ])('with %s opens no sheet', async (_what, answer, toasted) => {
+    const sheet = vi.spyOn(WeChatShareUtils.prototype, 'showWeChatShareDialog').mockResolvedValue(undefined);
+    const toast = vi.spyOn(QwToast, 'showToast');
+    await open({ url: COURSE, title: '健康课程' });
+    await pageLoaded(OWN, COURSE);
+    await tapShare();
+    await answering({ shareOnShow: answer })();
+    expect(sheet).not.toHaveBeenCalled();
+    expect(toast.mock.calls.map((c) => c[0])).toEqual(toasted ? ['图片暂时还没准备好'] : []);
   });
 });

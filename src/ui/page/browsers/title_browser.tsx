@@ -132,10 +132,14 @@ export function TitleBrowser({ url, title, backParams = null, color = null, isSe
   useEffect(
     () =>
       weChat().onPayResponse(() => {
+        // Every open container hears the response; the first one still on the stack moves,
+        // the others were removed by that move and keep still.
+        const n = route?.navigator ?? Navigator.of();
+        if (route && !n.routes.includes(route)) return;
         // Paid, cancelled or failed: the order list shows what became of the order.
-        void Navigator.of().pushNamedAndRemoveUntil(ORDER_LIST_ALL, withName('/'));
+        void n.pushNamedAndRemoveUntil(ORDER_LIST_ALL, withName('/'));
       }),
-    [],
+    [route],
   );
 
   const wxPay = (message: string) => {
@@ -228,6 +232,8 @@ export function TitleBrowser({ url, title, backParams = null, color = null, isSe
         } catch {
           return;
         }
+        // Feedback filed under no subject would be lost to whoever reads that subject.
+        if (p.id === null) return;
         void nav().push(new PageRoute(() => createElement(FeedBackRoute, { typeId: String(p.id), title: p.title ?? '' })));
       },
     },
