@@ -7,6 +7,7 @@ import { JsonRecord } from '@/generated/json/base/json_record';
 import { any, int, record, records, table, text } from '@/generated/json/base/json_field';
 import type { JsonValue } from '@/common/util/lossless_json';
 import { recordText } from '../record_text';
+import { CountPage, countPageFields } from '@/model/measure/page_fields';
 import { PlanClock, PlanClockData, PlanCore, PlanLaw, clockDataRows, clockRows, lawRows, planRows } from './clock_in_plan';
 
 export class InteractionEntityEntityUserInteractionPoInteractiveRules extends JsonRecord {
@@ -224,17 +225,9 @@ export class InteractionEntity extends JsonRecord {
 }
 
 /** The page of the record list; its items stay a plain value until read as `List<InteractionEntity>`. */
-export class VeskPageInfo extends JsonRecord {
-  static readonly $table = table('VeskPageInfo', [
-    int('totalPage'),
-    any('list'),
-    int('currentPage'),
-    int('totalRecord'),
-  ]);
-  totalPage: number | null = null;
+export class VeskPageInfo extends CountPage {
+  static readonly $table = table('VeskPageInfo', countPageFields(any('list')));
   list: JsonValue | null = null;
-  currentPage: number | null = null;
-  totalRecord: number | null = null;
 }
 
 /** Body of the record list of one member. */

@@ -5,6 +5,7 @@
 import { JsonRecord } from '@/generated/json/base/json_record';
 import { any, int, records, table, text } from '@/generated/json/base/json_field';
 import type { JsonValue } from '@/common/util/lossless_json';
+import { CountPage, countPageFields } from '@/model/measure/page_fields';
 import { recordText } from '../record_text';
 
 /** The banner request: one page of one slot. */
@@ -71,17 +72,9 @@ export class MainBannerDataList extends JsonRecord {
 }
 
 /** One page of banners. */
-export class MainBannerData extends JsonRecord {
-  static readonly $table = table('MainBannerData', [
-    int('totalPage'),
-    records('list', () => MainBannerDataList, 'xList'),
-    int('currentPage'),
-    int('totalRecord'),
-  ]);
-  totalPage: number | null = null;
+export class MainBannerData extends CountPage {
+  static readonly $table = table('MainBannerData', countPageFields(records('list', () => MainBannerDataList, 'xList')));
   xList: MainBannerDataList[] | null = null;
-  currentPage: number | null = null;
-  totalRecord: number | null = null;
   override toString(): string {
     return recordText(this, MainBannerData.$table);
   }

@@ -102,3 +102,20 @@ export abstract class ShortPage<T> extends JsonRecord {
   xList: T[] | null = null;
   pageNum: number | null = null;
 }
+
+/**
+ * The record-count page of the banner, step and plan-record lists: "totalPage",
+ * "currentPage", "totalRecord" and the list, which stands second or (`listLast`) last.
+ */
+export function countPageFields(list: FieldSpec, listLast = false): FieldSpec[] {
+  return listLast
+    ? [int('totalPage'), int('currentPage'), int('totalRecord'), list]
+    : [int('totalPage'), list, int('currentPage'), int('totalRecord')];
+}
+
+/** The counters of a record-count page; a subclass declares its list. */
+export abstract class CountPage extends JsonRecord {
+  totalPage: number | null = null;
+  currentPage: number | null = null;
+  totalRecord: number | null = null;
+}

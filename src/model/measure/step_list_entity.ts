@@ -1,6 +1,7 @@
 import { JsonRecord } from '@/generated/json/base/json_record';
 import { int, records, table, text } from '@/generated/json/base/json_field';
 import { recordText } from '@/model/record_text';
+import { CountPage, countPageFields } from './page_fields';
 
 /** One day's step count of a member. */
 export class StepNum extends JsonRecord {
@@ -33,16 +34,8 @@ export class StepNum extends JsonRecord {
 }
 
 /** One page of step days, under the step server's counter names. */
-export class StepListEntity extends JsonRecord {
-  static readonly $table = table('StepListEntity', [
-    int('totalPage'),
-    int('currentPage'),
-    int('totalRecord'),
-    records('list', () => StepNum, 'xList'),
-  ]);
+export class StepListEntity extends CountPage {
+  static readonly $table = table('StepListEntity', countPageFields(records('list', () => StepNum, 'xList'), true));
 
-  totalPage: number | null = null;
-  currentPage: number | null = null;
-  totalRecord: number | null = null;
   xList: StepNum[] | null = null;
 }
