@@ -59,7 +59,7 @@ export async function startDevServers(opts: DevServerOptions = {}): Promise<DevS
     brainWuYang: `http://${hostname}:${webPort}/qa/Questionnaire`,
   });
   let appPort = 0;
-  if (opts.distDir) appPort = await up(appHost(state, opts.distDir, env), p.app);
+  if (opts.distDir) appPort = await up(appHost(opts.distDir, env), p.app);
   return {
     state,
     urls: {

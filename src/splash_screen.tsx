@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { useState } from 'react';
 import { QwApi } from '@/common/net/qw_api';
+import { StatisticsKeys } from '@/common/net/qw_request';
 import { QwChannel, QwConfig } from '@/common/res/qw_config';
 import { QWDateUtils } from '@/common/util/qw_date_utils';
 import type { JsonValue } from '@/common/util/lossless_json';
@@ -19,10 +20,8 @@ import { LoginNavMixin } from '@/ui/page/base/login_nav_mixin';
 import { LoginBySmsRoute } from '@/ui/page/account';
 import './splash_screen.css';
 
-/** Preference keys of the launch count; they survive logout. */
-export const STATISTICS_ACTIVE = 'statisticsActive';
-export const STATISTICS_ACTIVE_TIME = 'statisticsActiveTime';
-export const STATISTICS_ACTIVE_SUCCESS = 'statisticsActiveSuccess';
+// The launch count's preference keys are shared with the login's retry of a failed report; they survive logout.
+const { count: STATISTICS_ACTIVE, periodStart: STATISTICS_ACTIVE_TIME, pending: STATISTICS_ACTIVE_SUCCESS } = StatisticsKeys;
 
 function logged(step: string) {
   return (e: unknown) => console.warn(`splash: ${step} failed`, e);

@@ -1,6 +1,5 @@
 import { Hono } from 'hono';
 import { readFile } from 'node:fs/promises';
-import type { DevState } from './state';
 import { contentType, readUnder } from './static';
 
 export interface AppEnv {
@@ -15,7 +14,7 @@ export interface AppEnv {
  * Serves the built app. index.html gets the stand-in's addresses (built for the host
  * name the page was asked under, so a phone on the same network reaches them too).
  */
-export function appHost(state: DevState, distDir: string, env: (hostname: string) => AppEnv): Hono {
+export function appHost(distDir: string, env: (hostname: string) => AppEnv): Hono {
   const app = new Hono();
   app.all('*', async (c) => {
     const url = new URL(c.req.url);
@@ -31,7 +30,6 @@ export function appHost(state: DevState, distDir: string, env: (hostname: string
     }
     const hostname = (c.req.header('host') ?? '127.0.0.1').replace(/:\d+$/, '');
     const script = `<script>window.__QW_ENV__=${JSON.stringify(env(hostname)).replace(/</g, '\\u003c')}</script>`;
-    void state;
     return new Response(html.replace('<!--qw-env-->', script), {
       headers: { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' },
     });

@@ -1,8 +1,8 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { DIST_DIR, startDevServers, type DevServers } from '../../devserver/server';
+import { findChromium } from '../../scripts/ensure.mjs';
 
 const DEV_DIST_DIR = new URL('../../dist-dev', import.meta.url).pathname;
-import { findChromium } from '../../scripts/ensure.mjs';
 
 export const CHROMIUM_ARGS = [
   '--disable-background-networking',

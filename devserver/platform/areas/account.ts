@@ -2,9 +2,8 @@ import { randomUUID } from 'node:crypto';
 import type { DevState } from '../../core/state';
 import type { Account } from '../../seed/accounts';
 import { ApiError, bodyObject, type PlatformCtx, type PlatformRouter } from '../router';
-import { smsCodes } from './sms';
+import { MOBILE, smsCodes } from './sms';
 
-const MOBILE = /^(1[3-9])\d{9}$/;
 /** The password rule the app enforces before sending: letters and digits, both, 6 to 15. */
 const PASSWORD = /^(?![0-9]+$)(?![a-zA-Z]+$)[0-9A-Za-z]{6,15}$/;
 /** How long a checked code may still be spent on setting a password. */

@@ -1,3 +1,4 @@
+import type { DevState } from '../../core/state';
 import type { PlatformRouter } from '../router';
 import { bodyObject } from '../router';
 import { demoBindings } from '../../seed/fixtures/dm3/devices';
@@ -5,7 +6,7 @@ import { fullPage } from '../../seed/fixtures/dm3/measurements';
 
 type Obj = Parameters<typeof fullPage>[0][number];
 
-const bindingsOf = (state: Parameters<Parameters<PlatformRouter['control']>[0]>[1]) =>
+const bindingsOf = (state: DevState) =>
   state.area('device', () => ({ bindings: structuredClone(demoBindings) as Obj[] }));
 
 const num = (v: unknown): number | null => (typeof v === 'number' ? v : typeof v === 'bigint' ? Number(v) : typeof v === 'string' && /^\d+$/.test(v) ? Number(v) : null);

@@ -11,6 +11,7 @@ import {
   DEMO_MEASURED_MEMBERS,
   GLUCOSE_CODES,
   bloodPressureRecords,
+  bpNote,
   emptySlot,
   fullPage,
   glucoseDays,
@@ -25,6 +26,7 @@ import {
   temperatureReadings,
   weightRecords,
 } from '../../seed/fixtures/dm3/measurements';
+import { deviceTypes } from '../../seed/fixtures/dm3/devices';
 import { familyMembersOf, familyArea, type Obj } from './family';
 
 export interface MemberMeasures {
@@ -64,7 +66,7 @@ function emptyMeasures(): MemberMeasures {
   return { weights: [], bloodPressures: [], glucoseDays: [], temperatures: [], steps: [], sleeps: [] };
 }
 
-/** The measures of a member of the caller's family; a member of another family is refused. */
+/** The measures of a member (found through `memberBy`, which refuses other families), made empty on first use. */
 export function measuresOf(ctx: PlatformCtx, member: Obj): MemberMeasures {
   const area = measureArea(ctx.state);
   const code = String(member.memberCode);
@@ -302,7 +304,7 @@ export function registerMeasure(r: PlatformRouter): void {
     const b = bodyObject(ctx);
     const size = pageSize(b, 100);
     const p = page(b, 'pageNum');
-    return { list: DEVICE_TYPES.slice((p - 1) * size, p * size), total: DEVICE_TYPES.length, pageNum: p, pages: Math.max(1, Math.ceil(DEVICE_TYPES.length / size)) };
+    return { list: deviceTypes.slice((p - 1) * size, p * size), total: deviceTypes.length, pageNum: p, pages: Math.max(1, Math.ceil(deviceTypes.length / size)) };
   });
 
   r.post('api', '/bidyfat/bidyfatAssess', (ctx) => {
@@ -335,7 +337,8 @@ export function registerMeasure(r: PlatformRouter): void {
     const dia = valueOf(u, 'XYZBXY001002', true)!;
     if (sys <= dia) throw new ApiError(1001, '收缩压须高于舒张压');
     const level = sys >= 160 || dia >= 100 ? '中度高血压' : sys >= 140 || dia >= 90 ? '轻度高血压' : sys < 90 || dia < 60 ? '低血压' : null;
-    const note = level === null ? '正常' : sys < 90 || dia < 60 ? '偏低' : '偏高';
+    // The same rule as the seeded history, so a high reading is never noted as low.
+    const note = bpNote(sys, dia);
     const list = measuresOf(ctx, u.member).bloodPressures;
     list.push({
       ...measureHead(measureArea(ctx.state).nextId++, u.member, u.deviceId),
@@ -424,10 +427,3 @@ function memberOfBody(ctx: PlatformCtx, b: Record<string, JsonValue>): Obj {
   if (id !== null && code !== null && String(m.memberId) !== id) throw new ApiError(1001, '成员不存在');
   return m;
 }
-
-const DEVICE_TYPES: Obj[] = [
-  { id: 11, typeName: '体脂秤', typeDesc: '测体重与身体成分', creatorId: 1, creatorName: 'admin', createTime: '2023-03-01 10:00:00', updateTime: '2023-03-01 10:00:00', isDel: 0 },
-  { id: 12, typeName: '血压仪', typeDesc: '上臂式与腕式血压计', creatorId: 1, creatorName: 'admin', createTime: '2023-03-01 10:00:00', updateTime: '2023-03-01 10:00:00', isDel: 0 },
-  { id: 13, typeName: '血糖仪', typeDesc: '测指尖血糖', creatorId: 1, creatorName: 'admin', createTime: '2023-03-01 10:00:00', updateTime: '2023-03-01 10:00:00', isDel: 0 },
-  { id: 14, typeName: '耳温枪', typeDesc: '测耳温', creatorId: 1, creatorName: 'admin', createTime: '2023-03-01 10:00:00', updateTime: '2023-03-01 10:00:00', isDel: 0 },
-];

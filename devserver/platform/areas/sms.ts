@@ -7,7 +7,8 @@ import { ApiError, bodyObject, type PlatformRouter } from '../router';
 /** How long a texted code stays good. */
 export const SMS_CODE_TTL_MS = 5 * 60 * 1000;
 
-const MOBILE = /^(1[3-9])\d{9}$/;
+/** A mainland mobile number, the one form both the code and the login routes accept. */
+export const MOBILE = /^(1[3-9])\d{9}$/;
 
 export interface SmsCode {
   mobile: string;

@@ -88,8 +88,7 @@ function isChannel(c: unknown): c is QwChannel {
   return c === QwChannel.DEV || c === QwChannel.QA || c === QwChannel.PRO;
 }
 
-function host(kind: HostKind): string {
-  const channel = QwConfig.channel;
+function host(kind: HostKind, channel: QwChannel = QwConfig.channel): string {
   if (!isChannel(channel)) return '';
   const chosen =
     overrides[kind] || BUILD_HOSTS[channel][kind] || globalThis.__QW_ENV__?.[kind] || `http://${pageHostname()}${LOCAL_PORTS[kind]}`;
@@ -180,16 +179,10 @@ export class QwConfig {
 
   /** The platform API host of every environment: the origins allowed to receive the tokens. */
   static get platformOrigins(): string[] {
-    const saved = QwConfig.channel;
     const out = new Set<string>();
-    try {
-      for (const c of [QwChannel.DEV, QwChannel.QA, QwChannel.PRO]) {
-        QwConfig.channel = c;
-        const o = originOf(host('platform'));
-        if (o) out.add(o);
-      }
-    } finally {
-      QwConfig.channel = saved;
+    for (const c of [QwChannel.DEV, QwChannel.QA, QwChannel.PRO]) {
+      const o = originOf(host('platform', c));
+      if (o) out.add(o);
     }
     return [...out];
   }

@@ -227,11 +227,8 @@ export class FamilyModel extends ChangeNotifier {
   /** The weight goes into the latest weight record; the height is not copied. */
   updateHeightAndWeight(user: UserInfo): void {
     this._own((m) => {
-      if (m.records === null) {
-        m.records = new FamilyRecords();
-        m.records.weightLast = new Weight();
-      }
-      if (m.records.weightLast === null) m.records.weightLast = new Weight();
+      m.records ??= new FamilyRecords();
+      m.records.weightLast ??= new Weight();
       // An unset weight would show as "null kg"; keep what is there.
       if (user.weight !== null) m.records.weightLast.xyzbxy001007 = realText(user.weight);
     });

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { serialRunner } from '../channel/serial';
 import { capacitorBackend } from './capacitor';
 import { MemoryBackend } from './sim';
 
@@ -54,14 +55,7 @@ function decodeList(v: string | null): string[] | null {
 }
 
 export function createPreferences(backend: PreferencesBackend): Preferences {
-  let tail: Promise<unknown> = Promise.resolve();
-  // Chained on the previous operation whatever its outcome: one failed write must not
-  // stall every later read.
-  const serial = <T>(op: () => Promise<T>): Promise<T> => {
-    const run = tail.then(op, op);
-    tail = run.catch(() => undefined);
-    return run;
-  };
+  const serial = serialRunner();
   const get = (key: string) => serial(() => backend.get(key));
   const set = (key: string, value: string) => serial(() => backend.set(key, value));
   return {

@@ -110,6 +110,29 @@ describe('the web push service against the stand-in', () => {
     expect(p.shown[0].title).toBe('计划提醒');
   });
 
+  it('keeps its waiting poll when the same alias is bound again, and starts a fresh one for a new alias', async () => {
+    const polls: string[] = [];
+    const service = new WebPushService({
+      serviceUrl: () => servers.urls.platform,
+      fetch: (input, init) => {
+        polls.push(new URL(String(input)).searchParams.get('alias') ?? '');
+        return fetch(input, init);
+      },
+      present: () => undefined,
+      badge: () => undefined,
+    });
+    running.push(service);
+    await service.setAlias('5003');
+    service.setup(setupOptions);
+    await pause(300);
+    await service.setAlias('5003');
+    await pause(300);
+    expect(polls).toEqual(['5003']);
+    await service.setAlias('6006');
+    await until(() => polls.length === 2);
+    expect(polls).toEqual(['5003', '6006']);
+  });
+
   it('stops receiving the pushes of an alias it deleted', async () => {
     const p = phone();
     await p.service.setAlias('5003');

@@ -83,16 +83,12 @@ export class WebPushService implements PushService {
   }
 
   async setAlias(alias: string): Promise<PushMessage> {
-    this.alias = alias;
-    storage()?.setItem(ALIAS_KEY, alias);
-    this.restartPoll();
+    this.bindAlias(alias);
     return { alias };
   }
 
   async deleteAlias(): Promise<PushMessage> {
-    this.alias = null;
-    storage()?.removeItem(ALIAS_KEY);
-    this.restartPoll();
+    this.bindAlias(null);
     return { alias: '' };
   }
 
@@ -130,8 +126,14 @@ export class WebPushService implements PushService {
     void this.loop();
   }
 
-  // A changed alias must reach the queue now, not when the pending poll times out.
-  private restartPoll(): void {
+  // A changed alias must reach the queue now, not when the pending poll times out. The
+  // same alias again (every start binds the one restored from storage) leaves the poll
+  // alone: an aborted poll can drop the pushes the queue was handing it.
+  private bindAlias(alias: string | null): void {
+    if (alias === null) storage()?.removeItem(ALIAS_KEY);
+    else storage()?.setItem(ALIAS_KEY, alias);
+    if (alias === this.alias) return;
+    this.alias = alias;
     this.abort?.abort();
   }
 

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { serialRunner } from '../channel/serial';
 import { nativeSecureStore } from './capacitor';
 import { hasWebCryptoStore, WebCryptoSecureStore } from './web';
 import { MemorySecureStore } from './sim';
@@ -17,12 +18,7 @@ export interface SecureStore {
 
 /** Runs a store's operations one at a time in call order, so a read sees earlier writes. */
 export function serialised(store: SecureStore): SecureStore {
-  let tail: Promise<unknown> = Promise.resolve();
-  const serial = <T>(op: () => Promise<T>): Promise<T> => {
-    const run = tail.then(op, op);
-    tail = run.catch(() => undefined);
-    return run;
-  };
+  const serial = serialRunner();
   return {
     get: (key) => serial(() => store.get(key)),
     set: (key, value) => serial(() => store.set(key, value)),

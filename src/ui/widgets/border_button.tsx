@@ -1,5 +1,5 @@
-import { useRef, useState, type CSSProperties } from 'react';
-import { designLength, type DesignLength } from './submit_button';
+import type { CSSProperties } from 'react';
+import { designLength, useSingleFlightTap, type DesignLength } from './submit_button';
 import './form_controls.css';
 
 export interface BorderButtonProps {
@@ -18,20 +18,7 @@ export interface BorderButtonProps {
 
 /** A pill with a thin border: the buttons of sheets and cards. */
 export function BorderButton({ width, height, color, borderColor, textColor, title, onTap, className, style }: BorderButtonProps) {
-  const running = useRef(false);
-  const [busy, setBusy] = useState(false);
-  const tap = () => {
-    if (running.current || !onTap) return;
-    const result = onTap();
-    if (typeof result !== 'object' || result === null || typeof (result as PromiseLike<unknown>).then !== 'function') return;
-    running.current = true;
-    setBusy(true);
-    const done = () => {
-      running.current = false;
-      setBusy(false);
-    };
-    (result as PromiseLike<unknown>).then(done, done);
-  };
+  const { tap, busy } = useSingleFlightTap(onTap);
   return (
     <button
       type="button"

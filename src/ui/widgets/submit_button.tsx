@@ -27,16 +27,15 @@ function isThenable(v: unknown): v is PromiseLike<unknown> {
 }
 
 /**
- * The page's main action on a pink gradient. A submit must not start twice: from the
- * tap until its answer arrives further taps are ignored, the look stays the same (the
- * loading overlay is what tells the user to wait).
+ * A tap handler that starts `action` once at a time: while a promise it returned is
+ * pending, further taps are ignored. `busy` follows the pending promise.
  */
-export function SubmitButton({ title, onTap, enabled, width, height, radius, fontSize = 32, className, style }: SubmitButtonProps) {
+export function useSingleFlightTap(action: (() => unknown) | undefined): { tap: () => void; busy: boolean } {
   const running = useRef(false);
   const [busy, setBusy] = useState(false);
   const tap = () => {
-    if (running.current) return;
-    const result = onTap();
+    if (running.current || !action) return;
+    const result = action();
     if (!isThenable(result)) return;
     running.current = true;
     setBusy(true);
@@ -46,6 +45,16 @@ export function SubmitButton({ title, onTap, enabled, width, height, radius, fon
     };
     result.then(done, done);
   };
+  return { tap, busy };
+}
+
+/**
+ * The page's main action on a pink gradient. A submit must not start twice: from the
+ * tap until its answer arrives further taps are ignored, the look stays the same (the
+ * loading overlay is what tells the user to wait).
+ */
+export function SubmitButton({ title, onTap, enabled, width, height, radius, fontSize = 32, className, style }: SubmitButtonProps) {
+  const { tap, busy } = useSingleFlightTap(onTap);
   return (
     <button
       type="button"

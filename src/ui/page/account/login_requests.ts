@@ -10,7 +10,6 @@ import type { JsonObject } from '@/generated/json/base/json_record';
 import { LoginByAccountParam } from '@/model/account/login_by_account_param';
 import { LoginParam } from '@/model/account/login_param';
 import { SetPasswordParam } from '@/model/account/set_password_param';
-import { SendSMSParam } from '@/model/account/sms_param';
 import { UserInfo } from '@/model/account/user_info';
 import { FamilyModel } from '@/model/store/family_model';
 import { UserModel } from '@/model/store/user_model';
@@ -79,11 +78,8 @@ export function readLoginAnswer(data: unknown): UserInfo {
   return user;
 }
 
-export async function sendSmsCode(mobile: string): Promise<void> {
-  const body = new SendSMSParam();
-  body.mobile = mobile;
-  await client().ptPost(PTCenter.config, QwApi.sms_sendSmsCode, body.toJson());
-}
+/** The login code goes out under the same scene and body as the family binding's code. */
+export { sendRegisterSmsCode as sendSmsCode } from '@/ui/dialog/sms_request';
 
 export async function loginBySms(mobile: string, code: string): Promise<UserInfo> {
   const body = new LoginParam();
