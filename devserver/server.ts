@@ -23,6 +23,11 @@ export interface DevServers {
   urls: { app: string; platform: string; brain: string; web: string; foreign: string };
   /** The addresses the app is given, as seen from a page on `hostname`. */
   env(hostname?: string): AppEnv;
+  /**
+   * A call to the control API of the platform origin ("/reset", "/sms?mobile=…"). Tests reach
+   * the control API only through this, so that whatever guards it is in one place.
+   */
+  control(path: string, init?: RequestInit): Promise<Response>;
   close(): Promise<void>;
 }
 
@@ -70,6 +75,7 @@ export async function startDevServers(opts: DevServerOptions = {}): Promise<DevS
       foreign: `http://${shown}:${foreignPort}`,
     },
     env,
+    control: (path: string, init?: RequestInit) => fetch(`http://${shown}:${platformPort}/__control${path}`, init),
     close: async () => {
       await Promise.all(
         servers.map(
