@@ -108,17 +108,20 @@ export class QwConstant {
   }
 }
 
+/** The app has no "Din" face of its own: numbers fall back to the system's sans-serif at the same weight. */
+const DIN_FAMILY = "Din, -apple-system, BlinkMacSystemFont, 'PingFang SC', 'Noto Sans CJK SC', 'Microsoft YaHei', sans-serif";
+
 /** Text styles in the "Din" font; sizes are logical pixels like the rest of the design's text. */
 export class QwFont {
   static dinFontMediumStyle(color: string, size: number): CSSProperties {
-    return { fontFamily: 'Din', fontSize: lp(size), fontWeight: 700, color };
+    return { fontFamily: DIN_FAMILY, fontSize: lp(size), fontWeight: 700, color };
   }
 
   static dinFontCustomStyle(color: string): CSSProperties {
-    return { fontFamily: 'Din', fontSize: lp(15), color };
+    return { fontFamily: DIN_FAMILY, fontSize: lp(15), color };
   }
 
   static dinFontStyle(): CSSProperties {
-    return { fontFamily: 'Din', fontSize: lp(18), fontWeight: 600, color: '#FFFFFF' };
+    return { fontFamily: DIN_FAMILY, fontSize: lp(18), fontWeight: 600, color: '#FFFFFF' };
   }
 }
