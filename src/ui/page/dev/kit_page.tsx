@@ -12,6 +12,7 @@ import { MySeparator } from '@/ui/widgets/my_separator';
 import { QwAppBar } from '@/ui/widgets/qw_app_bar';
 import { QWImagePicker } from '@/ui/widgets/qw_image_picker';
 import { SubmitButton } from '@/ui/widgets/submit_button';
+import { ChartKitEntry } from './chart_entry';
 import { useControllerText, useTextEditingController } from '@/ui/widgets/text_controller';
 
 /** Dev builds only: every control and sheet of the kit on one page, for looking and browser tests. */
@@ -45,6 +46,7 @@ export function KitPage() {
         <div data-testid="kit-result" style={{ padding: `${px(12)} ${px(30)}`, color: '#333333', fontSize: px(26), minHeight: px(36) }}>
           {result}
         </div>
+        <ChartKitEntry />
         {section(
           'QwAppBar',
           <div style={{ background: '#FFFFFF' }}>
