@@ -56,7 +56,10 @@ function describe(record: ChartRecord | null): string {
 export function ChartKitPage() {
   const [member, setMember] = useState(0);
   const week = useMemo(() => seedWeek(member), [member]);
-  const [result, setResult] = useState('');
+  const [result, setResultText] = useState('');
+  // Counts every report, so a tap that reported nothing can be told from one that reported the same.
+  const [reports, setReports] = useState(0);
+  const setResult = (text: string) => (setResultText(text), setReports((n) => n + 1));
   const [bp, setBp] = useState<BloodPressure | null>(null);
   const [cell, setCell] = useState<{ x: number; y: number } | null>(null);
   const [heart, setHeart] = useState(() => HEART_START.map((v) => new ChartBean(v)));
@@ -108,28 +111,27 @@ export function ChartKitPage() {
       {label}
     </button>
   );
-  // The charts sit inside a card 15 in from each side; they get the card's width.
-  const inCard = CHART_WIDTH - 30;
 
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#F7F9FA' }}>
       <QwAppBar titleStr="图表一览" backgroundColor="#FFFFFF" />
       <div
         data-testid="chart-result"
+        data-reports={reports}
         style={{ padding: `${lp(6)} ${lp(15)}`, minHeight: lp(18), fontSize: lp(13), color: '#333333', background: '#FFF7FA', borderBottom: '1px solid #F3D9E3' }}
       >
         {result || '点一下图表上的点或表格中的格子'}
       </div>
       <div style={{ flex: 1, overflowY: 'auto', paddingBottom: lp(30) }} data-testid="chart-scroll">
         <div style={{ display: 'flex', gap: lp(8), padding: `${lp(10)} ${lp(15)} 0` }}>
-          {DEMO_MEASURED_MEMBERS.map((m, i) => chip(m.memberCode, i === member, () => (setMember(i), setBp(null), setCell(null), setResult(''))))}
+          {DEMO_MEASURED_MEMBERS.map((m, i) => chip(m.memberCode, i === member, () => (setMember(i), setBp(null), setCell(null), setResultText(''))))}
         </div>
         {card(
           'weight',
           '趋势图',
           <>
-            <ChartView key={`w${week.code}`} type={ChartType.weight} width={inCard} list={week.weights} title="体重" callback={onChartTap('体重')} />
-            <ChartView key={`f${week.code}`} type={ChartType.tiZhi} width={inCard} list={week.weights} title="体脂" callback={onChartTap('体脂')} />
+            <ChartView key={`w${week.code}`} type={ChartType.weight} width={CHART_WIDTH} list={week.weights} title="体重" callback={onChartTap('体重')} />
+            <ChartView key={`f${week.code}`} type={ChartType.tiZhi} width={CHART_WIDTH} list={week.weights} title="体脂" callback={onChartTap('体脂')} />
             <div style={{ padding: `${lp(4)} 0 ${lp(16)}` }}>
               <FourScopeView value={bmi} a={18.5} b={24} c={28} title="BMI" labels={['偏轻', '正常', '超重', '肥胖']} />
             </div>
@@ -140,7 +142,7 @@ export function ChartKitPage() {
           '趋势图',
           <>
             <BasicTitles list={titles} />
-            <ChartView key={`b${week.code}`} type={ChartType.bloodPressure} width={inCard} list={week.bloodPressures} title="血压" callback={onChartTap('血压')} />
+            <ChartView key={`b${week.code}`} type={ChartType.bloodPressure} width={CHART_WIDTH} list={week.bloodPressures} title="血压" callback={onChartTap('血压')} />
             <div style={{ padding: `${lp(4)} 0 ${lp(16)}` }}>
               <FourScopeView
                 value={strictNumber(shownBp?.xyzbxy001003) ?? NaN}
@@ -157,7 +159,7 @@ export function ChartKitPage() {
           'temperature',
           '趋势图',
           <>
-            <ChartView key={`t${week.code}`} type={ChartType.thermometer} width={inCard} list={week.temperatures} title="体温" callback={onChartTap('体温')} />
+            <ChartView key={`t${week.code}`} type={ChartType.thermometer} width={CHART_WIDTH} list={week.temperatures} title="体温" callback={onChartTap('体温')} />
             <div style={{ padding: `${lp(4)} 0 ${lp(16)}` }}>
               <ThreeScopeView value={temperature} lower={36.0} upper={37.2} title="体温" labels={['偏低', '正常', '发热']} />
             </div>
@@ -173,7 +175,7 @@ export function ChartKitPage() {
             <FormOnTapWidget
               key={`g${week.code}`}
               list={week.glucose}
-              width={inCard}
+              width={CHART_WIDTH}
               callback={(p) => {
                 setCell(p);
                 const day = week.glucose[6 - p.x];
@@ -190,7 +192,7 @@ export function ChartKitPage() {
           '心率',
           <>
             <div style={{ background: '#1F3550' }}>
-              <ChartLine key={lineRun} width={CHART_WIDTH - 30} height={(667 / 5) * 1.6 * 0.6} list={heart} lineColor="#28E7FD" gradientColors={['#336382', '#345070']} duration={4000} />
+              <ChartLine key={lineRun} width={CHART_WIDTH} height={(667 / 5) * 1.6 * 0.6} list={heart} lineColor="#28E7FD" gradientColors={['#336382', '#345070']} duration={4000} />
             </div>
             <div style={{ display: 'flex', gap: lp(10), padding: `${lp(10)} ${lp(15)} ${lp(15)}` }}>
               {chip('加一个值', false, () => setHeart((list) => [...list, new ChartBean(HEART_MORE[(list.length - HEART_START.length) % HEART_MORE.length])]))}
