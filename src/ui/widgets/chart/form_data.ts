@@ -77,8 +77,10 @@ export function formCells(records: readonly BloodGlucose[]): string[][] | null {
 /** The cell under a tap, or none above, left of or right of the grid. */
 export function formCellAt(g: FormGeometry, x: number, y: number): { x: number; y: number } | null {
   if (!(g.columnWidth > 0) || !(g.rowHeight > 0)) return null;
-  const column = Math.floor((x - g.origin.x) / g.columnWidth);
-  const row = Math.floor((y - g.origin.y) / g.rowHeight);
+  // A tap right on a line belongs to the cell after it, whatever the division's rounding.
+  const cellOf = (d: number, size: number) => Math.floor(d / size + 1e-9);
+  const column = cellOf(x - g.origin.x, g.columnWidth);
+  const row = cellOf(y - g.origin.y, g.rowHeight);
   if (column < 0 || column >= FORM_DAYS || row < 0 || row >= FORM_DAYS) return null;
   return { x: column, y: row };
 }
