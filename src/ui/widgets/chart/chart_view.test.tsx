@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render } from '@testing-library/react';
 import { Weight } from '@/model/measure/weight_list';
+import { layoutChild } from './chart_layout_delegate';
 import { ChartView } from './chart_view';
 import { ChartType } from './chart_view_data';
 
@@ -61,5 +62,15 @@ describe('ChartView', () => {
     view.rerender(<ChartView type={ChartType.weight} width={345} list={[...list, weight('50', 7)]} title="体重" callback={callback} />);
     expect(view.container.querySelectorAll('[data-series="first"] circle')).toHaveLength(2);
     expect([...view.container.querySelectorAll('[data-chart-labels] span')].map((s) => s.textContent)).toEqual(['77', '76', '75', '74', '73', '72']);
+  });
+});
+
+describe('ChartLayoutDelegate', () => {
+  it.each([
+    [{ width: 280, height: 175 }, { left: 0, top: 0, right: 0, bottom: 0 }, { x: 0, y: 0, width: 280, height: 175 }],
+    [{ width: 280, height: 175 }, { left: 10, top: 4, right: 30, bottom: 6 }, { x: 20, y: 5, width: 240, height: 165 }],
+    [{ width: 20, height: 20 }, { left: 15, top: 15, right: 15, bottom: 15 }, { x: 10, y: 10, width: 0, height: 0 }],
+  ])('lays a child of %j less %j out centred', (size, padding, child) => {
+    expect(layoutChild(size, padding)).toEqual(child);
   });
 });

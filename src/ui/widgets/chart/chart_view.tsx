@@ -102,7 +102,8 @@ export function ChartView<T extends ChartRecord>({ type, width, list, callback, 
   );
 }
 
-export interface ChartOnTapWidgetProps {
+/** What the plot draws: the series, the axis and its size. */
+export interface ChartPlotProps {
   firstColor: string;
   secondColor: string | null;
   firstList: readonly number[];
@@ -110,6 +111,9 @@ export interface ChartOnTapWidgetProps {
   axis: ChartAxis;
   width: number;
   height: number;
+}
+
+export interface ChartOnTapWidgetProps extends ChartPlotProps {
   /** Receives the picked point's position, or -1. */
   callback?: (index: number) => void;
   padding?: EdgeInsets;
@@ -118,7 +122,8 @@ export interface ChartOnTapWidgetProps {
 /** The tappable plot: keeps the x of every drawn point as its painter reports them. */
 export function ChartOnTapWidget(props: ChartOnTapWidgetProps) {
   const areas = useRef<ChartArea[]>([]);
-  const { callback, width, height, padding = EdgeInsetsZero } = props;
+  const { callback, padding = EdgeInsetsZero, ...plot } = props;
+  const { width, height } = plot;
   const onTap = (e: MouseEvent<HTMLDivElement>) => {
     if (!callback) return;
     const { x } = localTap(e, { width, height });
@@ -126,19 +131,12 @@ export function ChartOnTapWidget(props: ChartOnTapWidgetProps) {
   };
   return (
     <div onClick={onTap} data-chart-plot="" style={{ width: lp(width), height: lp(height), touchAction: 'manipulation' }}>
-      <ChartPainter {...props} areaListCallback={(list) => (areas.current = list)} />
+      <ChartPainter {...plot} areaListCallback={(list) => (areas.current = list)} />
     </div>
   );
 }
 
-export interface ChartPainterProps {
-  firstColor: string;
-  secondColor: string | null;
-  firstList: readonly number[];
-  secondList: readonly number[];
-  axis: ChartAxis;
-  width: number;
-  height: number;
+export interface ChartPainterProps extends ChartPlotProps {
   areaListCallback?: (list: ChartArea[]) => void;
 }
 
