@@ -14,6 +14,7 @@ import './qw_app.css';
 
 // The main page pulls in the three tabs; the splash and the login page do not need it.
 const MainPage = lazy(() => import('@/ui/page/mainPage').then((m) => ({ default: m.MainPage })));
+const AppointmentService = lazy(() => import('@/ui/page/home/appointment_service').then((m) => ({ default: m.AppointmentService })));
 
 const bindTip = '点击"立即绑定",手机会自动查找设备,找到\n  设备后自动绑定,稍后会提示绑定成功。';
 const syncTip = '点击"开始同步",手机会自动查找设备,找到\n  后自动进行连接。';
@@ -53,7 +54,11 @@ export const namedRoutes: Readonly<Record<string, () => ReactNode>> = Object.fre
   '/userSet': () => <P.SettingRoute />,
   '/MessageRoute': () => <P.MessageRoute />,
   '/orderList': () => <P.PageOrderList />,
-  '/AppointmentService': () => <P.AppointmentService />,
+  '/AppointmentService': () => (
+    <Suspense fallback={<div className="qw-page-loading" />}>
+      <AppointmentService />
+    </Suspense>
+  ),
   '/bloodPressureManager': () => <P.BloodPressureManager />,
   '/bloodGlucoseManager': () => <P.BloodGlucoseManager />,
   '/WuXingSplashRoute': () => <P.WuXingSplashRoute />,

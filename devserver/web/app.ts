@@ -24,7 +24,10 @@ export function staticApp(state: DevState, root: string, server: ServerName): Ho
     // The platform's page addresses carry no file suffix ("/platform/orderList?active=0").
     const hit = (await readUnder(root, path)) ?? (/\/[^/.]+$/.test(path) ? await readUnder(root, `${path}.html`) : undefined);
     if (!hit) return new Response('页面不存在', { status: 404, headers: { 'content-type': 'text/plain; charset=utf-8' } });
-    return new Response(new Uint8Array(hit.data), { headers: { 'content-type': contentType(hit.file), 'cache-control': 'no-store' } });
+    const type = contentType(hit.file);
+    // Pictures are readable from the app's origin, as from a CDN: the share poster draws them into its picture.
+    const cors: Record<string, string> = type.startsWith('image/') ? { 'access-control-allow-origin': '*' } : {};
+    return new Response(new Uint8Array(hit.data), { headers: { 'content-type': type, 'cache-control': 'no-store', ...cors } });
   });
   return app;
 }

@@ -1,5 +1,6 @@
-import type { ReactNode, Ref } from 'react';
+import { lazy, Suspense, type ReactNode, type Ref } from 'react';
 import type { HealthCheckState } from '@/ui/page/mainPage';
+import type { ShareParamBean } from '@/model/share/share_param_bean';
 import { Navigator } from '@/ui/navigator';
 import './placeholder_page.css';
 
@@ -126,7 +127,6 @@ export const Report = page('评估报告');
 // Health-check tab and home feed.
 export const QWHealthAcupoint = page('经络穴位');
 export const QrCodeScanner = page('扫一扫');
-export const AppointmentService = page('预约服务');
 export const HealthManager = page('健康管家');
 export const MirrorSplash = page('智能奕澜镜');
 
@@ -134,8 +134,20 @@ export const MirrorSplash = page('智能奕澜镜');
 export { TitleBrowser } from '@/ui/page/browsers/title_browser';
 export type { TitleBrowserProps } from '@/ui/page/browsers/title_browser';
 
+// The report form and the share poster load with the web pages that open them.
+const AfterSaleForm = lazy(() => import('@/ui/page/report/after_sale_route').then((m) => ({ default: m.AfterSaleRoute })));
+const SharePoster = lazy(() =>
+  import('@/ui/page/share/qw_goods_detail_share_screen_page').then((m) => ({ default: m.QWGoodsDetailShareScreenPage })),
+);
+
 /** The content report form opened from a web page's "more" icon. */
-export const AfterSaleRoute = page('举报');
+export function AfterSaleRoute() {
+  return (
+    <Suspense fallback={<div className="qw-page-loading" />}>
+      <AfterSaleForm />
+    </Suspense>
+  );
+}
 
 /** The feedback page, opened for a subject with its type id and title. */
 export function FeedBackRoute({ title }: { typeId: string; title: string }) {
@@ -143,8 +155,12 @@ export function FeedBackRoute({ title }: { typeId: string; title: string }) {
 }
 
 /** The share poster of a web page's share content and address. */
-export function QWGoodsDetailShareScreenPage(_props: { bean: unknown; url: string }) {
-  return <PlaceholderPage title="生成海报" />;
+export function QWGoodsDetailShareScreenPage(props: { bean: ShareParamBean; url: string }) {
+  return (
+    <Suspense fallback={null}>
+      <SharePoster {...props} />
+    </Suspense>
+  );
 }
 
 /** The home tab. */
