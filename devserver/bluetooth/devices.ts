@@ -87,7 +87,7 @@ export abstract class VirtualDevice {
   constructor(
     readonly remoteId: string,
     readonly name: string,
-    readonly settings: DeviceSettings,
+    public settings: DeviceSettings,
     protected readonly radio: DeviceRadio,
     protected readonly timers: Timers,
   ) {
