@@ -199,7 +199,7 @@ class BodyFatScale extends VirtualDevice {
   protected override onNotifyEnabled(short: string): void {
     if (short !== 'FFF4') return;
     const s = this.settings;
-    const weight = Math.round(wobble(s.values.weight ?? 65, 0.4, s.vary) * 10) / 10;
+    const weight = Math.round(wobble(s.values.weight ?? 65, 0.4, s.vary) * 100) / 100;
     const impedance = Math.round(wobble(s.values.impedance ?? 500, 15, s.vary));
     // While the person settles the reading climbs; those frames carry no impedance.
     const unstable = Array.from({ length: s.unstableFrames }, (_, i) => this.frame(weight * ((i + 1) / (s.unstableFrames + 1)) + weight * 0.3, 0, false));

@@ -141,7 +141,13 @@ export class QwBluetooth {
       if (attempt === this.connectEpoch) this.deviceDisconnect();
     });
     this.device = device;
-    await this.central.connect(device, (id) => this.deviceLost(id));
+    try {
+      await this.central.connect(device, (id) => this.deviceLost(id));
+    } catch (e) {
+      // A request given up by the link itself ends quietly: the user has been told already.
+      if (attempt !== this.connectEpoch) return false;
+      throw e;
+    }
     if (attempt !== this.connectEpoch) {
       // Given up while it was under way (time-out, dispose, a newer connect): drop it.
       if (this.device?.remoteId !== device.remoteId) quietly(this.central.disconnect(device.remoteId));
