@@ -49,7 +49,7 @@ export class CapacitorCentral implements BleCentral {
     return this.results.add(listener);
   }
 
-  async startScan(): Promise<void> {
+  async startScan(_options?: { expectedName: string }): Promise<void> {
     await this.init();
     await this.client.requestLEScan({ allowDuplicates: false, scanMode: ScanMode.SCAN_MODE_LOW_LATENCY }, (r) =>
       this.results.emit({ remoteId: r.device.deviceId, name: r.localName ?? r.device.name ?? '' }),

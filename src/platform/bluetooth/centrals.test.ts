@@ -121,7 +121,7 @@ function fakeBrowser(opts: { cancel?: boolean } = {}) {
   const char = Object.assign(new EventTarget(), {
     uuid: '0000fff4-0000-1000-8000-00805f9b34fb',
     value: null as DataView | null,
-    startNotifications: vi.fn(async () => char),
+    startNotifications: vi.fn(async (): Promise<unknown> => undefined),
     writeValue: vi.fn(async () => undefined),
     writeValueWithResponse: vi.fn(async (_v: BufferSource) => undefined),
   }) satisfies WebGattCharacteristic;

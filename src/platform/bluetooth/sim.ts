@@ -65,7 +65,7 @@ export class SimulatedCentral implements BleCentral {
     return this.results.add(listener);
   }
 
-  async startScan(): Promise<void> {
+  async startScan(_options?: { expectedName: string }): Promise<void> {
     this.scanning = true;
     await this.ask({ op: 'scan', on: true });
   }
