@@ -45,6 +45,7 @@ export function KitPage() {
         <div data-testid="kit-result" style={{ padding: `${px(12)} ${px(30)}`, color: '#333333', fontSize: px(26), minHeight: px(36) }}>
           {result}
         </div>
+        {section('蓝牙连接', <div style={{ padding: `0 ${px(30)}` }}>{open('蓝牙连接页', () => void import('./bluetooth_dev_page').then((m) => m.openBluetoothDevPage()))}</div>, 'bluetooth')}
         {section(
           'QwAppBar',
           <div style={{ background: '#FFFFFF' }}>
