@@ -175,8 +175,8 @@ export function BluetoothDevPage() {
         {found.length > 0 && (
           <CardView padding={24}>
             <div data-testid="ble-found" style={{ padding: `${px(6)} ${px(30)}` }}>
-              {found.map((d) => (
-                <div key={d.remoteId} style={{ display: 'flex', alignItems: 'center', padding: `${px(14)} 0`, borderBottom: '1px solid #F0F0F0' }}>
+              {found.map((d, i) => (
+                <div key={d.remoteId} style={{ display: 'flex', alignItems: 'center', padding: `${px(14)} 0`, borderTop: i > 0 ? '1px solid #F0F0F0' : 'none' }}>
                   <div style={{ flex: 1, fontSize: px(26), color: '#333333' }}>
                     {d.name}
                     <div style={{ fontSize: px(22), color: '#999999', marginTop: px(4) }}>{d.remoteId}</div>
@@ -197,8 +197,8 @@ export function BluetoothDevPage() {
         <div style={{ padding: `0 ${px(30)}`, color: '#999999', fontSize: px(24) }}>收到的数据包（最新在上）</div>
         <div data-testid="ble-packets" style={{ margin: `${px(12)} ${px(24)}`, background: '#FFFFFF', borderRadius: px(12), padding: `${px(8)} ${px(20)}`, minHeight: px(80) }}>
           {packets.length === 0 && <div style={{ padding: px(16), color: '#BBBBBB', fontSize: px(24) }}>暂无</div>}
-          {packets.map((p) => (
-            <div key={p.n} data-outcome={p.outcome} style={{ display: 'flex', gap: px(12), padding: `${px(8)} 0`, fontSize: px(22), borderBottom: '1px solid #F5F5F5' }}>
+          {packets.map((p, i) => (
+            <div key={p.n} data-outcome={p.outcome} style={{ display: 'flex', gap: px(12), padding: `${px(8)} 0`, fontSize: px(22), borderTop: i > 0 ? '1px solid #F5F5F5' : 'none' }}>
               <span style={{ width: px(90), color: '#999999', flexShrink: 0 }}>{p.ms}ms</span>
               <span style={{ flex: 1, fontFamily: 'monospace', color: '#333333', wordBreak: 'break-all' }}>{p.hex || '（空）'}</span>
               <span style={{ color: p.outcome === 'value' ? PINK : p.outcome.startsWith('error') ? '#E64340' : '#999999', flexShrink: 0 }}>{p.outcome}</span>
