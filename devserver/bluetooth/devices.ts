@@ -77,6 +77,12 @@ const clampByte = (n: number) => Math.max(0, Math.min(255, Math.round(n)));
 const round1 = (n: number) => Math.round(n * 10) / 10;
 const wobble = (v: number, spread: number, vary: boolean) => (vary ? v + (Math.random() * 2 - 1) * spread : v);
 
+/** Systolic, diastolic and pulse of one measurement. */
+function pressures(s: DeviceSettings, fallback: [number, number, number]): number[] {
+  const v = [s.values.sys, s.values.dia, s.values.pul];
+  return fallback.map((f, i) => clampByte(wobble(v[i] ?? f, i === 0 ? 4 : 3, s.vary)));
+}
+
 export abstract class VirtualDevice {
   connected = false;
   readonly services: GattService[];
@@ -216,10 +222,7 @@ class ArmBloodPressure extends VirtualDevice {
   }
   protected override onWrite(short: string, value: Uint8Array): void {
     if (short !== 'FFF2' || toHex(value) !== toHex(ArmBloodPressure.START)) return;
-    const s = this.settings;
-    const sys = clampByte(wobble(s.values.sys ?? 118, 4, s.vary));
-    const dia = clampByte(wobble(s.values.dia ?? 78, 3, s.vary));
-    const pul = clampByte(wobble(s.values.pul ?? 72, 3, s.vary));
+    const [sys, dia, pul] = pressures(this.settings, [118, 78, 72]);
     // Cuff pressure while it inflates and releases: byte 2 0xFB, pressure high byte first.
     const cuff = [60, 140, 170, 120].map((p) => [0xfd, 0xfd, 0xfb, p >> 8, p & 0xff, 0x0d, 0x0a]);
     this.play(this.spread(cuff, [0xfd, 0xfd, 0xfc, sys, dia, pul, 0x0d, 0x0a]));
@@ -235,10 +238,7 @@ class WristBloodPressure extends VirtualDevice {
   }
   protected override onWrite(short: string, value: Uint8Array): void {
     if (short !== 'FFF4' || toHex(value) !== toHex(WristBloodPressure.START)) return;
-    const s = this.settings;
-    const sys = clampByte(wobble(s.values.sys ?? 121, 4, s.vary));
-    const dia = clampByte(wobble(s.values.dia ?? 80, 3, s.vary));
-    const pul = clampByte(wobble(s.values.pul ?? 70, 3, s.vary));
+    const [sys, dia, pul] = pressures(this.settings, [121, 80, 70]);
     const ready = [0xaa, 0x05, 0x28, 0x01];
     const cuff = [80, 150].map((p) => [0xaa, 0x06, 0x2a, 0x00, p, 0x00]);
     const result = [0xaa, 0x0a, 0x29, 0x00, 0x00, sys, dia, 0x00, pul];

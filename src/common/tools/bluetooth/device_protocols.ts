@@ -69,6 +69,12 @@ export const START_DELAY_MS = 500;
 /** Packets the thermometer sends within this many whole milliseconds of subscribing are stale. */
 export const EAR_THERMOMETER_WINDOW_MS = 10;
 
+/** The blood-pressure monitors: notifications first, their start command 500 ms later. */
+const enableThenStart = (command: Uint8Array): StartStep[] => [
+  { delayMs: 0, op: 'enable' },
+  { delayMs: START_DELAY_MS, op: 'write', bytes: command },
+];
+
 /**
  * The glucose meter's time command from the phone's local time: 5A 0A 00, year modulo
  * 100, month, day, hour, minute, second, then the check byte (the nine before it + 2).
@@ -103,10 +109,7 @@ export const bloodPressure: DeviceProtocol = {
   notify: 'FFF1',
   write: 'FFF2',
   needsWrite: true,
-  start: () => [
-    { delayMs: 0, op: 'enable' },
-    { delayMs: START_DELAY_MS, op: 'write', bytes: BLOOD_PRESSURE_START },
-  ],
+  start: () => enableThenStart(BLOOD_PRESSURE_START),
   session: () =>
     once((p) => {
       if (p.length < 6 || p[2] !== 0xfc) return IGNORED;
@@ -121,10 +124,7 @@ export const bloodPressureAlwbp: DeviceProtocol = {
   // One characteristic both ways.
   write: 'FFF4',
   needsWrite: true,
-  start: () => [
-    { delayMs: 0, op: 'enable' },
-    { delayMs: START_DELAY_MS, op: 'write', bytes: ALWBP_START },
-  ],
+  start: () => enableThenStart(ALWBP_START),
   session: () => {
     let waitingForReady = true;
     return once((p) => {

@@ -45,8 +45,8 @@ async function scanFor(name: string): Promise<BleDevice[]> {
   return found!;
 }
 
-/** The whole flow on one device; the value maps that arrived. */
-async function measure(model: ModelName, settings: Partial<DeviceSettings> = {}): Promise<DeviceValueMap[]> {
+/** Scan, connect, discover and notify on one new device; the value maps arrive in `values`. */
+async function subscribe(model: ModelName, settings: Partial<DeviceSettings> = {}) {
   const d = add(model, settings);
   const [device] = await scanFor(model);
   expect(device.remoteId).toBe(d.remoteId);
@@ -54,6 +54,12 @@ async function measure(model: ModelName, settings: Partial<DeviceSettings> = {})
   await link.discoverServices();
   const values: DeviceValueMap[] = [];
   link.notify((v) => values.push(v));
+  return { d, values };
+}
+
+/** The whole flow on one device; the value maps that arrived. */
+async function measure(model: ModelName, settings: Partial<DeviceSettings> = {}): Promise<DeviceValueMap[]> {
+  const { values } = await subscribe(model, settings);
   await tick(2000);
   return values;
 }
@@ -279,12 +285,7 @@ describe('the five devices measured through the link', () => {
   });
 
   it('the thermometer drops what comes within 10 ms of subscribing', async () => {
-    const d = add('e-Thermometer', { mute: true });
-    const [device] = await scanFor('e-Thermometer');
-    await settle(link.connect(device, () => {}));
-    await link.discoverServices();
-    const values: DeviceValueMap[] = [];
-    link.notify((v) => values.push(v));
+    const { d, values } = await subscribe('e-Thermometer', { mute: true });
     await tick(9);
     d.sendNow([Uint8Array.of(0xff, 1, 1, 0x70, 0, 0, 0, 0, 0, 0)]);
     await tick(1);
@@ -295,12 +296,7 @@ describe('the five devices measured through the link', () => {
   });
 
   it('delivers once: a second result of the same subscription changes nothing', async () => {
-    const d = add('Bluetooth BP', { values: { sys: 120, dia: 80, pul: 72 } });
-    const [device] = await scanFor('Bluetooth BP');
-    await settle(link.connect(device, () => {}));
-    await link.discoverServices();
-    const values: DeviceValueMap[] = [];
-    link.notify((v) => values.push(v));
+    const { d, values } = await subscribe('Bluetooth BP', { values: { sys: 120, dia: 80, pul: 72 } });
     await tick(600);
     d.sendNow([Uint8Array.of(0xfd, 0xfd, 0xfc, 140, 90, 80)]);
     await tick(10);
@@ -308,12 +304,7 @@ describe('the five devices measured through the link', () => {
   });
 
   it('a second notify replaces the first subscription: one measurement gives one value', async () => {
-    const d = add('Health Scale', { mute: true });
-    const [device] = await scanFor('Health Scale');
-    await settle(link.connect(device, () => {}));
-    await link.discoverServices();
-    const values: DeviceValueMap[] = [];
-    link.notify((v) => values.push(v));
+    const { d, values } = await subscribe('Health Scale', { mute: true });
     link.notify((v) => values.push(v));
     await tick(10);
     d.sendNow([Uint8Array.of(0xcf, 0, 0, 0x1c, 0x1b, 0xf4, 1, 0, 0, 0, 0)]);
@@ -367,12 +358,7 @@ describe('dispose', () => {
   });
 
   it('releases scan, timer, connection and subscription; keeps the expected name, clears the characteristics', async () => {
-    const d = add('Health Scale', { mute: true });
-    const [device] = await scanFor('Health Scale');
-    await settle(link.connect(device, () => {}));
-    await link.discoverServices();
-    const values: DeviceValueMap[] = [];
-    link.notify((v) => values.push(v));
+    const { d, values } = await subscribe('Health Scale', { mute: true });
     link.dispose();
     link.dispose();
     await tick(10);
