@@ -87,6 +87,7 @@ describe('the stand-in radio', () => {
     const ph = await p;
     try {
       expect(await ph.ask({ op: 'adapter' })).toEqual({ ok: true, adapter: 'on' });
+      expect(await ph.next((e) => e.type === 'adapter')).toEqual({ type: 'adapter', state: 'on' });
       await ph.ask({ op: 'scan', on: true });
       await ph.next((e) => e.type === 'advert' && e.remoteId === 'C8:47:8C:12:A0:3F' && e.name === 'Health Scale');
       await ph.ask({ op: 'scan', on: false });

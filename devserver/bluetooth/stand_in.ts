@@ -119,6 +119,8 @@ export function bluetoothLink(state: DevState): Hono {
       const sub = e.phone.events((ev) => void stream.writeSSE({ data: JSON.stringify(ev) }).catch(() => undefined));
       const ping = setInterval(() => void stream.writeSSE({ event: 'ping', data: '' }).catch(() => undefined), 15_000);
       await stream.writeSSE({ event: 'hello', data: '{}' });
+      // A stream opened again (the browser reconnects by itself) learns the adapter anew.
+      await stream.writeSSE({ data: JSON.stringify({ type: 'adapter', state: radioOf(state).world.adapterOn ? 'on' : 'off' }) });
       await new Promise<void>((resolve) => stream.onAbort(resolve));
       clearInterval(ping);
       sub.cancel();
