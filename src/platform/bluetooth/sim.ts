@@ -115,7 +115,9 @@ export class SimulatedCentral implements BleCentral {
 
 /**
  * The stand-in's radio over one event stream: events arrive on it, requests go as posts
- * naming this phone. The stream opens on first use; requests wait for its greeting.
+ * naming this phone. The stream opens on first use; requests wait for its greeting, or
+ * for its first failure (the browser then retries the stream by itself, and a request
+ * meanwhile fails with the radio's answer instead of waiting for ever).
  */
 export function eventStreamLink(baseUrl: string): SimLink {
   const phone = Array.from(crypto.getRandomValues(new Uint8Array(8)), (b) => b.toString(16).padStart(2, '0')).join('');
@@ -125,6 +127,7 @@ export function eventStreamLink(baseUrl: string): SimLink {
     (ready ??= new Promise<void>((resolve) => {
       const source = new EventSource(`${baseUrl}/link?phone=${phone}`);
       source.addEventListener('hello', () => resolve());
+      source.addEventListener('error', () => resolve());
       source.onmessage = (m) => {
         try {
           listeners.emit(JSON.parse(String(m.data)));
