@@ -62,6 +62,7 @@ export async function startDevServers(opts: DevServerOptions = {}): Promise<DevS
     acupoint: `http://${hostname}:${webPort}/acupoint`,
     brain: `http://${hostname}:${brainPort}`,
     brainWuYang: `http://${hostname}:${webPort}/qa/Questionnaire`,
+    bluetooth: `http://${hostname}:${platformPort}/__bluetooth`,
   });
   let appPort = 0;
   if (opts.distDir) appPort = await up(appHost(opts.distDir, env), p.app);

@@ -8,6 +8,8 @@ export interface AppEnv {
   acupoint: string;
   brain: string;
   brainWuYang: string;
+  /** The simulated Bluetooth radio; the app picks its simulated central because this is here. */
+  bluetooth?: string;
 }
 
 /**

@@ -5,6 +5,7 @@ import { corsHeaders, jsonResponse, playScript, recordRequest } from '../core/ht
 import { PlatformRouter, readJsonBody, type PlatformCtx } from './router';
 import { areas } from './areas';
 import { controlRoutes } from '../core/control';
+import { bluetoothLink } from '../bluetooth/stand_in';
 
 const PATH = /^\/v(\d+)\/([A-Za-z]+)(\/.*)$/;
 
@@ -15,6 +16,7 @@ export function platformApp(state: DevState): { app: Hono; router: PlatformRoute
 
   const app = new Hono();
   app.route('/__control', controlRoutes(state, router.controls));
+  app.route('/__bluetooth', bluetoothLink(state));
 
   app.all('*', async (c) => {
     const cors = corsHeaders(c.req.header('origin'));

@@ -8,6 +8,7 @@ import { registerSms } from './sms';
 import { registerAccount } from './account';
 import { registerDevice } from './device';
 import { registerContent } from './content';
+import { registerBluetooth } from './bluetooth';
 
 /**
  * The platform API's areas; each registers its own routes. Add a line per area.
@@ -22,4 +23,5 @@ export const areas: Array<(r: PlatformRouter) => void> = [
   registerAccount,
   registerDevice,
   registerContent,
+  registerBluetooth,
 ];

@@ -47,6 +47,7 @@ export function KitPage() {
           {result}
         </div>
         <ChartKitEntry />
+        {section('蓝牙连接', <div style={{ padding: `0 ${px(30)}` }}>{open('蓝牙连接页', () => void import('./bluetooth_dev_page').then((m) => m.openBluetoothDevPage()))}</div>, 'bluetooth')}
         {section(
           'QwAppBar',
           <div style={{ background: '#FFFFFF' }}>
