@@ -111,8 +111,10 @@ export function RulerPicker(props: RulerPickerProps) {
     const start = startValue(own.initValue, own.minValue);
     own.controller.value = start;
     el.scrollLeft = initialOffset(start, { minValue: own.minValue, scale: own.scale ?? 1.0 });
-    // Placing the strip at its start is not a movement: the owner's header keeps the value it was given.
-    let startAt: number | null = el.scrollLeft;
+    // Placing the strip at its start is not a movement: the owner's header keeps the value it
+    // was given. After a snap the value is reported at once, and the browser's own scroll event
+    // for that jump is not reported twice.
+    let quietAt: number | null = el.scrollLeft;
     let snapped = false;
     let fingerDown = false;
     let settle: ReturnType<typeof setTimeout> | undefined;
@@ -131,9 +133,9 @@ export function RulerPicker(props: RulerPickerProps) {
       holder.value = v;
     };
     const fixPosition = (target: number) => {
-      const before = el.scrollLeft;
       el.scrollLeft = Math.max(0, Math.round(target));
-      if (el.scrollLeft === before) report();
+      quietAt = el.scrollLeft;
+      report();
     };
     const ended = () => {
       if (snapped) return;
@@ -149,10 +151,10 @@ export function RulerPicker(props: RulerPickerProps) {
     };
     const onScroll = (e: Event) => {
       e.stopPropagation();
-      if (startAt !== null) {
-        const initial = Math.abs(el.scrollLeft - startAt) < 0.5;
-        startAt = null;
-        if (initial) return;
+      if (quietAt !== null) {
+        const placed = Math.abs(el.scrollLeft - quietAt) < 0.5;
+        quietAt = null;
+        if (placed) return;
       }
       report();
       armSettle();
