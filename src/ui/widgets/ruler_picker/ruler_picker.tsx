@@ -117,6 +117,7 @@ export function RulerPicker(props: RulerPickerProps) {
     let quietAt: number | null = el.scrollLeft;
     let snapped = false;
     let fingerDown = false;
+    let movedSinceDown = false;
     let settle: ReturnType<typeof setTimeout> | undefined;
 
     const report = () => {
@@ -141,6 +142,8 @@ export function RulerPicker(props: RulerPickerProps) {
       if (snapped) return;
       snapped = true;
       fixPosition(snapTarget(el.scrollLeft));
+      // Lets a browser test wait for the strip to come to rest.
+      el.dataset.settled = '';
     };
     const armSettle = () => {
       if (hasScrollEnd) return;
@@ -156,6 +159,7 @@ export function RulerPicker(props: RulerPickerProps) {
         quietAt = null;
         if (placed) return;
       }
+      movedSinceDown = true;
       report();
       armSettle();
     };
@@ -166,12 +170,20 @@ export function RulerPicker(props: RulerPickerProps) {
     const onDown = () => {
       fingerDown = true;
       snapped = false;
+      movedSinceDown = false;
+      delete el.dataset.settled;
       // Focus leaves any field, so an open keyboard closes while the ruler is dragged.
       const active = document.activeElement;
       if (active instanceof HTMLElement && active !== document.body) active.blur();
     };
     const onUp = () => {
       fingerDown = false;
+      // A touch that scrolled nothing (a drag against the start, say) leaves the strip at rest on its tick.
+      if (!movedSinceDown && !snapped) {
+        snapped = true;
+        el.dataset.settled = '';
+        return;
+      }
       armSettle();
     };
     el.addEventListener('scroll', onScroll, { passive: true });
