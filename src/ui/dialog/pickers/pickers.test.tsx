@@ -29,7 +29,7 @@ async function open(show: () => void) {
   act(show);
   await waitFor(() => expect(document.querySelector('.qw-sheet__content')?.childElementCount).toBe(1));
 }
-const button = (name: string) => screen.getByRole('button', { name, exact: true });
+const button = (name: string) => screen.getByRole('button', { name });
 const sheetOpen = () => nav.routes.length === 2;
 const lists = () => screen.getAllByTestId('ruler-list');
 const headers = () => screen.getAllByTestId('ruler-header').map((h) => h.textContent);
