@@ -157,12 +157,12 @@ export class QWDialog {
 
   /** A whole number digit by digit, held between `minValue` and `maxValue`. */
   showPickerIntNumRoundBg(callback: (value: number) => void, context: DialogContext, initValue: number, maxValue: number, minValue: number, unit: string, title: string): void {
-    void pickers().then((m) => m.showPickerIntNumRoundBg(this, callback, context, initValue, maxValue, minValue, unit, title));
+    void pickers().then((m) => m.showDigitPicker(false, this, callback, context, initValue, maxValue, minValue, unit, title));
   }
 
   /** A number with one decimal digit by digit, held between `minValue` and `maxValue`. */
   showPickerDoubleNumRoundBg(callback: (value: number) => void, context: DialogContext, initValue: number, maxValue: number, minValue: number, unit: string, title: string): void {
-    void pickers().then((m) => m.showPickerDoubleNumRoundBg(this, callback, context, initValue, maxValue, minValue, unit, title));
+    void pickers().then((m) => m.showDigitPicker(true, this, callback, context, initValue, maxValue, minValue, unit, title));
   }
 
   /** The daily step goal, 2000 to 20000 in thousands. */

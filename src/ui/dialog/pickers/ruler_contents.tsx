@@ -25,22 +25,21 @@ export const rulerHeaderText = (value: number, scale: number) => (scale === 10 ?
 
 const screenWidth = () => (typeof window === 'undefined' ? 375 : document.documentElement.clientWidth || window.innerWidth);
 
-export interface RulePickerContentProps {
-  title: string;
+interface LiveRulerProps {
   unit: string;
   initValue: number;
   maxValue: number;
   minValue: number;
-  scale: number;
+  scale?: number;
   controller: RulerPickerController;
 }
 
-export function RulePickerContent({ title, unit, initValue, maxValue, minValue, scale, controller }: RulePickerContentProps) {
+/** A live header over a screen-wide ruler: it starts with the start value as passed and follows each movement. */
+function LiveRuler({ unit, initValue, maxValue, minValue, scale = 1.0, controller }: LiveRulerProps) {
   const header = useRef<RichTextHandle>(null);
   const [width] = useState(screenWidth);
   return (
-    <div className="qw-rule-sheet">
-      <div className="qw-rule-sheet__title">{title}</div>
+    <>
       <DialogRichTextWidget ref={header} text={realText(startValue(initValue, minValue))} unit={unit} />
       <RulerPicker
         controller={controller}
@@ -51,6 +50,19 @@ export function RulePickerContent({ title, unit, initValue, maxValue, minValue, 
         width={width}
         onValueChange={(v) => header.current?.refresh(rulerHeaderText(v, scale))}
       />
+    </>
+  );
+}
+
+export interface RulePickerContentProps extends LiveRulerProps {
+  title: string;
+}
+
+export function RulePickerContent({ title, ...ruler }: RulePickerContentProps) {
+  return (
+    <div className="qw-rule-sheet">
+      <div className="qw-rule-sheet__title">{title}</div>
+      <LiveRuler {...ruler} />
     </div>
   );
 }
@@ -63,32 +75,12 @@ export interface TwoRulePickerContentProps {
 }
 
 export function TwoRulePickerContent({ height, weight, heightController, weightController }: TwoRulePickerContentProps) {
-  const heightHeader = useRef<RichTextHandle>(null);
-  const weightHeader = useRef<RichTextHandle>(null);
-  const [width] = useState(screenWidth);
   return (
     <div className="qw-rule-sheet">
       <div className="qw-rule-sheet__label">您的身高</div>
-      <DialogRichTextWidget ref={heightHeader} text={realText(startValue(height, 30))} unit="cm" />
-      <RulerPicker
-        controller={heightController}
-        initValue={height}
-        maxValue={250}
-        minValue={30}
-        width={width}
-        onValueChange={(v) => heightHeader.current?.refresh(realText(v))}
-      />
+      <LiveRuler unit="cm" initValue={height} maxValue={250} minValue={30} controller={heightController} />
       <div className="qw-rule-sheet__label">您的体重</div>
-      <DialogRichTextWidget ref={weightHeader} text={realText(startValue(weight, 2))} unit="kg" />
-      <RulerPicker
-        controller={weightController}
-        initValue={weight}
-        maxValue={250}
-        minValue={2}
-        width={width}
-        onValueChange={(v) => weightHeader.current?.refresh(realText(v))}
-      />
+      <LiveRuler unit="kg" initValue={weight} maxValue={250} minValue={2} controller={weightController} />
     </div>
   );
 }
-

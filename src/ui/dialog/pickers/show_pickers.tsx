@@ -1,7 +1,8 @@
-import { createRef, type ReactNode } from 'react';
+import { createRef, type ReactNode, type RefObject } from 'react';
 import { QwToast } from '@/ui/widgets/qw_toast';
 import { RulerPickerController } from '@/ui/widgets/ruler_picker/ruler_picker';
 import type { DialogContext } from '../dialog_route';
+import type { QWDialog } from '../qw_dialog';
 import { doubleDigitPicker, intDigitPicker } from './digit_wheels';
 import { RulePickerContent, TwoRulePickerContent } from './ruler_contents';
 import { SleepDateTimeContent, type SleepDateTimeContentState } from './sleep_date_time_content';
@@ -12,16 +13,8 @@ import { DateTimeContent, DigitWheelContent, GlucoseLabelContent, StepGoalConten
  * frame are design pixels (twice the logical sizes of the sheets).
  */
 
-/** The frame the sheets open in: `QWDialog.qwShowBottomSheet`. */
-export interface SheetFrame {
-  qwShowBottomSheet(
-    content: ReactNode,
-    context: DialogContext,
-    singleButton: boolean,
-    sureTap: (close: () => void) => unknown,
-    options?: { height?: number; sureTitle?: string },
-  ): Promise<unknown>;
-}
+/** The frame the sheets open in. */
+export type SheetFrame = Pick<QWDialog, 'qwShowBottomSheet'>;
 
 const WHEEL_SHEET_HEIGHT = 600;
 
@@ -65,7 +58,7 @@ export function showTwoRulePicker(frame: SheetFrame, callback: (height: number, 
 }
 
 /** A wheel sheet: its confirm reads the wheels, calls back, then closes. */
-function wheelSheet<T>(frame: SheetFrame, context: DialogContext, content: (ref: React.RefObject<WheelHandle<T> | null>) => ReactNode, callback: (v: T) => void, sureTitle: string, singleButton = true) {
+function wheelSheet<T>(frame: SheetFrame, context: DialogContext, content: (ref: RefObject<WheelHandle<T> | null>) => ReactNode, callback: (v: T) => void, sureTitle: string, singleButton = true) {
   const ref = createRef<WheelHandle<T>>();
   void frame.qwShowBottomSheet(
     content(ref),
@@ -98,7 +91,9 @@ export function showPickerDateTimeRoundBg(frame: SheetFrame, callback: (ms: numb
   );
 }
 
-export function showPickerIntNumRoundBg(
+/** The digit sheets: whole numbers, or numbers with one decimal. */
+export function showDigitPicker(
+  decimal: boolean,
   frame: SheetFrame,
   callback: (value: number) => void,
   context: DialogContext,
@@ -108,21 +103,7 @@ export function showPickerIntNumRoundBg(
   unit: string,
   title: string,
 ): void {
-  const picker = intDigitPicker(initValue, maxValue, minValue, unit);
-  wheelSheet<number>(frame, context, (ref) => <DigitWheelContent ref={ref} title={title} picker={picker} />, callback, '确定');
-}
-
-export function showPickerDoubleNumRoundBg(
-  frame: SheetFrame,
-  callback: (value: number) => void,
-  context: DialogContext,
-  initValue: number,
-  maxValue: number,
-  minValue: number,
-  unit: string,
-  title: string,
-): void {
-  const picker = doubleDigitPicker(initValue, maxValue, minValue, unit);
+  const picker = (decimal ? doubleDigitPicker : intDigitPicker)(initValue, maxValue, minValue, unit);
   wheelSheet<number>(frame, context, (ref) => <DigitWheelContent ref={ref} title={title} picker={picker} />, callback, '确定');
 }
 
