@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, NavigatorHost, PageRoute, type NavigatorState } from '@/ui/navigator';
 import { QwToast } from '@/ui/widgets/qw_toast';
 import { QWDialog } from '../qw_dialog';
@@ -7,6 +7,9 @@ import { SLEEP_ORDER_ERROR } from './show_pickers';
 
 let nav: NavigatorState;
 const dialog = QWDialog.instance;
+
+// The sheets' chunk loads with the first sheet; loading it here keeps that out of the first test's time.
+beforeAll(() => import('./show_pickers'), 60_000);
 
 beforeEach(() => {
   nav = Navigator.of();
