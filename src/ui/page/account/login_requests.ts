@@ -14,7 +14,7 @@ import { UserInfo } from '@/model/account/user_info';
 import { FamilyModel } from '@/model/store/family_model';
 import { UserModel } from '@/model/store/user_model';
 import { pushService } from '@/platform/push';
-import { HTTP_EXCEPTION_TEXT, PTCenter, QwNexoError, QwNexoProxy, qwErrorKind } from '@/qw_nexo';
+import { HTTP_EXCEPTION_TEXT, logText, PTCenter, QwNexoError, QwNexoProxy, qwErrorKind } from '@/qw_nexo';
 
 /** The scene every code of the login side is asked for and checked under. */
 export const SEND_TYPE = 'REGISTER_MOBILE';
@@ -41,7 +41,7 @@ export type FailureKind = 'cancelled' | 'transport' | 'refused' | 'local';
 export function failureKind(e: unknown): FailureKind {
   const kind = qwErrorKind(e);
   if (kind === 'cancelled') return 'cancelled';
-  const status = e instanceof QwNexoError ? e.response?.status : undefined;
+  const status = e instanceof QwNexoError ? e.status : undefined;
   // No answer, or an answer of another status than 200: the line or the gateway failed.
   if (e instanceof QwNexoError && status !== 200) return 'transport';
   // An envelope the server refused with; anything else with status 200 is an answer we could not read.
@@ -124,7 +124,7 @@ export function acceptLogin(user: UserInfo): void {
   QwNexoProxy.refreshToken = user.refreshToken;
   QwNexoProxy.qwToken = user.uuid;
   UserModel.instance.setUserInfo(user);
-  void FamilyModel.instance.getFamily().catch((e: unknown) => console.warn('login: loading the family failed', e instanceof Error ? e.name : e));
+  void FamilyModel.instance.getFamily().catch((e: unknown) => console.warn('login: loading the family failed', logText(e)));
   // The push service itself is set up once by the main page; a login only moves the alias.
   if (user.memberId !== null && user.memberId !== undefined) {
     void pushService()

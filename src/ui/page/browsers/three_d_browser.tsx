@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { stringifyLossless } from '@/common/util/lossless_json';
 import { useStore } from '@/model/store/store_base';
 import { UserModel } from '@/model/store/user_model';
-import { QwNexoProxy } from '@/qw_nexo';
+import { logText, QwNexoProxy } from '@/qw_nexo';
 import { Navigator } from '@/ui/navigator';
 import { readPageMessage, USER_AGENT_MARKER, type AppToPage } from './bridge_protocol';
 import type { Completer } from './completer';
@@ -190,7 +190,7 @@ export function ThreeDBrowser({ url, controllerCompleter, onPageFinished, channe
       try {
         channel.onMessageReceived(msg.message, from);
       } catch (e) {
-        console.error(`web channel ${msg.channel} failed`, e);
+        console.error(`web channel ${msg.channel} failed`, logText(e));
       }
     };
     window.addEventListener('message', onMessage);
