@@ -177,8 +177,9 @@ const toastText = (page: Page) => page.locator('.adm-toast-main').first();
 describe('each channel of an own page acts', () => {
   // From the bridge page, itself opened by the order list: ['/', '/index', order list, bridge page].
   it.each([
-    ['"jsLogin": the SMS login page above the container', 'jsLogin', '', ['/', '/index', '(web)', '(web)', 'LoginBySmsRoute']],
-    ['"invalidRefreshTokenTask": the SMS login page alone', 'invalidRefreshTokenTask', '', ['LoginBySmsRoute']],
+    // The login page goes on as a plain page, without its route name.
+    ['"jsLogin": the SMS login page above the container', 'jsLogin', '', ['/', '/index', '(web)', '(web)', '(web)']],
+    ['"invalidRefreshTokenTask": the SMS login page alone', 'invalidRefreshTokenTask', '', ['(web)']],
     ['"Recheck": the face and tongue check above the main page', 'Recheck', '', ['/', '/index', '/ftd']],
     ['"controlRouteChange": a fresh start on the main page', 'controlRouteChange', '2', ['/', '/index']],
     ['"controlRouteChange" with no number: nothing', 'controlRouteChange', 'two', ['/', '/index', '(web)', '(web)']],
@@ -193,6 +194,9 @@ describe('each channel of an own page acts', () => {
     await expect.poll(() => stackNames(page), { timeout: 8000 }).toEqual(after);
     await settled(page);
     expect(await stackNames(page)).toEqual(after);
+    if (channel === 'jsLogin' || channel === 'invalidRefreshTokenTask') {
+      await expect.poll(() => page.locator('.qw-route--idle:not([aria-hidden]) .qw-title-browser').count()).toBe(0);
+    }
     if (channel === 'jumpToSettingsRoute') {
       await expect.poll(() => page.locator('.qw-route--idle:not([aria-hidden]) h1').last().textContent()).toBe('课程反馈');
     }

@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { createElement, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { stringifyLossless } from '@/common/util/lossless_json';
 import { useStore } from '@/model/store/store_base';
 import { UserModel } from '@/model/store/user_model';
 import { logText, QwNexoProxy } from '@/qw_nexo';
-import { Navigator } from '@/ui/navigator';
+import { Navigator, PageRoute } from '@/ui/navigator';
+import { LoginBySmsRoute } from '@/ui/page/account';
 import { readPageMessage, USER_AGENT_MARKER, type AppToPage } from './bridge_protocol';
 import type { Completer } from './completer';
 import { isLoadableAddress, isOwnPage, sandboxFor } from './web_origin';
@@ -131,7 +132,8 @@ function tokenChannels(controller: Completer<WebViewController>, userJson: unkno
     {
       name: 'invalidRefreshTokenTask',
       onMessageReceived() {
-        void Navigator.of().pushNamedAndRemoveUntil('LoginBySmsRoute', 'LoginBySmsRoute');
+        // An unnamed login page: the removal stops only at a login page opened by its name.
+        void Navigator.of().pushAndRemoveUntil(new PageRoute(() => createElement(LoginBySmsRoute)), 'LoginBySmsRoute');
       },
     },
   ];

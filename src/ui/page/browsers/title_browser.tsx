@@ -14,6 +14,7 @@ import { WECHAT_UNAVAILABLE, weChat } from '@/platform/wechat';
 import { logText } from '@/qw_nexo';
 import { Navigator, PageRoute, QWPopupRouter, useOptionalRoute, useWillPop, withName } from '@/ui/navigator';
 import { useBaseState, Scaffold } from '@/ui/page/base/base_state';
+import { LoginBySmsRoute } from '@/ui/page/account';
 import { QwAppBar } from '@/ui/widgets/qw_app_bar';
 import { QwToast } from '@/ui/widgets/qw_toast';
 import { AfterSaleRoute, FeedBackRoute, QWGoodsDetailShareScreenPage } from '@/ui/page/placeholder_page';
@@ -198,7 +199,7 @@ export function TitleBrowser({ url, title, backParams = null, color = null, isSe
       onMessageReceived() {
         setTimeout(() => {
           void nav()
-            .pushNamed('LoginBySmsRoute')
+            .push(new PageRoute(() => createElement(LoginBySmsRoute)))
             .then((v) => {
               if (v !== undefined && v !== null) evaluateOnShow();
             });
