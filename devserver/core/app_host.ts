@@ -29,7 +29,8 @@ export function appHost(distDir: string, env: (hostname: string) => AppEnv): Hon
       return new Response('应用尚未构建：请先运行 npm run build', { status: 503, headers: { 'content-type': 'text/plain; charset=utf-8' } });
     }
     const hostname = (c.req.header('host') ?? '127.0.0.1').replace(/:\d+$/, '');
-    const script = `<script>window.__QW_ENV__=${JSON.stringify(env(hostname)).replace(/</g, '\\u003c')}</script>`;
+    // `standIn` tells the app that stand-in-only services (the simulated push) are there.
+    const script = `<script>window.__QW_ENV__=${JSON.stringify({ ...env(hostname), standIn: true }).replace(/</g, '\\u003c')}</script>`;
     return new Response(html.replace('<!--qw-env-->', script), {
       headers: { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' },
     });
