@@ -45,6 +45,7 @@ export async function startDevServers(opts: DevServerOptions = {}): Promise<DevS
   const state = new DevState();
   state.quiet = opts.quiet ?? false;
   const p = opts.ports ?? {};
+  const shown = host === '0.0.0.0' ? '127.0.0.1' : host;
   const servers: ServerType[] = [];
   const up = async (app: Hono, port = 0) => {
     const s = await listen(app, host, port);
@@ -53,9 +54,10 @@ export async function startDevServers(opts: DevServerOptions = {}): Promise<DevS
   };
   const platformPort = await up(platformApp(state).app, p.platform);
   const brainPort = await up(brainApp(state), p.brain);
-  const webPort = await up(staticApp(state, PAGES_DIR, 'web'), p.web);
+  let appPort = 0;
+  const appOrigins = (hostname: string) => (appPort ? [...new Set([`http://${hostname}:${appPort}`, `http://${shown}:${appPort}`])] : []);
+  const webPort = await up(staticApp(state, PAGES_DIR, 'web', appOrigins), p.web);
   const foreignPort = await up(staticApp(state, FOREIGN_DIR, 'foreign'), p.foreign);
-  const shown = host === '0.0.0.0' ? '127.0.0.1' : host;
   const env = (hostname = shown): AppEnv => ({
     platform: `http://${hostname}:${platformPort}`,
     web: `http://${hostname}:${webPort}`,
@@ -63,7 +65,6 @@ export async function startDevServers(opts: DevServerOptions = {}): Promise<DevS
     brain: `http://${hostname}:${brainPort}`,
     brainWuYang: `http://${hostname}:${webPort}/qa/Questionnaire`,
   });
-  let appPort = 0;
   if (opts.distDir) appPort = await up(appHost(opts.distDir, env), p.app);
   return {
     state,

@@ -16,6 +16,12 @@ export interface AppEnv {
  */
 export function appHost(distDir: string, env: (hostname: string) => AppEnv): Hono {
   const app = new Hono();
+  // Nobody may frame the app, its own web container included: a page shown there that
+  // navigates its frame to the app would otherwise run the app inside itself.
+  app.use('*', async (c, next) => {
+    await next();
+    c.res.headers.set('content-security-policy', "frame-ancestors 'none'");
+  });
   app.all('*', async (c) => {
     const url = new URL(c.req.url);
     const hit = url.pathname === '/' || url.pathname === '/index.html' ? undefined : await readUnder(distDir, url.pathname);
