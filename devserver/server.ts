@@ -38,6 +38,19 @@ function listen(app: Hono, host: string, port: number): Promise<ServerType> {
   });
 }
 
+/** Closes servers at once, open connections included. */
+export async function closeServers(servers: ServerType[]): Promise<void> {
+  await Promise.all(
+    servers.map(
+      (s) =>
+        new Promise<void>((r) => {
+          (s as unknown as { closeAllConnections?: () => void }).closeAllConnections?.();
+          s.close(() => r());
+        }),
+    ),
+  );
+}
+
 const portOf = (s: ServerType) => (s.address() as AddressInfo).port;
 
 export async function startDevServers(opts: DevServerOptions = {}): Promise<DevServers> {
@@ -77,17 +90,7 @@ export async function startDevServers(opts: DevServerOptions = {}): Promise<DevS
     },
     env,
     control: (path: string, init?: RequestInit) => fetch(`http://${shown}:${platformPort}/__control${path}`, init),
-    close: async () => {
-      await Promise.all(
-        servers.map(
-          (s) =>
-            new Promise<void>((r) => {
-              (s as unknown as { closeAllConnections?: () => void }).closeAllConnections?.();
-              s.close(() => r());
-            }),
-        ),
-      );
-    },
+    close: () => closeServers(servers),
   };
 }
 

@@ -11,7 +11,7 @@ import { readFile } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 import { chromium, type Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DIST_DIR } from '../devserver/server';
+import { closeServers, DIST_DIR } from '../devserver/server';
 import { DevState } from '../devserver/core/state';
 import { platformApp } from '../devserver/platform/app';
 import { brainApp } from '../devserver/brain/app';
@@ -92,15 +92,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await browser?.close();
-  await Promise.all(
-    servers.map(
-      (s) =>
-        new Promise<void>((r) => {
-          (s as unknown as { closeAllConnections?: () => void }).closeAllConnections?.();
-          s.close(() => r());
-        }),
-    ),
-  );
+  await closeServers(servers);
   servers = [];
 });
 

@@ -72,6 +72,16 @@ async function openBridgePage(query = ''): Promise<{ page: Page; user: StoredUse
   return { page, user, bridge };
 }
 
+/** From the bridge page, a child page opened by "PageRouter" that returns `ret`, shown and settled. */
+async function openChildPage(ret: string): Promise<{ page: Page; bridge: Frame; child: Frame }> {
+  const { page, bridge } = await openBridgePage();
+  await post(bridge, 'PageRouter', JSON.stringify({ url: `${stack.servers.urls.web}/test/child?ret=${encodeURIComponent(ret)}`, title: '子页面' }));
+  const child = await frameOf(page, '/test/child');
+  await callsOf(child, 'childOnShow');
+  await settled(page);
+  return { page, bridge, child };
+}
+
 describe('an own page in the web container', () => {
   it('is told it runs in the app, gets the member on show and the user with tokens on getTokenTask', async () => {
     const { page, user, bridge } = await openBridgePage();
@@ -135,11 +145,7 @@ describe('an own page in the web container', () => {
   });
 
   it('the back arrow asks a loaded page for its value; the system back runs the same handling', async () => {
-    const { page, bridge } = await openBridgePage();
-    await post(bridge, 'PageRouter', JSON.stringify({ url: `${stack.servers.urls.web}/test/child?ret=back-value`, title: '子页面' }));
-    const child = await frameOf(page, '/test/child');
-    await callsOf(child, 'childOnShow');
-    await settled(page);
+    const { page, bridge, child } = await openChildPage('back-value');
     await page.goBack();
     await callsOf(child, 'callJSToGetParam');
     const shows = await callsOf(bridge, 'bridgeOnShow', 2);
@@ -366,11 +372,7 @@ describe('the frame decides again at every load', () => {
   });
 
   it('back from a foreign page reached by a link closes at once with nothing, without asking it', async () => {
-    const { page, bridge } = await openBridgePage();
-    await post(bridge, 'PageRouter', JSON.stringify({ url: `${stack.servers.urls.web}/test/child?ret=child-value`, title: '子页面' }));
-    const child = await frameOf(page, '/test/child');
-    await callsOf(child, 'childOnShow');
-    await settled(page);
+    const { page, bridge, child } = await openChildPage('child-value');
     await child.evaluate((to) => (location.href = to), `${stack.servers.urls.foreign}/bridge.html`);
     const away = await movedFrame(page, '/bridge.html');
     await callsOf(away, 'tried');
