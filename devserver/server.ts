@@ -38,6 +38,19 @@ function listen(app: Hono, host: string, port: number): Promise<ServerType> {
   });
 }
 
+/** Closes servers at once, open connections included. */
+export async function closeServers(servers: ServerType[]): Promise<void> {
+  await Promise.all(
+    servers.map(
+      (s) =>
+        new Promise<void>((r) => {
+          (s as unknown as { closeAllConnections?: () => void }).closeAllConnections?.();
+          s.close(() => r());
+        }),
+    ),
+  );
+}
+
 const portOf = (s: ServerType) => (s.address() as AddressInfo).port;
 
 export async function startDevServers(opts: DevServerOptions = {}): Promise<DevServers> {
@@ -45,6 +58,7 @@ export async function startDevServers(opts: DevServerOptions = {}): Promise<DevS
   const state = new DevState();
   state.quiet = opts.quiet ?? false;
   const p = opts.ports ?? {};
+  const shown = host === '0.0.0.0' ? '127.0.0.1' : host;
   const servers: ServerType[] = [];
   const up = async (app: Hono, port = 0) => {
     const s = await listen(app, host, port);
@@ -53,9 +67,10 @@ export async function startDevServers(opts: DevServerOptions = {}): Promise<DevS
   };
   const platformPort = await up(platformApp(state).app, p.platform);
   const brainPort = await up(brainApp(state), p.brain);
-  const webPort = await up(staticApp(state, PAGES_DIR, 'web'), p.web);
+  let appPort = 0;
+  const appOrigins = (hostname: string) => (appPort ? [...new Set([`http://${hostname}:${appPort}`, `http://${shown}:${appPort}`])] : []);
+  const webPort = await up(staticApp(state, PAGES_DIR, 'web', appOrigins), p.web);
   const foreignPort = await up(staticApp(state, FOREIGN_DIR, 'foreign'), p.foreign);
-  const shown = host === '0.0.0.0' ? '127.0.0.1' : host;
   const env = (hostname = shown): AppEnv => ({
     platform: `http://${hostname}:${platformPort}`,
     web: `http://${hostname}:${webPort}`,
@@ -64,7 +79,6 @@ export async function startDevServers(opts: DevServerOptions = {}): Promise<DevS
     brainWuYang: `http://${hostname}:${webPort}/qa/Questionnaire`,
     bluetooth: `http://${hostname}:${platformPort}/__bluetooth`,
   });
-  let appPort = 0;
   if (opts.distDir) appPort = await up(appHost(opts.distDir, env), p.app);
   return {
     state,
@@ -77,17 +91,7 @@ export async function startDevServers(opts: DevServerOptions = {}): Promise<DevS
     },
     env,
     control: (path: string, init?: RequestInit) => fetch(`http://${shown}:${platformPort}/__control${path}`, init),
-    close: async () => {
-      await Promise.all(
-        servers.map(
-          (s) =>
-            new Promise<void>((r) => {
-              (s as unknown as { closeAllConnections?: () => void }).closeAllConnections?.();
-              s.close(() => r());
-            }),
-        ),
-      );
-    },
+    close: () => closeServers(servers),
   };
 }
 

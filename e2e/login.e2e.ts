@@ -204,6 +204,28 @@ describe('SMS login', () => {
     expect(await stackNames(page)).toEqual(['/', '/index']);
   });
 
+  it('a refusal with a server message of 100,000 characters shows a few lines of it', async () => {
+    const { page } = await agreedPhone();
+    await openApp(page);
+    await top(page).getByPlaceholder('请输入手机号').fill(DEMO_MOBILE);
+    await top(page).getByRole('button', { name: '获取验证码' }).tap();
+    const code = page.getByTestId('login-code-route');
+    await code.getByText('138 **** 8000').waitFor();
+    await stack.servers.control('/script', {
+      method: 'POST',
+      body: JSON.stringify({ path: '/v1/user/member/sendMobbleLogin', body: { code: 1001, msg: '验证码校验服务暂时不可用'.repeat(9000), data: null } }),
+    });
+    await code.getByLabel('验证码').fill('123456');
+    await code.getByRole('button', { name: '确定' }).tap();
+    const shown = page.locator('.adm-toast-main .qw-toast-text');
+    await shown.waitFor();
+    expect((await shown.textContent())!.length).toBeLessThanOrEqual(60);
+    const box = (await page.locator('.adm-toast-main').boundingBox())!;
+    // Four lines of the panel at most, well inside the screen.
+    expect(box.height).toBeLessThan(667 / 3);
+    await shot(page, '05c-long-message');
+  });
+
   it('a new number registers and goes to its health record first', async () => {
     const { page } = await agreedPhone();
     await openApp(page);

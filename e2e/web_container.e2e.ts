@@ -72,6 +72,16 @@ async function openBridgePage(query = ''): Promise<{ page: Page; user: StoredUse
   return { page, user, bridge };
 }
 
+/** From the bridge page, a child page opened by "PageRouter" that returns `ret`, shown and settled. */
+async function openChildPage(ret: string): Promise<{ page: Page; bridge: Frame; child: Frame }> {
+  const { page, bridge } = await openBridgePage();
+  await post(bridge, 'PageRouter', JSON.stringify({ url: `${stack.servers.urls.web}/test/child?ret=${encodeURIComponent(ret)}`, title: '子页面' }));
+  const child = await frameOf(page, '/test/child');
+  await callsOf(child, 'childOnShow');
+  await settled(page);
+  return { page, bridge, child };
+}
+
 describe('an own page in the web container', () => {
   it('is told it runs in the app, gets the member on show and the user with tokens on getTokenTask', async () => {
     const { page, user, bridge } = await openBridgePage();
@@ -135,11 +145,7 @@ describe('an own page in the web container', () => {
   });
 
   it('the back arrow asks a loaded page for its value; the system back runs the same handling', async () => {
-    const { page, bridge } = await openBridgePage();
-    await post(bridge, 'PageRouter', JSON.stringify({ url: `${stack.servers.urls.web}/test/child?ret=back-value`, title: '子页面' }));
-    const child = await frameOf(page, '/test/child');
-    await callsOf(child, 'childOnShow');
-    await settled(page);
+    const { page, bridge, child } = await openChildPage('back-value');
     await page.goBack();
     await callsOf(child, 'callJSToGetParam');
     const shows = await callsOf(bridge, 'bridgeOnShow', 2);
@@ -177,8 +183,9 @@ const toastText = (page: Page) => page.locator('.adm-toast-main').first();
 describe('each channel of an own page acts', () => {
   // From the bridge page, itself opened by the order list: ['/', '/index', order list, bridge page].
   it.each([
-    ['"jsLogin": the SMS login page above the container', 'jsLogin', '', ['/', '/index', '(web)', '(web)', 'LoginBySmsRoute']],
-    ['"invalidRefreshTokenTask": the SMS login page alone', 'invalidRefreshTokenTask', '', ['LoginBySmsRoute']],
+    // The login page goes on as a plain page, without its route name.
+    ['"jsLogin": the SMS login page above the container', 'jsLogin', '', ['/', '/index', '(web)', '(web)', '(web)']],
+    ['"invalidRefreshTokenTask": the SMS login page alone', 'invalidRefreshTokenTask', '', ['(web)']],
     ['"Recheck": the face and tongue check above the main page', 'Recheck', '', ['/', '/index', '/ftd']],
     ['"controlRouteChange": a fresh start on the main page', 'controlRouteChange', '2', ['/', '/index']],
     ['"controlRouteChange" with no number: nothing', 'controlRouteChange', 'two', ['/', '/index', '(web)', '(web)']],
@@ -193,6 +200,9 @@ describe('each channel of an own page acts', () => {
     await expect.poll(() => stackNames(page), { timeout: 8000 }).toEqual(after);
     await settled(page);
     expect(await stackNames(page)).toEqual(after);
+    if (channel === 'jsLogin' || channel === 'invalidRefreshTokenTask') {
+      await expect.poll(() => page.locator('.qw-route--idle:not([aria-hidden]) .qw-title-browser').count()).toBe(0);
+    }
     if (channel === 'jumpToSettingsRoute') {
       await expect.poll(() => page.locator('.qw-route--idle:not([aria-hidden]) h1').last().textContent()).toBe('课程反馈');
     }
@@ -310,7 +320,8 @@ describe('a foreign page in the web container', () => {
     // The app never wrote to it: no hello, no token answer, no page call.
     expect(await frame.evaluate(() => (window as unknown as Win).__received)).toEqual([]);
     expect((await calls(frame)).map((c) => c.fn)).toEqual(['tried', 'tried']);
-    expect(await page.locator(`iframe[src="${foreign}"]`).getAttribute('sandbox')).toBe('allow-scripts allow-forms');
+    // It keeps its own origin (its storage), which is never the app's.
+    expect(await page.locator(`iframe[src="${foreign}"]`).getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-same-origin');
     // No dialler, no payment.
     expect(await launched()).toEqual([]);
     expect(await page.locator('.adm-toast-main').count()).toBe(0);
@@ -319,5 +330,111 @@ describe('a foreign page in the web container', () => {
     await topBack(page).tap();
     const shows = await callsOf(bridge, 'bridgeOnShow', 2);
     expect(shows[1].args[1]).toBeNull();
+  });
+});
+
+/** The frame a page has moved to by itself (the frame's own address stays what it was opened with). */
+async function movedFrame(page: Page, part: string): Promise<Frame> {
+  await expect.poll(() => page.frames().some((f) => f.url().includes(part)), { timeout: 10_000 }).toBe(true);
+  const f = page.frames().find((fr) => fr.url().includes(part))!;
+  await f.waitForFunction(() => document.readyState === 'complete');
+  return f;
+}
+
+describe('the frame decides again at every load', () => {
+  const SAME_ORIGIN = 'allow-scripts allow-forms allow-same-origin';
+  const sandboxOfTop = (page: Page) => page.locator('.qw-route--idle:not([aria-hidden]) iframe').last().getAttribute('sandbox');
+
+  it('an own page that links to the foreign site and back: no bridge there, the bridge again here', async () => {
+    const { page, bridge } = await openBridgePage();
+    const opener = (await page.$$('iframe')).length;
+    const foreign = `${stack.servers.urls.foreign}/bridge.html`;
+    // A link of the page: the frame moves, the container stays.
+    await bridge.evaluate((to) => (location.href = to), foreign);
+    const away = await movedFrame(page, '/bridge.html');
+    await callsOf(away, 'tried');
+    expect((await page.$$('iframe')).length).toBe(opener);
+    // The foreign site keeps its own origin (and its storage), never the app's.
+    expect(await sandboxOfTop(page)).toBe(SAME_ORIGIN);
+    expect(await away.evaluate(() => location.origin)).toBe(stack.servers.urls.foreign);
+
+    // Back to an own page, by a link of the foreign site: it gets the bridge again.
+    const own = `${stack.servers.urls.web}/test/bridge?again=1`;
+    await away.evaluate((to) => (location.href = to), own);
+    const back = await movedFrame(page, 'again=1');
+    await back.waitForFunction(() => (window as unknown as Win).QwBridge?.inApp === true);
+    await post(back, 'getTokenTask', '');
+    const [answer] = await callsOf(back, 'setTokenCallback');
+    expect(answer.args[0]).toMatchObject({ memberCode: expect.any(String) });
+    expect(await sandboxOfTop(page)).toBe(SAME_ORIGIN);
+    // The foreign site heard nothing of the app while it was shown.
+    expect(stack.servers.state.requests.filter((r) => r.server === 'foreign' && r.method !== 'GET')).toEqual([]);
+  });
+
+  it('back from a foreign page reached by a link closes at once with nothing, without asking it', async () => {
+    const { page, bridge, child } = await openChildPage('child-value');
+    await child.evaluate((to) => (location.href = to), `${stack.servers.urls.foreign}/bridge.html`);
+    const away = await movedFrame(page, '/bridge.html');
+    await callsOf(away, 'tried');
+    await topBack(page).tap();
+    const shows = await callsOf(bridge, 'bridgeOnShow', 2);
+    expect(shows[1].args[1]).toBeNull();
+    expect((await calls(away)).map((c) => c.fn)).toEqual(['tried']);
+  });
+
+  it('a foreign first page that sends the user to an own page: the own page gets its origin and the bridge', async () => {
+    const { page, bridge } = await openBridgePage();
+    await post(bridge, 'PageRouter', JSON.stringify({ url: `${stack.servers.urls.foreign}/index.html`, title: '第三方' }));
+    const away = await frameOf(page, `${stack.servers.urls.foreign}/index.html`);
+    expect(await sandboxOfTop(page)).toBe(SAME_ORIGIN);
+    await away.evaluate((to) => (location.href = to), `${stack.servers.urls.web}/test/bridge?from=foreign`);
+    const own = await movedFrame(page, 'from=foreign');
+    await own.waitForFunction(() => (window as unknown as Win).QwBridge?.inApp === true);
+    expect(await own.evaluate(() => location.origin)).toBe(stack.servers.urls.web);
+    await page.screenshot({ path: 'test-results/webc-foreign-to-own.png' });
+  });
+
+  it('a page that sends its frame to the app itself does not get the app: the app refuses to be framed', async () => {
+    const { page, bridge } = await openBridgePage();
+    await bridge.evaluate((to) => (location.href = to), `${stack.servers.urls.app}/`);
+    await page.waitForFunction(() => [...document.querySelectorAll('iframe')].length > 0);
+    // The frame's document never becomes the app: nothing in it runs a navigator.
+    await expect
+      .poll(async () => {
+        const inner = page.frames().filter((f) => f !== page.mainFrame());
+        const urls = inner.map((f) => f.url());
+        return urls.some((u) => u.includes('/test/bridge'));
+      })
+      .toBe(false);
+    for (const f of page.frames().filter((fr) => fr !== page.mainFrame())) {
+      expect(await f.locator('.qw-navigator').count().catch(() => 0)).toBe(0);
+    }
+    expect(await page.locator('.qw-navigator').count()).toBe(1);
+  });
+});
+
+describe('a foreign site framing an own page', () => {
+  it('is refused the page by the pages host', async () => {
+    const { page } = await stack.newPhone();
+    const own = `${stack.servers.urls.web}/test/bridge`;
+    await page.goto(`${stack.servers.urls.foreign}/frame_own.html?src=${encodeURIComponent(own)}`);
+    await expect.poll(() => page.frames().length).toBe(2);
+    const framed = page.frames()[1];
+    await expect.poll(() => framed.url()).not.toBe('about:blank');
+    expect(await framed.locator('#state').count().catch(() => 0)).toBe(0);
+    expect(await page.evaluate(() => (window as unknown as { __got: unknown[] }).__got)).toEqual([]);
+  });
+
+  it('that runs the bridge script itself gets nothing from it: the script trusts only the app', async () => {
+    const { page } = await stack.newPhone();
+    const child = `${stack.servers.urls.foreign}/with_bridge.html?web=${encodeURIComponent(stack.servers.urls.web)}`;
+    await page.goto(`${stack.servers.urls.foreign}/frame_own.html?src=${encodeURIComponent(child)}`);
+    await expect.poll(() => page.frames().length).toBe(2);
+    const framed = page.frames()[1];
+    await framed.waitForFunction(() => (window as unknown as { __tried?: number }).__tried === 1);
+    // The site played the app's hello; the script ignored it and sent nothing but its "ready".
+    const got = (await page.evaluate(() => (window as unknown as { __got: Array<{ type: string }> }).__got)).map((m) => m.type);
+    expect(got).toEqual(['ready']);
+    expect(await framed.evaluate(() => (window as unknown as Win).QwBridge?.inApp)).toBe(false);
   });
 });

@@ -14,7 +14,7 @@ import { pushService } from '@/platform/push';
 import { initScreenScaling } from '@/platform/screen';
 import { statusBar } from '@/platform/status_bar';
 import { weChat } from '@/platform/wechat';
-import { PTCenter, QwNexoProxy } from '@/qw_nexo';
+import { logText, PTCenter, QwNexoProxy } from '@/qw_nexo';
 import { Navigator, PageRoute } from '@/ui/navigator';
 import { LoginNavMixin } from '@/ui/page/base/login_nav_mixin';
 import { LoginBySmsRoute } from '@/ui/page/account';
@@ -24,7 +24,7 @@ import './splash_screen.css';
 const { count: STATISTICS_ACTIVE, periodStart: STATISTICS_ACTIVE_TIME, pending: STATISTICS_ACTIVE_SUCCESS } = StatisticsKeys;
 
 function logged(step: string) {
-  return (e: unknown) => console.warn(`splash: ${step} failed`, e);
+  return (e: unknown) => console.warn(`splash: ${step} failed`, logText(e));
 }
 
 /** WeChat's universal link is the production web host, whatever environment this build talks to. */
@@ -42,25 +42,30 @@ async function registerWeChat(): Promise<void> {
   await weChat().registerApp({ appId: QwConfig.weChatAppId, universalLink: productionWebUrl() });
 }
 
-/** Stores a refreshed token pair in the user record the store holds now (any run, any user). */
-export function onNewAccessToken(tokens: { [key: string]: JsonValue | undefined }): void {
+/**
+ * Stores a refreshed token pair in the user record the store holds now (any run, any
+ * user); the client waits for the write, so that another tab reads the new pair.
+ */
+export function onNewAccessToken(tokens: { [key: string]: JsonValue | undefined }): Promise<void> {
   const model = UserModel.instance;
   const user = model.userInfo;
-  if (!user) return;
+  if (!user) return Promise.resolve();
   const text = (v: JsonValue | undefined) => (v === undefined || v === null ? null : String(v));
   user.accessToken = text(tokens.accessToken);
   user.refreshToken = text(tokens.refreshToken);
-  void model.setUserInfo(user);
+  return model.storeUserInfo(user);
 }
 
 /**
  * The refresh token is no longer accepted: log out the way the settings page does (the
- * next launch then starts at the login page too) and leave only the SMS login page.
+ * next launch then starts at the login page too) and leave only the SMS login page. A
+ * stored login that another tab has renewed meanwhile (it no longer holds the refused
+ * token) is that tab's, and stays.
  */
-export async function onInvalidRefreshToken(): Promise<void> {
+export async function onInvalidRefreshToken(refusedRefreshToken?: string): Promise<void> {
   try {
     FamilyModel.instance.clear();
-    await UserModel.instance.removeUser();
+    await UserModel.instance.removeUser(refusedRefreshToken);
     QwNexoProxy.logout();
     await pushService()
       .deleteAlias()
@@ -155,8 +160,9 @@ export async function launch(): Promise<void> {
       user?.refreshToken,
       user?.uuid,
       onNewAccessToken,
-      () => void onInvalidRefreshToken(),
+      (refused) => void onInvalidRefreshToken(refused),
     );
+    QwNexoProxy.storedTokensReader = () => UserModel.instance.storedTokens();
     if (user) void FamilyModel.instance.getFamily().catch(logged('loading the family'));
   } catch (e) {
     logged('initialising the server client')(e);

@@ -18,6 +18,12 @@ export interface AppEnv {
  */
 export function appHost(distDir: string, env: (hostname: string) => AppEnv): Hono {
   const app = new Hono();
+  // Nobody may frame the app, its own web container included: a page shown there that
+  // navigates its frame to the app would otherwise run the app inside itself.
+  app.use('*', async (c, next) => {
+    await next();
+    c.res.headers.set('content-security-policy', "frame-ancestors 'none'");
+  });
   app.all('*', async (c) => {
     const url = new URL(c.req.url);
     const hit = url.pathname === '/' || url.pathname === '/index.html' ? undefined : await readUnder(distDir, url.pathname);
@@ -31,7 +37,8 @@ export function appHost(distDir: string, env: (hostname: string) => AppEnv): Hon
       return new Response('应用尚未构建：请先运行 npm run build', { status: 503, headers: { 'content-type': 'text/plain; charset=utf-8' } });
     }
     const hostname = (c.req.header('host') ?? '127.0.0.1').replace(/:\d+$/, '');
-    const script = `<script>window.__QW_ENV__=${JSON.stringify(env(hostname)).replace(/</g, '\\u003c')}</script>`;
+    // `standIn` tells the app that stand-in-only services (the simulated push) are there.
+    const script = `<script>window.__QW_ENV__=${JSON.stringify({ ...env(hostname), standIn: true }).replace(/</g, '\\u003c')}</script>`;
     return new Response(html.replace('<!--qw-env-->', script), {
       headers: { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' },
     });

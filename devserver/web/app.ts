@@ -12,14 +12,34 @@ export const FOREIGN_DIR = `${here}foreign`;
 /** The page-side bridge script lives with the app's container; the pages host serves that one file. */
 const BRIDGE_SCRIPT = fileURLToPath(new URL('../../src/ui/page/browsers/qw_bridge_page.js', import.meta.url));
 
-/** A static host: the app's own web pages, or the foreign site used to test the bridge's origin checks. */
-export function staticApp(state: DevState, root: string, server: ServerName): Hono {
+/** The origins the app runs at, as seen from a page asked for under `hostname`. */
+export type AppOrigins = (hostname: string) => string[];
+
+/** The page-side bridge script, trusting the app's origins only. */
+export function bridgeScript(source: string, origins: string[]): string {
+  return source.replace('/*qw-app-origins*/', origins.map((o) => JSON.stringify(o)).join(', '));
+}
+
+/**
+ * A static host: the app's own web pages, or the foreign site used to test the bridge's
+ * origin checks. The pages host lets only the app frame its pages.
+ */
+export function staticApp(state: DevState, root: string, server: ServerName, appOrigins: AppOrigins = () => []): Hono {
   const app = new Hono();
+  const hostnameOf = (host: string | undefined) => (host ?? '127.0.0.1').replace(/:\d+$/, '');
+  if (server === 'web') {
+    app.use('*', async (c, next) => {
+      await next();
+      const ancestors = appOrigins(hostnameOf(c.req.header('host')));
+      c.res.headers.set('content-security-policy', `frame-ancestors ${ancestors.length ? ancestors.join(' ') : "'none'"}`);
+    });
+  }
   app.all('*', async (c) => {
     await recordRequest(c, state, server);
     const path = new URL(c.req.url).pathname;
     if (server === 'web' && path === '/qw-bridge.js') {
-      return new Response(new Uint8Array(await readFile(BRIDGE_SCRIPT)), { headers: { 'content-type': contentType(BRIDGE_SCRIPT), 'cache-control': 'no-store' } });
+      const script = bridgeScript(await readFile(BRIDGE_SCRIPT, 'utf8'), appOrigins(hostnameOf(c.req.header('host'))));
+      return new Response(script, { headers: { 'content-type': contentType(BRIDGE_SCRIPT), 'cache-control': 'no-store' } });
     }
     // The platform's page addresses carry no file suffix ("/platform/orderList?active=0").
     const hit = (await readUnder(root, path)) ?? (/\/[^/.]+$/.test(path) ? await readUnder(root, `${path}.html`) : undefined);

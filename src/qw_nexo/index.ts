@@ -10,9 +10,9 @@ export {
   FOREIGN_ORIGIN_TEXT,
   isPlatformOrigin,
 } from './nexoproxy/interceptors';
-export { QwNexoError, qwErrorKind, qwErrorMessage, isQwCancel, CANCEL_TEXT, type QwErrorKind } from './nexoproxy/http_error';
+export { QwNexoError, qwErrorKind, qwErrorMessage, isQwCancel, logText, CANCEL_TEXT, TIMEOUT_TEXT, type QwErrorKind, type RequestSummary } from './nexoproxy/http_error';
 export { BaseResponse, PingTaiResponse, ViZazResponse } from './response/response';
 export { QWException } from './exception/qw_exception';
 export { HttpException, HTTP_EXCEPTION_TEXT } from './exception/http_exception';
 export { questionnairePost } from './questionnaire_client';
-export type { NewAccessTokenCallback, InvalidRefreshTokenCallback } from './nexoproxy/proxy_state';
+export type { NewAccessTokenCallback, InvalidRefreshTokenCallback, StoredTokens } from './nexoproxy/proxy_state';

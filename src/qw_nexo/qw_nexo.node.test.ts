@@ -15,8 +15,11 @@ import {
   qwErrorKind,
   qwErrorMessage,
   questionnairePost,
+  logText,
+  type QwNexoError,
 } from '@/qw_nexo';
 import { TIMEOUT_TEXT } from './nexoproxy/http_error';
+import { until } from '../../test/helpers/stand_in';
 import { FORMAT_ERROR_TEXT } from './nexoproxy/codec';
 
 let s: DevServers;
@@ -263,16 +266,119 @@ describe('token refresh', () => {
 
   it.each([
     ['a refresh token the server refuses', undefined],
-    ['an unreadable refresh answer', { rawBody: 'not json', contentType: 'text/plain' }],
-    ['isOk given as text', { body: { isOk: 'true', code: 0, data: { accessToken: 'a', refreshToken: 'r' } } }],
-    ['a refresh answer with status 500', { status: 500, body: {} }],
-  ])('ends the session on %s: callback once, tokens kept, caller cancelled', async (_label, refreshAnswer) => {
+    ['a refresh answered isOk false', { body: { isOk: false, code: 40101, msg: '已失效' } }],
+    ['a refresh answered 401', { status: 401, body: { code: 401, msg: '未授权' } }],
+  ])('ends the session on %s: callback once with the refused token, tokens kept, caller cancelled', async (_label, refreshAnswer) => {
     if (refreshAnswer) await script('/v1/uaa/user/refreshToken', refreshAnswer);
+    const refusedTokens: unknown[] = [];
+    QwNexoProxy.init(s.urls.platform, QwConfig.centerMap, 'at_fixed', fixedRefresh, 'uuid-1', (d) => newTokens.push(d), (t) => {
+      invalidCalls++;
+      refusedTokens.push(t);
+    });
     expect(await outcome(pt().ptPost(PTCenter.user, '/ping', {}))).toEqual({ kind: 'cancelled', message: CANCEL_TEXT });
     expect(invalidCalls).toBe(1);
+    expect(refusedTokens).toEqual([fixedRefresh]);
     expect([QwNexoProxy.accessToken, QwNexoProxy.refreshToken]).toEqual(['at_fixed', fixedRefresh]);
     expect(newTokens).toEqual([]);
     expect(recorded('/v1/uaa/user/refreshToken').map((r) => JSON.parse(r.body))).toEqual([{ refreshToken: fixedRefresh }]);
+  });
+
+  it.each([
+    ['status 500', { status: 500, body: {} }, HTTP_EXCEPTION_TEXT],
+    ['status 502 with a gateway page', { status: 502, rawBody: '<html>Bad Gateway</html>', contentType: 'text/html' }, HTTP_EXCEPTION_TEXT],
+    ['a dropped connection', { drop: true }, HTTP_EXCEPTION_TEXT],
+    ['an unreadable answer', { rawBody: 'not json', contentType: 'text/plain' }, FORMAT_ERROR_TEXT],
+    ['isOk given as text', { body: { isOk: 'true', code: 0, data: { accessToken: 'a', refreshToken: 'r' } } }, FORMAT_ERROR_TEXT],
+    ['a success without tokens', { body: { isOk: true, code: 0, data: { accessToken: 7, refreshToken: '' } } }, FORMAT_ERROR_TEXT],
+  ])('keeps the login when the refresh gets %s; the next request refreshes again', async (_label, refreshAnswer, text) => {
+    const u = await loggedIn();
+    await control('/tokens/expire');
+    await script('/v1/uaa/user/refreshToken', refreshAnswer);
+    expect(await outcome(pt().ptPost(PTCenter.user, '/ping', {}))).toEqual({ kind: 'other', message: text });
+    expect(invalidCalls).toBe(0);
+    expect([QwNexoProxy.accessToken, QwNexoProxy.refreshToken]).toEqual([u.accessToken, u.refreshToken]);
+
+    // The refresh token was not spent: it goes out once more and buys a new pair.
+    expect(await pt().ptPost(PTCenter.user, '/ping', {})).toEqual({ pong: true, userId: '1001' });
+    expect(recorded('/v1/uaa/user/refreshToken').map((r) => JSON.parse(r.body))).toEqual([{ refreshToken: u.refreshToken }, { refreshToken: u.refreshToken }]);
+    expect(invalidCalls).toBe(0);
+  });
+
+  it('keeps the login when the refresh times out, with the time-out text', async () => {
+    const u = await loggedIn();
+    await control('/tokens/expire');
+    await script('/v1/uaa/user/refreshToken', { delayMs: 1500, body: { isOk: false, code: 1 } });
+    const before = QwNexoProxy.timeoutMs;
+    QwNexoProxy.timeoutMs = 300;
+    try {
+      expect(await outcome(pt().ptPost(PTCenter.user, '/ping', {}))).toEqual({ kind: 'other', message: TIMEOUT_TEXT });
+    } finally {
+      QwNexoProxy.timeoutMs = before;
+    }
+    expect(invalidCalls).toBe(0);
+    expect(QwNexoProxy.refreshToken).toBe(u.refreshToken);
+  });
+
+  it.each([
+    ['send an SMS code', PTCenter.config, QwApi.sms_sendSmsCode],
+    ['password login', PTCenter.user, QwApi.member_passwordLogin],
+  ])('a 401 to a request without token (%s) is its failure: no refresh, no logout', async (_label, centre, path) => {
+    await script(`/v1/${centre}${path}`, { status: 401, body: { code: 401, msg: '未授权' } });
+    const result = await outcome(pt(false).ptPost(centre, path, {}));
+    expect(result.kind).toBe('response');
+    expect(recorded('/v1/uaa/user/refreshToken')).toEqual([]);
+    expect(invalidCalls).toBe(0);
+    expect(QwNexoProxy.refreshToken).toBe(fixedRefresh);
+  });
+
+  describe('with a pair stored by someone else', () => {
+    afterEach(() => {
+      QwNexoProxy.storedTokensReader = undefined;
+    });
+
+    it('adopts a stored pair that differs instead of sending its own spent token', async () => {
+      const mine = await loggedIn();
+      // Another tab refreshed: the server rotated the pair and that tab stored the new one.
+      const theirs = (await control('/login')) as { accessToken: string; refreshToken: string };
+      let reads = 0;
+      QwNexoProxy.storedTokensReader = async () => {
+        reads++;
+        return { accessToken: theirs.accessToken, refreshToken: theirs.refreshToken };
+      };
+      await control('/force401', { path: '/v1/user/ping' });
+      expect(await pt().ptPost(PTCenter.user, '/ping', {})).toEqual({ pong: true, userId: '1001' });
+      expect(reads).toBe(1);
+      expect(recorded('/v1/uaa/user/refreshToken')).toEqual([]);
+      expect([QwNexoProxy.accessToken, QwNexoProxy.refreshToken]).toEqual([theirs.accessToken, theirs.refreshToken]);
+      expect(newTokens).toEqual([{ accessToken: theirs.accessToken, refreshToken: theirs.refreshToken }]);
+      expect(recorded('/v1/user/ping').map((r) => header(r, 'authorization'))).toEqual([`Bearer ${mine.accessToken}`, `Bearer ${theirs.accessToken}`]);
+    });
+
+    it('reads the stored pair again before giving up on a refusal, and adopts what was stored meanwhile', async () => {
+      await loggedIn();
+      await control('/tokens/expire');
+      const theirs = (await control('/login')) as { accessToken: string; refreshToken: string };
+      let stored: { accessToken: string; refreshToken: string } | null = null;
+      QwNexoProxy.storedTokensReader = async () => stored;
+      // The other tab stores its new pair while our refresh is on its way and is refused.
+      await script('/v1/uaa/user/refreshToken', { delayMs: 100, body: { isOk: false, code: 40101, msg: '已失效' } });
+      const pending = outcome(pt().ptPost(PTCenter.user, '/ping', {}));
+      await until(() => recorded('/v1/uaa/user/refreshToken').length === 1);
+      stored = { accessToken: theirs.accessToken, refreshToken: theirs.refreshToken };
+      expect(await pending).toEqual({ data: { pong: true, userId: '1001' } });
+      expect(invalidCalls).toBe(0);
+      expect(QwNexoProxy.refreshToken).toBe(theirs.refreshToken);
+    });
+
+    it('a pair it adopted that has aged meanwhile is refreshed once more, not taken for a lost login', async () => {
+      await loggedIn();
+      const theirs = (await control('/login')) as { accessToken: string; refreshToken: string };
+      QwNexoProxy.storedTokensReader = async () => ({ accessToken: theirs.accessToken, refreshToken: theirs.refreshToken });
+      await control('/tokens/expire');
+      expect(await pt().ptPost(PTCenter.user, '/ping', {})).toEqual({ pong: true, userId: '1001' });
+      expect(recorded('/v1/uaa/user/refreshToken').map((r) => JSON.parse(r.body))).toEqual([{ refreshToken: theirs.refreshToken }]);
+      expect(invalidCalls).toBe(0);
+    });
   });
 
   it('ends the session on a 401 to the repeated request, without a second refresh', async () => {
@@ -366,8 +472,18 @@ describe('errors a page may log', () => {
     await script('/v1/user/member/passwordLogin', answer);
     const error = await pt().ptPost(PTCenter.user, QwApi.member_passwordLogin, secretBody).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(Error);
-    const printed = [inspect(error, { depth: 12, showHidden: false }), String(error), JSON.stringify(error)].join('\n');
+    const printed = [inspect(error, { depth: 12, showHidden: false }), inspect(error, { depth: 12, showHidden: true }), String(error), JSON.stringify(error)].join('\n');
     for (const secret of ['at_fixed', 'pw-secret-8812', '904417']) expect(printed).not.toContain(secret);
+    // What it keeps of its request: method and path.
+    expect((error as QwNexoError).request).toEqual({ method: 'POST', path: `/v1/user${QwApi.member_passwordLogin}` });
+  });
+
+  it('keeps the status and the path without the query of the code check', async () => {
+    await script('/v1/user/member/checkSMS', { status: 503, body: {} });
+    const error = (await pt(false).ptGet(QwApi.member_checkSMS, { smsCheckCode: '904417', mobile: '13800138000' }).catch((e: unknown) => e)) as QwNexoError;
+    expect([error.status, error.request]).toEqual([503, { method: 'GET', path: `/v1/user${QwApi.member_checkSMS}` }]);
+    expect(inspect(error, { depth: 12, showHidden: true })).not.toContain('904417');
+    expect(logText(error)).toBe('response: Request failed with status code 503');
   });
 });
 

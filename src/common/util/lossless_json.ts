@@ -157,16 +157,57 @@ export function parseLossless(text: string): JsonValue {
   return v;
 }
 
-/** JSON.stringify that writes bigint values as bare integer digits. */
+/**
+ * JSON.stringify, except that bigint values are written as bare integer digits. The text
+ * is written here rather than by patching JSON.stringify's output, so that no string of
+ * the data (whatever it holds) can ever be taken for a big integer or drop out.
+ */
 export function stringifyLossless(value: unknown): string {
-  const marks: string[] = [];
-  const text = JSON.stringify(value, (_k, v: unknown) => {
-    if (typeof v === 'bigint') {
-      marks.push(v.toString());
-      return `\u0000big${marks.length - 1}\u0000`;
+  const stack: object[] = [];
+
+  // undefined: the value is left out (a key of an object) or written as null (elsewhere).
+  const write = (key: string, input: unknown): string | undefined => {
+    let v = input;
+    if ((typeof v === 'object' && v !== null) || typeof v === 'bigint') {
+      const toJSON = (v as { toJSON?: unknown }).toJSON;
+      if (typeof toJSON === 'function') v = (toJSON as (k: string) => unknown).call(v, key);
     }
-    return v;
-  });
-  if (text === undefined) return 'null';
-  return marks.length === 0 ? text : text.replace(/"\\u0000big(\d+)\\u0000"/g, (_m, idx: string) => marks[Number(idx)]);
+    if (v instanceof Number) v = Number(v);
+    else if (v instanceof String) v = String(v);
+    else if (v instanceof Boolean) v = v.valueOf();
+    else if (typeof v === 'object' && v !== null && Object.prototype.toString.call(v) === '[object BigInt]') v = (v as { valueOf(): bigint }).valueOf();
+    switch (typeof v) {
+      case 'string':
+        return JSON.stringify(v);
+      case 'number':
+        return Number.isFinite(v) ? String(v) : 'null';
+      case 'boolean':
+        return v ? 'true' : 'false';
+      case 'bigint':
+        return v.toString();
+      case 'undefined':
+      case 'function':
+      case 'symbol':
+        return undefined;
+    }
+    if (v === null) return 'null';
+    const obj = v as object;
+    if (stack.includes(obj)) throw new TypeError('Converting circular structure to JSON');
+    stack.push(obj);
+    let out: string;
+    if (Array.isArray(obj)) {
+      out = `[${obj.map((x, i) => write(String(i), x) ?? 'null').join(',')}]`;
+    } else {
+      const parts: string[] = [];
+      for (const k of Object.keys(obj)) {
+        const t = write(k, (obj as Record<string, unknown>)[k]);
+        if (t !== undefined) parts.push(`${JSON.stringify(k)}:${t}`);
+      }
+      out = `{${parts.join(',')}}`;
+    }
+    stack.pop();
+    return out;
+  };
+
+  return write('', value) ?? 'null';
 }

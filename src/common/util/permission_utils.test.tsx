@@ -27,6 +27,15 @@ describe('location permission on the web', () => {
 });
 
 describe('permission dialog', () => {
+  it('offers "去开启" first, then "取消"', async () => {
+    PermissionUtils.showDialog(() => undefined, () => undefined);
+    await screen.findByText('扫描蓝牙需要位置权限');
+    const labels = [...document.querySelectorAll('.adm-dialog-button')].map((b) => b.textContent);
+    expect(labels).toEqual(['去开启', '取消']);
+    await userEvent.setup({ pointerEventsCheck: 0 }).click(screen.getByText('取消'));
+    await waitFor(() => expect(screen.queryByText('扫描蓝牙需要位置权限')).toBeNull());
+  });
+
   it.each([
     ['去开启', 'enable'],
     ['取消', 'cancel'],

@@ -11,7 +11,7 @@ export const PermissionUtils = {
     }
   },
 
-  /** The alert before a Bluetooth scan; each action closes the dialog first, then runs its callback. */
+  /** The alert before a Bluetooth scan, "去开启" first; each action closes the dialog first, then runs its callback. */
   showDialog(onEnable: () => void, onCancel: () => void): void {
     const handler = Dialog.show({
       title: '提示',
@@ -20,20 +20,20 @@ export const PermissionUtils = {
       actions: [
         [
           {
-            key: 'cancel',
-            text: '取消',
-            onClick: () => {
-              handler.close();
-              onCancel();
-            },
-          },
-          {
             key: 'enable',
             text: '去开启',
             bold: true,
             onClick: () => {
               handler.close();
               onEnable();
+            },
+          },
+          {
+            key: 'cancel',
+            text: '取消',
+            onClick: () => {
+              handler.close();
+              onCancel();
             },
           },
         ],

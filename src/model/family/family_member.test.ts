@@ -81,6 +81,8 @@ describe('FamilyRecords', () => {
     ['a record that is a text', { weightLast: 'heavy' }],
     ['a list that is an object', { fiveElements: {} }],
     ['a list element that is a number', { loseSleep: [1] }],
+    ['a weight norm that is a number', { normWeight: 56.7 }],
+    ['a weight norm that is a list', { normWeight: ['56.7', '76.6'] }],
   ])('fails on %s', (_n, json) => {
     expect(() => FamilyRecords.fromJson(json as JsonObject)).toThrow(JsonConversionError);
   });

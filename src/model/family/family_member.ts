@@ -246,8 +246,7 @@ export class FamilyRecords {
     if ((o = obj('findPulse'))) r.findPulse = new PeaceOfPulse().fromJson(o);
     const norm = json.normWeight;
     if (norm !== undefined && norm !== null) {
-      // Some builds of the server send the norm as a bare number.
-      if (typeof norm === 'string' || typeof norm === 'number' || typeof norm === 'bigint') r.normWeight = String(norm);
+      if (typeof norm === 'string') r.normWeight = norm;
       else fail(T, 'normWeight', 'a text', norm);
     }
     if ((o = obj('newSleep'))) r.newSleep = new SleepsModelEntity().fromJson(o);

@@ -15,6 +15,7 @@ import { Weight } from '@/model/measure/weight_list';
 import type { JsonObject } from '@/generated/json/base/json_record';
 import { QwNexoProxy } from '@/qw_nexo/nexoproxy/qw_nexo_proxy';
 import { PTCenter } from '@/qw_nexo/constant/center_name';
+import { logText } from '@/qw_nexo/nexoproxy/http_error';
 import { QwApi } from '@/common/net/qw_api';
 import { QwRequest } from '@/common/net/qw_request';
 import { QWDateUtils } from '@/common/util/qw_date_utils';
@@ -32,7 +33,7 @@ function readMembers(data: unknown): FamilyMember[] {
       if (el === null || typeof el !== 'object' || Array.isArray(el)) throw new TypeError('not an object');
       out.push(FamilyMember.fromJson(el as JsonObject));
     } catch (e) {
-      console.warn(`FamilyModel: member ${i} of the family answer is skipped`, e);
+      console.warn(`FamilyModel: member ${i} of the family answer is skipped`, logText(e));
     }
   });
   return out;
@@ -81,7 +82,7 @@ export class FamilyModel extends ChangeNotifier {
       const data = await QwNexoProxy.newInstanceForPingTai().ptPost(PTCenter.user, QwApi.family_queryByFamilyList);
       list = readMembers(data);
     } catch (e) {
-      console.warn('FamilyModel: the family could not be loaded', e);
+      console.warn('FamilyModel: the family could not be loaded', logText(e));
       return null;
     }
     if (list.length === 0) return null;

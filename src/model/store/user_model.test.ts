@@ -28,4 +28,22 @@ describe('UserModel in the browser build', () => {
     expect(back!.birthday!.getTime()).toBe(u.birthday.getTime());
     expect(await getPreferences().getString('userInfo')).toBe(stored);
   });
+
+  it.each([
+    ['the refused token: removed', 'rt_1', null],
+    ['a pair another tab stored since: kept', 'rt_spent', 'rt_1'],
+  ])('after a refusal, a stored login holding %s', async (_what, refused, left) => {
+    const u = new UserInfo();
+    u.memberCode = 'M1001';
+    u.accessToken = 'at_1';
+    u.refreshToken = 'rt_1';
+    const model = new UserModel();
+    await model.storeUserInfo(u);
+    expect(await model.storedTokens()).toEqual({ accessToken: 'at_1', refreshToken: 'rt_1' });
+
+    await model.removeUser(refused);
+    expect(model.userInfo).toBeNull();
+    expect((await model.storedTokens())?.refreshToken ?? null).toBe(left);
+    expect((await new UserModel().getFromCache())?.refreshToken ?? null).toBe(left);
+  });
 });

@@ -94,9 +94,22 @@ export class UserModel extends ChangeNotifier {
 
   /** Makes `user` the logged-in user and stores it; nobody waits for the write. */
   setUserInfo(user: UserInfo): void {
+    void this.storeUserInfo(user);
+  }
+
+  /** `setUserInfo`, completing when the login is stored. */
+  storeUserInfo(user: UserInfo): Promise<void> {
     this.userInfo = user;
     this.notifyListeners();
-    void this._updateCache();
+    return this._updateCache();
+  }
+
+  /** The stored login's two tokens as they are stored now (another tab may have replaced them). */
+  async storedTokens(): Promise<{ accessToken: string | null; refreshToken: string | null } | null> {
+    if ((await getPreferences().getString(QwConstant.userInfo)) === null) return null;
+    const secure = getSecureStore();
+    const [accessToken, refreshToken] = await Promise.all(TOKEN_FIELDS.map((f) => secure.get(TOKEN_KEYS[f])));
+    return { accessToken, refreshToken };
   }
 
   /**
@@ -113,9 +126,21 @@ export class UserModel extends ChangeNotifier {
     );
   }
 
-  /** Logout: removes the stored login and its tokens, then the user. Other preferences stay. */
-  async removeUser(): Promise<void> {
+  /**
+   * Logout: removes the stored login and its tokens, then the user. Other preferences stay.
+   * With `onlyIfRefreshToken`, a stored login that holds another refresh token (stored by
+   * another tab since) is left in place; the user of this run is dropped all the same.
+   */
+  async removeUser(onlyIfRefreshToken?: string): Promise<void> {
     const secure = getSecureStore();
+    if (onlyIfRefreshToken !== undefined) {
+      const stored = await secure.get(TOKEN_KEYS.refreshToken).catch(() => null);
+      if (stored !== null && stored !== onlyIfRefreshToken) {
+        this.userInfo = null;
+        this.notifyListeners();
+        return;
+      }
+    }
     await Promise.all([
       getPreferences().remove(QwConstant.userInfo),
       ...TOKEN_FIELDS.map((f) => secure.remove(TOKEN_KEYS[f])),

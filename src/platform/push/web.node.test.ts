@@ -28,6 +28,7 @@ interface Phone {
 function phone(): Phone {
   const p: Phone = { shown: [], opened: [], received: [], open: [], badges: [] } as unknown as Phone;
   p.service = new WebPushService({
+    standIn: () => true,
     serviceUrl: () => servers.urls.platform,
     present: (m, open) => {
       p.shown.push(m);
@@ -113,6 +114,7 @@ describe('the web push service against the stand-in', () => {
   it('keeps its waiting poll when the same alias is bound again, and starts a fresh one for a new alias', async () => {
     const polls: string[] = [];
     const service = new WebPushService({
+      standIn: () => true,
       serviceUrl: () => servers.urls.platform,
       fetch: (input, init) => {
         polls.push(new URL(String(input)).searchParams.get('alias') ?? '');
@@ -177,5 +179,27 @@ describe('the stand-in push control', () => {
     });
     expect(ok.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:9');
     expect(await ok.json()).toEqual({ messages: [] });
+  });
+});
+
+describe('without the stand-in', () => {
+  it('has no push: setup, alias and badge send nothing', async () => {
+    const sent: string[] = [];
+    const service = new WebPushService({
+      serviceUrl: () => servers.urls.platform,
+      fetch: (input, init) => {
+        sent.push(String(input));
+        return fetch(input, init);
+      },
+      present: () => undefined,
+      badge: () => undefined,
+    });
+    running.push(service);
+    service.setup(setupOptions);
+    await service.setAlias('5003');
+    await service.setBadge(2);
+    await service.deleteAlias();
+    expect(sent).toEqual([]);
+    expect(servers.state.requests.filter((r) => r.path.includes('/push/'))).toEqual([]);
   });
 });

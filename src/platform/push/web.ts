@@ -29,7 +29,18 @@ function newRegistrationId(): string {
   return [...bytes].map((b) => b.toString(16).padStart(2, '0')).join('').slice(0, 19);
 }
 
+/**
+ * Whether the app runs against the stand-in: its app host says so in the addresses it
+ * writes into the page. Real servers have no push queue of this kind (and the control
+ * path is the stand-in's alone), so without that word the web build has no push at all.
+ */
+export function standInAnnounced(): boolean {
+  return (globalThis as { __QW_ENV__?: { standIn?: unknown } }).__QW_ENV__?.standIn === true;
+}
+
 export interface WebPushOptions {
+  /** Whether there is a push queue to poll; the stand-in's announcement by default. */
+  standIn?: () => boolean;
   /** The address of the push queue; the platform host of the running environment. */
   serviceUrl?: () => string;
   /** The page's own fetch, replaceable for a test of the loop. */
@@ -48,12 +59,14 @@ export class WebPushService implements PushService {
   private running = false;
   private abort: AbortController | undefined;
   private readonly serviceUrl: () => string;
+  private readonly hasQueue: () => boolean;
   private readonly fetcher: typeof fetch;
   private readonly present: (message: PushMessage, open: () => void) => void;
   private readonly showBadgeCount: (count: number) => void;
 
   constructor(opts: WebPushOptions = {}) {
     this.serviceUrl = opts.serviceUrl ?? (() => QwConfig.baseURL);
+    this.hasQueue = opts.standIn ?? standInAnnounced;
     this.fetcher = opts.fetch ?? ((...args) => fetch(...args));
     this.present = opts.present ?? showPushBanner;
     this.showBadgeCount = opts.badge ?? showBadge;
@@ -121,7 +134,7 @@ export class WebPushService implements PushService {
   }
 
   private start(): void {
-    if (this.running) return;
+    if (this.running || !this.hasQueue()) return;
     this.running = true;
     void this.loop();
   }

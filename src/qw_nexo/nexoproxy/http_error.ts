@@ -6,15 +6,51 @@ export type QwErrorKind = 'cancelled' | 'response' | 'other';
 export const CANCEL_TEXT = '请求已取消';
 export const TIMEOUT_TEXT = '请求超时，请稍后再试';
 
+/** What an error says about its request: method and path, never headers, query or body. */
+export interface RequestSummary {
+  method: string;
+  path: string;
+}
+
+function summarize(config: InternalAxiosRequestConfig): RequestSummary {
+  const url = config.url ?? '';
+  // The query goes too: the code check sends the SMS code in it, a full address may carry anything.
+  const cut = url.search(/[?#]/);
+  return { method: (config.method ?? 'get').toUpperCase(), path: cut < 0 ? url : url.slice(0, cut) };
+}
+
+/** An axios failure without its request options, request and answer (they hold the tokens). */
+function redactedInner(inner: unknown): unknown {
+  if (!(inner instanceof AxiosError) && !isCancel(inner)) return inner;
+  const e = inner as AxiosError;
+  const out = new Error(e.message);
+  out.name = e.name || 'AxiosError';
+  if (e.code) (out as Error & { code?: string }).code = e.code;
+  return out;
+}
+
+// Our own steps still need the options of a failed request (its in-flight entry, its
+// repeat after a refresh); they are kept here, out of reach of whoever holds the error.
+const requestOptions = new WeakMap<QwNexoError, InternalAxiosRequestConfig>();
+
+/** The options of the request that failed; for the interceptors only. */
+export function requestOptionsOf(e: QwNexoError): InternalAxiosRequestConfig | undefined {
+  return requestOptions.get(e);
+}
+
 /**
  * The one error a caller of our clients receives. `kind` tells a refused or abandoned
  * request (cancelled: never toast it), an answer the server or we rejected (response, the
  * answer attached) and every other failure; `inner` is the cause whose text is `message`.
+ * It carries only the method and path of its request and the answer's status: pages log
+ * these errors, and the request's options hold the Authorization header and the body (a
+ * password, an SMS code).
  */
 export class QwNexoError extends Error {
-  declare readonly config?: InternalAxiosRequestConfig;
-  declare readonly response?: AxiosResponse;
-  declare readonly inner?: unknown;
+  readonly request?: RequestSummary;
+  /** The answer's HTTP status, when there was an answer. */
+  readonly status?: number;
+  readonly inner?: unknown;
 
   constructor(
     readonly kind: QwErrorKind,
@@ -25,13 +61,12 @@ export class QwNexoError extends Error {
   ) {
     super(message);
     this.name = 'QwNexoError';
-    // Not enumerable: pages log these errors, and the request carries the Authorization
-    // header and the body (a password, an SMS code). Printing an error must not print them.
-    Object.defineProperties(this, {
-      config: { value: config, enumerable: false },
-      response: { value: response, enumerable: false },
-      inner: { value: inner, enumerable: false },
-    });
+    if (config) {
+      this.request = summarize(config);
+      requestOptions.set(this, config);
+    }
+    if (response) this.status = response.status;
+    if (inner !== undefined) this.inner = redactedInner(inner);
   }
 
   static withInner(kind: QwErrorKind, inner: Error, config?: InternalAxiosRequestConfig, response?: AxiosResponse): QwNexoError {
@@ -41,6 +76,13 @@ export class QwNexoError extends Error {
   override toString(): string {
     return this.message;
   }
+}
+
+/** A failure as the app's warnings print it: its kind and message, nothing of the request. */
+export function logText(e: unknown): string {
+  if (e instanceof QwNexoError) return `${e.kind}: ${e.message}`;
+  if (e instanceof Error) return `${e.name}: ${e.message}`;
+  return String(e);
 }
 
 const NETWORK_CODES = new Set(['ERR_NETWORK', 'ECONNREFUSED', 'ECONNRESET', 'ENOTFOUND', 'EAI_AGAIN', 'EPIPE', 'EHOSTUNREACH', 'ENETUNREACH']);

@@ -3,19 +3,22 @@ import { stringifyLossless } from '@/common/util/lossless_json';
 import { QwConfig, originOf } from '@/common/res/qw_config';
 import { UN_LOGIN_TEXT } from '@/common/exception/un_login_exception';
 import { PTCenter } from '../constant/center_name';
-import { HttpException } from '../exception/http_exception';
+import { HTTP_EXCEPTION_TEXT, HttpException } from '../exception/http_exception';
 import { QWException } from '../exception/qw_exception';
 import { isJsonMap, PingTaiResponse, ViZazResponse, type JsonMap } from '../response/response';
-import { CANCEL_TEXT, QwNexoError, toNexoError } from './http_error';
+import { CANCEL_TEXT, QwNexoError, requestOptionsOf, toNexoError } from './http_error';
 import { decodeAnswer, encodeBody, FORMAT_ERROR_TEXT, isBinaryBody, JSON_CONTENT_TYPE, UnreadableJson } from './codec';
-import { proxyState as state } from './proxy_state';
+import { proxyState as state, type StoredTokens } from './proxy_state';
 
 /** What our interceptors add to a request's options. */
 export interface QwRequestConfig extends InternalAxiosRequestConfig {
   /** The guard's key, present while this request holds its entry in the in-flight list. */
   qwGuardKey?: string;
-  /** A repeat after a token refresh: a 401 to it ends the session instead of refreshing again. */
-  qwRepeat?: boolean;
+  /**
+   * A repeat after a 401: "refreshed" after a refresh (a 401 to it ends the session instead
+   * of refreshing again), "adopted" with a token pair taken over from elsewhere.
+   */
+  qwRepeat?: 'refreshed' | 'adopted';
   /** The access token the request went out with. */
   qwSentToken?: string;
 }
@@ -138,7 +141,7 @@ export class MultiClickInterceptor implements QwInterceptor {
 
   async onError(error: unknown): Promise<AxiosResponse> {
     const e = toNexoError(error);
-    releaseEntry((e.config ?? (error as AxiosError)?.config) as QwRequestConfig | undefined);
+    releaseEntry((requestOptionsOf(e) ?? (error as AxiosError)?.config) as QwRequestConfig | undefined);
     throw e;
   }
 }
@@ -165,65 +168,119 @@ interface RepeatingClient {
   readonly http: AxiosInstance;
 }
 
-let refreshInFlight: Promise<boolean> | null = null;
+/**
+ * How a refresh ended: with a usable access token held (`ok`); refused by the server (the
+ * login is over); or without an answer that says anything about the refresh token (no
+ * answer, a 5xx, a time-out, an unreadable answer), so the login stays and a later request
+ * may refresh again. `text` is what the waiting requests fail with then.
+ */
+export type RefreshOutcome = { kind: 'ok'; refreshed: boolean } | { kind: 'refused' } | { kind: 'unanswered'; text: string };
+
+const OK_ADOPTED: RefreshOutcome = { kind: 'ok', refreshed: false };
+
+let refreshInFlight: Promise<RefreshOutcome> | null = null;
 
 /**
- * One refresh at a time for the whole app: a 401 that arrives while a refresh runs waits
- * for it. The refresh token is spent by sending it (the server rotates the pair), so it is
- * never sent twice. Resolves true when a usable access token is held afterwards.
+ * One refresh at a time for the whole app, and for every tab of it: a 401 that arrives
+ * while a refresh runs waits for it, and the tabs take turns through a Web Lock. The
+ * refresh token is spent by sending it (the server rotates the pair), so it is never sent
+ * twice; and before it is sent, and again before a refusal ends the login, the stored pair
+ * is read: a pair that another tab (or another copy of the app) has stored meanwhile is
+ * adopted instead.
  */
-export function refreshTokens(): Promise<boolean> {
+export function refreshTokens(): Promise<RefreshOutcome> {
   if (!refreshInFlight) {
-    refreshInFlight = runRefresh().finally(() => {
+    refreshInFlight = withRefreshLock(runRefresh).finally(() => {
       refreshInFlight = null;
     });
   }
   return refreshInFlight;
 }
 
-async function runRefresh(): Promise<boolean> {
-  const sent = state.refreshToken;
-  let ok = false;
-  if (sent === undefined || !state.spentRefreshTokens.has(sent)) {
-    if (sent !== undefined) state.spentRefreshTokens.add(sent);
-    try {
-      ok = await postRefresh(sent);
-    } catch {
-      ok = false;
-    }
-  }
-  if (ok) return true;
-  // A login or logout while the refresh was under way owns the tokens now: not a lost session.
-  if (state.refreshToken !== sent) return !!state.accessToken;
-  runInvalidCallback();
-  return false;
+const REFRESH_LOCK = 'qw.tokenRefresh';
+
+function withRefreshLock<T>(fn: () => Promise<T>): Promise<T> {
+  const locks = (globalThis as { navigator?: { locks?: LockManager } }).navigator?.locks;
+  if (!locks || typeof locks.request !== 'function') return fn();
+  return locks.request(REFRESH_LOCK, fn) as Promise<T>;
 }
 
-async function postRefresh(sent: string | undefined): Promise<boolean> {
+/** Takes over the stored pair when it holds another refresh token than ours (and not a spent one). */
+async function adoptStoredTokens(): Promise<boolean> {
+  let stored: StoredTokens | null = null;
+  try {
+    stored = (await state.readStoredTokens?.()) ?? null;
+  } catch {
+    return false;
+  }
+  if (!stored || !stored.accessToken || !stored.refreshToken) return false;
+  if (stored.refreshToken === state.refreshToken || state.spentRefreshTokens.has(stored.refreshToken)) return false;
+  state.accessToken = stored.accessToken;
+  state.refreshToken = stored.refreshToken;
+  await runNewTokenCallback({ accessToken: stored.accessToken, refreshToken: stored.refreshToken });
+  return true;
+}
+
+async function runRefresh(): Promise<RefreshOutcome> {
+  if (await adoptStoredTokens()) return OK_ADOPTED;
+  const sent = state.refreshToken;
+  let outcome: RefreshOutcome;
+  if (sent !== undefined && state.spentRefreshTokens.has(sent)) {
+    outcome = { kind: 'refused' };
+  } else {
+    if (sent !== undefined) state.spentRefreshTokens.add(sent);
+    outcome = await postRefresh(sent);
+    // Not answered: the server may never have seen it, so it may be sent again.
+    if (outcome.kind === 'unanswered' && sent !== undefined) state.spentRefreshTokens.delete(sent);
+  }
+  if (outcome.kind !== 'refused') return outcome;
+  // A login or logout while the refresh was under way owns the tokens now: not a lost session.
+  if (state.refreshToken !== sent) return state.accessToken ? OK_ADOPTED : outcome;
+  if (await adoptStoredTokens()) return OK_ADOPTED;
+  runInvalidCallback(sent);
+  return outcome;
+}
+
+const refused: RefreshOutcome = { kind: 'refused' };
+const unreadable: RefreshOutcome = { kind: 'unanswered', text: FORMAT_ERROR_TEXT };
+
+async function postRefresh(sent: string | undefined): Promise<RefreshOutcome> {
   // Always the platform host: the tokens never follow a full address elsewhere.
   const client = createHttp({ baseURL: state.host });
   const version = state.centerMap?.get(PTCenter.uaa);
-  const res = await client.post(`/v${version ?? 'null'}/uaa/user/refreshToken`, { refreshToken: sent ?? 'null' }, {
-    headers: { 'Content-Type': JSON_CONTENT_TYPE },
-  });
+  let res: AxiosResponse;
+  try {
+    res = await client.post(`/v${version ?? 'null'}/uaa/user/refreshToken`, { refreshToken: sent ?? 'null' }, {
+      headers: { 'Content-Type': JSON_CONTENT_TYPE },
+      // Every status is looked at here, not thrown.
+      validateStatus: () => true,
+    });
+  } catch (e) {
+    return { kind: 'unanswered', text: toNexoError(e).message };
+  }
+  if (res.status === 401) return refused;
+  if (res.status >= 500 || res.status < 200) return { kind: 'unanswered', text: HTTP_EXCEPTION_TEXT };
   const body = res.data as unknown;
-  if (!isJsonMap(body) || typeof body.isOk !== 'boolean') throw new QWException(REFRESH_FAILED_TEXT);
-  if (!(body.isOk === true && body.code === 0)) {
-    throw new QWException(REFRESH_FAILED_TEXT + (typeof body.msg === 'string' ? body.msg : ''));
-  }
+  if (!isJsonMap(body) || typeof body.isOk !== 'boolean') return res.status < 300 ? unreadable : { kind: 'unanswered', text: HTTP_EXCEPTION_TEXT };
+  if (!(body.isOk === true && body.code === 0)) return refused;
   const data = body.data;
-  if (!isJsonMap(data) || typeof data.accessToken !== 'string' || typeof data.refreshToken !== 'string') {
-    throw new QWException(REFRESH_FAILED_TEXT);
+  if (!isJsonMap(data) || typeof data.accessToken !== 'string' || typeof data.refreshToken !== 'string' || !data.accessToken || !data.refreshToken) {
+    return unreadable;
   }
-  if (state.refreshToken !== sent) return false;
+  if (state.refreshToken !== sent) return state.accessToken ? OK_ADOPTED : refused;
   state.accessToken = data.accessToken;
   state.refreshToken = data.refreshToken;
+  await runNewTokenCallback(data);
+  return { kind: 'ok', refreshed: true };
+}
+
+async function runNewTokenCallback(data: Parameters<NonNullable<typeof state.onNewAccessToken>>[0]): Promise<void> {
   try {
-    state.onNewAccessToken?.(data);
+    // Awaited, so that the new pair is stored before another tab gets its turn to look.
+    await state.onNewAccessToken?.(data);
   } catch {
     // The tokens are held already; a failing store write must not cost the request.
   }
-  return true;
 }
 
 /**
@@ -287,10 +344,11 @@ export class PingTaiInterceptor extends MultiClickInterceptor {
   override async onError(error: unknown): Promise<AxiosResponse> {
     const status = error instanceof AxiosError ? error.response?.status : undefined;
     const config = (error instanceof AxiosError ? error.config : undefined) as QwRequestConfig | undefined;
-    if (status === 401 && config) {
-      if (config.qwRepeat) {
+    // A request sent without token has no login to renew: its 401 is just its failure.
+    if (status === 401 && config && this.needToken) {
+      if (config.qwRepeat === 'refreshed') {
         releaseEntry(config);
-        runInvalidCallback();
+        runInvalidCallback(state.refreshToken);
         throw new QwNexoError('cancelled', CANCEL_TEXT, config, (error as AxiosError).response, new QWException(CANCEL_TEXT));
       }
       return this.refreshAndRepeat(config, error as AxiosError);
@@ -301,17 +359,25 @@ export class PingTaiInterceptor extends MultiClickInterceptor {
   private async refreshAndRepeat(config: QwRequestConfig, error: AxiosError): Promise<AxiosResponse> {
     const current = state.accessToken;
     // Someone refreshed (or logged in) after this request left: its token is simply stale.
-    const ok = current && config.qwSentToken !== current ? true : await refreshTokens();
+    const outcome: RefreshOutcome = current && config.qwSentToken !== current && !config.qwRepeat ? OK_ADOPTED : await refreshTokens();
     releaseEntry(config);
-    if (!ok) throw new QwNexoError('cancelled', CANCEL_TEXT, config, error.response, new QWException(CANCEL_TEXT));
-    const repeat: QwRequestConfig = { ...config, headers: AxiosHeaders.from(config.headers), qwRepeat: true, qwGuardKey: undefined };
+    if (outcome.kind === 'refused') throw new QwNexoError('cancelled', CANCEL_TEXT, config, error.response, new QWException(CANCEL_TEXT));
+    if (outcome.kind === 'unanswered') throw new QwNexoError('other', outcome.text, config, error.response, new HttpException(outcome.text));
+    // A repeat after a refresh of ours that is refused again ends the login; one with a pair
+    // taken over from elsewhere (which may have aged meanwhile) may still refresh once.
+    const repeat: QwRequestConfig = {
+      ...config,
+      headers: AxiosHeaders.from(config.headers),
+      qwRepeat: outcome.refreshed || config.qwRepeat ? 'refreshed' : 'adopted',
+      qwGuardKey: undefined,
+    };
     return this.owner.http.request(repeat);
   }
 }
 
-function runInvalidCallback(): void {
+function runInvalidCallback(refusedToken: string | undefined): void {
   try {
-    state.onInvalidRefreshToken?.();
+    state.onInvalidRefreshToken?.(refusedToken);
   } catch {
     // The app's own navigation failing must not turn into a second error here.
   }

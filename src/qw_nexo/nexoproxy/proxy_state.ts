@@ -2,8 +2,16 @@ import type { PTCenter } from '../constant/center_name';
 import type { JsonValue } from '@/common/util/lossless_json';
 import { QwConfig } from '@/common/res/qw_config';
 
-export type NewAccessTokenCallback = (tokens: { [key: string]: JsonValue | undefined }) => void;
-export type InvalidRefreshTokenCallback = () => void;
+/** May return the write of the new pair; the refresh waits for it before another tab looks. */
+export type NewAccessTokenCallback = (tokens: { [key: string]: JsonValue | undefined }) => unknown;
+/** Given the refresh token that was refused, so that only a login still holding it is deleted. */
+export type InvalidRefreshTokenCallback = (refusedRefreshToken?: string) => void;
+
+/** The token pair of the stored login, as it is stored now. */
+export interface StoredTokens {
+  accessToken: string | null;
+  refreshToken: string | null;
+}
 
 /**
  * What every client of the process shares: the platform host, the centre versions, the
@@ -18,6 +26,8 @@ export const proxyState = {
   qwToken: undefined as string | undefined,
   onNewAccessToken: undefined as NewAccessTokenCallback | undefined,
   onInvalidRefreshToken: undefined as InvalidRefreshTokenCallback | undefined,
+  /** Reads the stored login's pair afresh (another tab may have refreshed it). */
+  readStoredTokens: undefined as (() => Promise<StoredTokens | null>) | undefined,
   /** Keys of the admitted requests still in flight, in admission order. */
   requestList: [] as string[],
   /** Refresh tokens already sent once: the server rotates them, so they are never sent again. */

@@ -2,7 +2,7 @@ import type { AxiosInstance } from 'axios';
 import { centreText, type PTCenter } from '../constant/center_name';
 import { attachInterceptor, createHttp, type QwInterceptor } from './interceptors';
 import { QwNexo } from './qw_nexo';
-import { proxyState as state, type InvalidRefreshTokenCallback, type NewAccessTokenCallback } from './proxy_state';
+import { proxyState as state, type InvalidRefreshTokenCallback, type NewAccessTokenCallback, type StoredTokens } from './proxy_state';
 
 /** A centre-version map the client cannot use. */
 export class FormatException extends Error {
@@ -53,6 +53,14 @@ export class QwNexoProxy {
   }
   static set qwToken(v: string | null | undefined) {
     state.qwToken = v ?? undefined;
+  }
+
+  /**
+   * How the client reads the stored login's token pair afresh, before it refreshes and
+   * before a refusal ends the login: another tab may have rotated the pair meanwhile.
+   */
+  static set storedTokensReader(reader: (() => Promise<StoredTokens | null>) | undefined) {
+    state.readStoredTokens = reader;
   }
 
   static get host(): string | undefined {

@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { loadingOverlayStyle } from './qw_loading_overlay';
-import { QwToast } from './qw_toast';
+import { QwToast, TOAST_MAX_CHARS } from './qw_toast';
 
 afterEach(async () => {
   await act(() => QwToast.dismiss());
@@ -23,6 +23,16 @@ describe('QwToast', () => {
   ])('%s leaves the indicator size at %i', (_l, size, run) => {
     act(run);
     expect(loadingOverlayStyle.indicatorSize).toBe(size);
+  });
+
+  it.each([
+    ['a short text whole', '验证码已发送', '验证码已发送'],
+    ['a text of exactly the limit whole', '错'.repeat(TOAST_MAX_CHARS), '错'.repeat(TOAST_MAX_CHARS)],
+    ['a server message of 100,000 characters cut to the limit', '服务器异常'.repeat(20_000), `${'服务器异常'.repeat(12).slice(0, TOAST_MAX_CHARS - 1)}…`],
+  ])('shows %s', async (_what, text, shown) => {
+    act(() => QwToast.showToast(text));
+    const el = await screen.findByText(shown);
+    expect(el.textContent).toHaveLength(shown.length);
   });
 
   it('the error toast shows the failure icon above its text', async () => {

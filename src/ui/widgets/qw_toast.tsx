@@ -21,6 +21,15 @@ function BouncingDots({ size, color }: { size: number; color: string }) {
   );
 }
 
+/** The most characters a toast shows: four lines of the panel; a longer text (a server's message) is cut. */
+export const TOAST_MAX_CHARS = 60;
+
+/** The text as the panel shows it: at most `TOAST_MAX_CHARS` characters, a cut marked with "…". */
+export function toastText(text: string): string {
+  const chars = [...text];
+  return chars.length <= TOAST_MAX_CHARS ? text : `${chars.slice(0, TOAST_MAX_CHARS - 1).join('')}…`;
+}
+
 function show(content: string, opts: { icon?: React.ReactNode; duration: number; extraClass?: string }): void {
   const mine = ++seq;
   let closedResolve!: () => void;
@@ -28,7 +37,11 @@ function show(content: string, opts: { icon?: React.ReactNode; duration: number;
   applyPanelStyle();
   // antd keeps one toast and swaps a shown one in place, without a closing animation.
   Toast.show({
-    content: content ? <span style={{ color: style.textColor }}>{content}</span> : undefined,
+    content: content ? (
+      <span className="qw-toast-text" style={{ color: style.textColor }}>
+        {toastText(content)}
+      </span>
+    ) : undefined,
     icon: opts.icon,
     duration: opts.duration,
     position: 'center',

@@ -5,7 +5,7 @@ import { QwAppBar } from '@/ui/widgets/qw_app_bar';
 import { QwToast } from '@/ui/widgets/qw_toast';
 import { SubmitButton } from '@/ui/widgets/submit_button';
 import { FocusNode, useTextEditingController } from '@/ui/widgets/text_controller';
-import { acceptLogin, checkSmsCode, failureText, LOGIN_FAILED_TEXT, loginBySms, sendSmsCode } from './login_requests';
+import { acceptLogin, checkSmsCode, failureText, loginBySms, sendSmsCode } from './login_requests';
 import { maskMobile, useSmsCountdown } from './sms_countdown';
 import './login.css';
 
@@ -82,7 +82,7 @@ export function LoginCodeRoute({ mobile, title, type }: LoginCodeRouteProps) {
       close(user);
     } catch (e) {
       clearCode();
-      const text = failureText(e, (m) => m || '操作失败', LOGIN_FAILED_TEXT);
+      const text = failureText(e, (m) => m || '操作失败');
       if (text !== null) QwToast.showToast(text);
     }
   };

@@ -7,12 +7,12 @@ import { UserModel } from '@/model/store/user_model';
 import { MemoryBackend, setPreferencesBackend } from '@/platform/preferences';
 import { MemorySecureStore, setSecureStore } from '@/platform/secure_store';
 import { HTTP_EXCEPTION_TEXT, QwNexoProxy } from '@/qw_nexo';
+import { FORMAT_ERROR_TEXT } from '@/qw_nexo/nexoproxy/codec';
 import {
   acceptLogin,
   checkSmsCode,
   failureKind,
   failureText,
-  LOGIN_FAILED_TEXT,
   LoginRefusedError,
   loginByPassword,
   loginBySms,
@@ -223,13 +223,16 @@ describe('failures as the user sees them', () => {
     ['no access token', { refreshToken: 'r' }],
     ['data that is not a record', [1, 2]],
     ['no data', null],
-  ])('a login answer with %s is refused as "登录失败"', (_name, data) => {
+    ['tokens that are numbers', { accessToken: 12345, refreshToken: 67890 }],
+    ['tokens that are lists', { accessToken: ['a'], refreshToken: ['r'] }],
+    ['a refresh token that is a record', { accessToken: 'a', refreshToken: { t: 'r' } }],
+  ])('a login answer with %s is malformed: "服务器返回的数据格式错误"', (_name, data) => {
     expect(() => readLoginAnswer(data)).toThrow(LoginRefusedError);
     try {
       readLoginAnswer(data);
     } catch (e) {
-      expect(failureText(e, (m) => m, LOGIN_FAILED_TEXT)).toBe('登录失败');
-      expect(failureText(e, '用户名或密码错误')).toBe('用户名或密码错误');
+      expect(failureText(e, (m) => m)).toBe(FORMAT_ERROR_TEXT);
+      expect(failureText(e, '用户名或密码错误')).toBe(FORMAT_ERROR_TEXT);
     }
   });
 
@@ -248,7 +251,11 @@ describe('failures as the user sees them', () => {
     await t.script('/v1/user/member/passwordLogin', { status: 200, rawBody: '{"code": "x"' });
     const e2 = await loginByPassword(DEMO_MOBILE, DEMO_PASSWORD).catch((x: unknown) => x);
     expect(failureKind(e2)).toBe('local');
-    expect(failureText(e2, '用户名或密码错误')).toBe('用户名或密码错误');
+    expect(failureText(e2, '用户名或密码错误')).toBe(FORMAT_ERROR_TEXT);
+
+    await t.script('/v1/user/member/passwordLogin', { status: 200, rawBody: '<html><body>维护中</body></html>', contentType: 'text/html' });
+    const e3 = await loginByPassword(DEMO_MOBILE, DEMO_PASSWORD).catch((x: unknown) => x);
+    expect(failureText(e3, '用户名或密码错误')).toBe(FORMAT_ERROR_TEXT);
   });
 
   it('a duplicate of a login still in flight is cancelled and shows nothing', async () => {
@@ -257,6 +264,7 @@ describe('failures as the user sees them', () => {
     const second = await loginByPassword(DEMO_MOBILE, DEMO_PASSWORD).catch((x: unknown) => x);
     expect(failureKind(second)).toBe('cancelled');
     expect(failureText(second, '用户名或密码错误')).toBeNull();
-    expect(failureText(await first, '用户名或密码错误')).toBe('用户名或密码错误');
+    // The first one's answer has no tokens: malformed.
+    expect(failureText(await first, '用户名或密码错误')).toBe(FORMAT_ERROR_TEXT);
   });
 });

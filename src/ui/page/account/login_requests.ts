@@ -14,17 +14,16 @@ import { UserInfo } from '@/model/account/user_info';
 import { FamilyModel } from '@/model/store/family_model';
 import { UserModel } from '@/model/store/user_model';
 import { pushService } from '@/platform/push';
-import { HTTP_EXCEPTION_TEXT, PTCenter, QwNexoError, QwNexoProxy, qwErrorKind } from '@/qw_nexo';
+import { HTTP_EXCEPTION_TEXT, logText, PTCenter, QwNexoError, QwNexoProxy, qwErrorKind } from '@/qw_nexo';
+import { FORMAT_ERROR_TEXT } from '@/qw_nexo/nexoproxy/codec';
 
 /** The scene every code of the login side is asked for and checked under. */
 export const SEND_TYPE = 'REGISTER_MOBILE';
 
-export const LOGIN_FAILED_TEXT = '登录失败';
-
-/** A login answer without the two tokens: nothing of it may be stored. */
+/** A login answer without two non-empty text tokens: malformed, and nothing of it may be stored. */
 export class LoginRefusedError extends Error {
   constructor() {
-    super(LOGIN_FAILED_TEXT);
+    super(FORMAT_ERROR_TEXT);
     this.name = 'LoginRefusedError';
   }
 }
@@ -41,7 +40,7 @@ export type FailureKind = 'cancelled' | 'transport' | 'refused' | 'local';
 export function failureKind(e: unknown): FailureKind {
   const kind = qwErrorKind(e);
   if (kind === 'cancelled') return 'cancelled';
-  const status = e instanceof QwNexoError ? e.response?.status : undefined;
+  const status = e instanceof QwNexoError ? e.status : undefined;
   // No answer, or an answer of another status than 200: the line or the gateway failed.
   if (e instanceof QwNexoError && status !== 200) return 'transport';
   // An envelope the server refused with; anything else with status 200 is an answer we could not read.
@@ -53,7 +52,7 @@ export function failureKind(e: unknown): FailureKind {
  * failure, `refused` for the server's refusal (a fixed text, or a function of the server's
  * message) and `local` for an answer we could not use (malformed, or a login without tokens).
  */
-export function failureText(e: unknown, refused: string | ((serverMessage: string) => string), local: string = typeof refused === 'string' ? refused : '操作失败'): string | null {
+export function failureText(e: unknown, refused: string | ((serverMessage: string) => string), local: string = FORMAT_ERROR_TEXT): string | null {
   switch (failureKind(e)) {
     case 'cancelled':
       return null;
@@ -71,11 +70,20 @@ function objectData(data: unknown): JsonObject {
   return data as JsonObject;
 }
 
-/** The user record of a login answer; fails unless both tokens are present and not empty. */
+const isToken = (v: unknown) => typeof v === 'string' && v !== '';
+
+/**
+ * The user record of a login answer; fails unless both tokens are non-empty texts (the
+ * record would take a number's or a list's text form, which no server accepts back).
+ */
 export function readLoginAnswer(data: unknown): UserInfo {
-  const user = new UserInfo().fromJson(objectData(data));
-  if (!user.accessToken || !user.refreshToken) throw new LoginRefusedError();
-  return user;
+  const json = objectData(data);
+  if (!isToken(json.accessToken) || !isToken(json.refreshToken)) throw new LoginRefusedError();
+  try {
+    return new UserInfo().fromJson(json);
+  } catch {
+    throw new LoginRefusedError();
+  }
 }
 
 /** The login code goes out under the same scene and body as the family binding's code. */
@@ -124,7 +132,7 @@ export function acceptLogin(user: UserInfo): void {
   QwNexoProxy.refreshToken = user.refreshToken;
   QwNexoProxy.qwToken = user.uuid;
   UserModel.instance.setUserInfo(user);
-  void FamilyModel.instance.getFamily().catch((e: unknown) => console.warn('login: loading the family failed', e instanceof Error ? e.name : e));
+  void FamilyModel.instance.getFamily().catch((e: unknown) => console.warn('login: loading the family failed', logText(e)));
   // The push service itself is set up once by the main page; a login only moves the alias.
   if (user.memberId !== null && user.memberId !== undefined) {
     void pushService()

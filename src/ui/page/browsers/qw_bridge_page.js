@@ -28,6 +28,11 @@
  *                { type: 'call', id, fn, args }      run window[fn](...args)
  * Channel messages wait until the app's hello and then go only to the origin that said
  * hello; an app that never says hello (the page is not one of its own) receives nothing.
+ * The hello counts only from one of the app's own origins, which the web-pages host writes
+ * into this script where it serves it (the list below, per environment: the web build's
+ * address, and the native shells' "capacitor://localhost", "https://localhost"); a page
+ * framed by anyone else never sends it anything. The host also sends its pages with
+ * "Content-Security-Policy: frame-ancestors" naming the same origins.
  * window.QwBridge.inApp turns true with the hello: the page runs inside the app, whose
  * web view marks its user agent with QwBridge.marker.
  */
@@ -39,6 +44,9 @@
     window.QwBridge = { inApp: false, marker: null };
     return;
   }
+
+  // Filled in by the host that serves this script; as it stands here it trusts nobody.
+  var APP_ORIGINS = [/*qw-app-origins*/];
 
   var KNOWN_CHANNELS = [
     'PageRouter', 'jsPop', 'jsLogin', 'wxPay', 'call', 'Recheck', 'Report', 'controlRouteChange',
@@ -107,6 +115,7 @@
     var msg = event.data;
     if (event.source !== parentWin || !msg || typeof msg !== 'object' || msg.qwBridge !== 1) return;
     if (msg.type === 'hello') {
+      if (APP_ORIGINS.indexOf(event.origin) < 0) return;
       if (appOrigin !== null && event.origin !== appOrigin) return;
       var first = appOrigin === null;
       appOrigin = event.origin;

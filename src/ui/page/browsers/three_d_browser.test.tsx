@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react';
+import { act, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QwConfig } from '@/common/res/qw_config';
 import { UserInfo } from '@/model/account/user_info';
@@ -123,7 +123,8 @@ describe('the token channels', () => {
 describe('the frame', () => {
   it.each([
     ['an own page keeps its own origin', PAGE, PAGE, 'allow-scripts allow-forms allow-same-origin'],
-    ['a foreign page gets an opaque origin', `${FOREIGN}/bridge.html`, `${FOREIGN}/bridge.html`, 'allow-scripts allow-forms'],
+    ['a foreign page keeps its own origin (and storage)', `${FOREIGN}/bridge.html`, `${FOREIGN}/bridge.html`, 'allow-scripts allow-forms allow-same-origin'],
+    ['a page of the app’s own origin gets an opaque one', new URL('/', document.baseURI).href, new URL('/', document.baseURI).href, 'allow-scripts allow-forms'],
     ['a script address is never loaded', 'javascript:parent.alert(1)', 'about:blank', 'allow-scripts allow-forms'],
   ])('%s', (_what, url, src, sandbox) => {
     mount([], url);
@@ -138,6 +139,59 @@ describe('the frame', () => {
     view.rerender(<ThreeDBrowser url={`${OWN}/platform/privacyPolicy`} controllerCompleter={completer} channels={[]} />);
     expect(document.querySelector('iframe')!.getAttribute('src')).toBe(PAGE);
     expect(await completer.future).toBe(first);
+  });
+
+  it('a load whose page did not announce itself drops the bridge of the page before: its calls end at once, nothing more is sent', async () => {
+    const { completer } = mount();
+    const c = await completer.future;
+    const frame = document.querySelector('iframe')!;
+    // An own page loads and announces itself: the load keeps its bridge.
+    await fromPage({ type: 'ready', href: PAGE });
+    act(() => fireEvent.load(frame));
+    let settled: string | null | undefined;
+    void c.callPage('shareOnShow').then((v) => (settled = v));
+    expect(callsOf('shareOnShow').map((s) => s.origin)).toEqual([OWN]);
+
+    // It links to a foreign site, which says nothing: the unanswered call ends with the load.
+    act(() => fireEvent.load(frame));
+    await act(async () => undefined);
+    expect(settled).toBeNull();
+    expect(await c.callPage('shareOnShow')).toBeNull();
+    expect(callsOf('shareOnShow')).toHaveLength(1);
+
+    // Back on the own page: the bridge again.
+    await fromPage({ type: 'ready', href: PAGE });
+    act(() => fireEvent.load(frame));
+    void c.callPage('shareOnShow');
+    expect(callsOf('shareOnShow')).toHaveLength(2);
+  });
+
+  it('a page of the app’s own origin shown in the frame gets a new frame without that origin', async () => {
+    mount();
+    const frame = document.querySelector('iframe')!;
+    const app = new URL('/', document.baseURI).href;
+    Object.defineProperty(frame, 'contentWindow', { configurable: true, get: () => ({ location: { href: app }, postMessage() {} }) });
+    act(() => fireEvent.load(frame));
+    const made = document.querySelector('iframe')!;
+    expect(made).not.toBe(frame);
+    expect([made.getAttribute('src'), made.getAttribute('sandbox')]).toEqual([app, 'allow-scripts allow-forms']);
+  });
+
+  it('an own page shown without its origin is loaded again in a frame that gives it its origin and the bridge', async () => {
+    const { completer } = mount([], new URL('/', document.baseURI).href);
+    const first = document.querySelector('iframe')!;
+    expect(first.getAttribute('sandbox')).toBe('allow-scripts allow-forms');
+    await fromPage({ type: 'ready', href: PAGE }, 'null');
+    const made = document.querySelector('iframe')!;
+    expect(made).not.toBe(first);
+    expect([made.getAttribute('src'), made.getAttribute('sandbox')]).toEqual([PAGE, 'allow-scripts allow-forms allow-same-origin']);
+    // Nothing was said to the page without an origin; the page in the new frame gets the bridge.
+    expect(sent).toEqual([]);
+    const win = frameWindow();
+    vi.spyOn(win, 'postMessage').mockImplementation(((msg: Sent['msg'], origin: string) => void sent.push({ msg, origin })) as typeof win.postMessage);
+    await fromPage({ type: 'ready', href: PAGE });
+    expect(sent.map((s) => [s.msg.type, s.origin])).toEqual([['hello', OWN]]);
+    expect((await completer.future).currentUrl()).toBe(PAGE);
   });
 
   it('a page call goes to the own page that said it is there, and a page that never answers counts as null', async () => {

@@ -1,12 +1,13 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { createElement, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { stringifyLossless } from '@/common/util/lossless_json';
 import { useStore } from '@/model/store/store_base';
 import { UserModel } from '@/model/store/user_model';
-import { QwNexoProxy } from '@/qw_nexo';
-import { Navigator } from '@/ui/navigator';
+import { logText, QwNexoProxy } from '@/qw_nexo';
+import { Navigator, PageRoute } from '@/ui/navigator';
+import { LoginBySmsRoute } from '@/ui/page/account';
 import { readPageMessage, USER_AGENT_MARKER, type AppToPage } from './bridge_protocol';
 import type { Completer } from './completer';
-import { isLoadableAddress, isOwnPage, sandboxFor } from './web_origin';
+import { isLoadableAddress, isOwnPage, isOwnPageAddress, sandboxFor } from './web_origin';
 import './three_d_browser.css';
 
 /** The own page that posted a message: its exact origin, where any answer goes. */
@@ -107,8 +108,14 @@ class FrameController implements WebViewController {
     p.resolve(value);
   }
 
-  dispose(): void {
+  /** The page that spoke the bridge has left: nothing is sent to it, no call waits for it. */
+  dropPage(): void {
+    this.current = null;
     for (const id of [...this.pending.keys()]) this.settle(id, null);
+  }
+
+  dispose(): void {
+    this.dropPage();
   }
 }
 
@@ -131,10 +138,28 @@ function tokenChannels(controller: Completer<WebViewController>, userJson: unkno
     {
       name: 'invalidRefreshTokenTask',
       onMessageReceived() {
-        void Navigator.of().pushNamedAndRemoveUntil('LoginBySmsRoute', 'LoginBySmsRoute');
+        // An unnamed login page: the removal stops only at a login page opened by its name.
+        void Navigator.of().pushAndRemoveUntil(new PageRoute(() => createElement(LoginBySmsRoute)), 'LoginBySmsRoute');
       },
     },
   ];
+}
+
+/** The frame element as made: a new key makes a new frame (a sandbox applies only from a frame's next load). */
+interface FrameSetup {
+  key: number;
+  src: string;
+  sandbox: string;
+}
+
+/** What the frame shows now, when the browser lets the app read it: only a page of the app's own origin. */
+function readableAddress(frame: HTMLIFrameElement | null): string | null {
+  try {
+    const href = frame?.contentWindow?.location.href;
+    return href && href !== 'about:blank' ? href : null;
+  } catch {
+    return null;
+  }
 }
 
 /**
@@ -142,12 +167,19 @@ function tokenChannels(controller: Completer<WebViewController>, userJson: unkno
  * messages. A message counts only when it comes from this frame's own window and from
  * one of the platform's own origins; anything else is dropped unanswered, so a foreign
  * page is shown but has no bridge. Channels are keyed by name, the token channels last.
+ * At every load the app decides again: a page that did not announce itself as an own
+ * page loses the bridge of the page before it, and a page that needs another sandbox
+ * than the frame has gets a new frame.
  */
 export function ThreeDBrowser({ url, controllerCompleter, onPageFinished, channels, className, style, title }: ThreeDBrowserProps) {
   // An address of another kind (script, data) would run in the frame; it shows a blank page instead.
   const [firstUrl] = useState(() => (isLoadableAddress(url) ? url : 'about:blank'));
-  const [sandbox] = useState(() => sandboxFor(url));
+  const [frameSetup, setFrameSetup] = useState<FrameSetup>(() => ({ key: 0, src: firstUrl, sandbox: sandboxFor(url) }));
   const [controller] = useState(() => new FrameController(firstUrl));
+  const setup = useRef(frameSetup);
+  setup.current = frameSetup;
+  /** Whether an own page said "ready" since the frame's last load. */
+  const announced = useRef(false);
   const user = useStore(UserModel.instance).userInfo;
 
   const table = new Map<string, WebChannel>();
@@ -158,8 +190,24 @@ export function ThreeDBrowser({ url, controllerCompleter, onPageFinished, channe
 
   const frameRef = useRef<HTMLIFrameElement>(null);
 
+  /** A new frame showing `src` under the sandbox it needs; the page that was there loses the bridge. */
+  const remake = (src: string) => {
+    controller.dropPage();
+    announced.current = false;
+    setFrameSetup((f) => ({ key: f.key + 1, src, sandbox: sandboxFor(src) }));
+  };
+  const remakeRef = useRef(remake);
+  remakeRef.current = remake;
+
+  const onFrameLoad = () => {
+    const spoke = announced.current;
+    announced.current = false;
+    if (!spoke) controller.dropPage();
+    const shown = readableAddress(frameRef.current);
+    if (shown && sandboxFor(shown) !== setup.current.sandbox) remake(shown);
+  };
+
   useEffect(() => {
-    controller.frame = frameRef.current;
     controllerCompleter.complete(controller);
     const own = (origin: string) => isOwnPage(origin, controller.current?.origin === origin ? controller.current.href : null);
 
@@ -171,9 +219,15 @@ export function ThreeDBrowser({ url, controllerCompleter, onPageFinished, channe
       const origin = event.origin;
       if (msg.type === 'ready' || msg.type === 'loaded') {
         if (!isOwnPage(origin, msg.href)) {
-          controller.current = null;
+          controller.dropPage();
+          // An own page shown without its origin (the frame's sandbox was made for a page
+          // of the app's origin): it is loaded again in a frame that gives it its origin.
+          if (msg.type === 'ready' && origin === 'null' && isOwnPageAddress(msg.href) && sandboxFor(msg.href) !== setup.current.sandbox) {
+            remakeRef.current(msg.href);
+          }
           return;
         }
+        if (msg.type === 'ready') announced.current = true;
         controller.current = { origin, href: msg.href };
         if (msg.type === 'ready') controller.hello(origin, [...live.current.table.keys()]);
         else live.current.onPageFinished?.(msg.href);
@@ -190,7 +244,7 @@ export function ThreeDBrowser({ url, controllerCompleter, onPageFinished, channe
       try {
         channel.onMessageReceived(msg.message, from);
       } catch (e) {
-        console.error(`web channel ${msg.channel} failed`, e);
+        console.error(`web channel ${msg.channel} failed`, logText(e));
       }
     };
     window.addEventListener('message', onMessage);
@@ -202,12 +256,17 @@ export function ThreeDBrowser({ url, controllerCompleter, onPageFinished, channe
 
   return (
     <iframe
-      ref={frameRef}
+      key={frameSetup.key}
+      ref={(el) => {
+        frameRef.current = el;
+        controller.frame = el;
+      }}
       className={['qw-web-view', className ?? ''].join(' ').trim()}
       style={style}
-      src={firstUrl}
-      sandbox={sandbox}
+      src={frameSetup.src}
+      sandbox={frameSetup.sandbox}
       title={title ?? 'web'}
+      onLoad={onFrameLoad}
     />
   );
 }

@@ -9,6 +9,7 @@ import { urlLauncher } from '@/platform/launcher';
 import { weChat, type WeChatPayResponse } from '@/platform/wechat';
 import { QwNexoProxy } from '@/qw_nexo';
 import { Navigator, NavigatorHost, PageRoute, QWPopupRouter } from '@/ui/navigator';
+import { LoginBySmsRoute } from '@/ui/page/account';
 import { FeedBackRoute, QWGoodsDetailShareScreenPage } from '@/ui/page/placeholder_page';
 import { QwToast } from '@/ui/widgets/qw_toast';
 import { TitleBrowser } from './title_browser';
@@ -219,7 +220,21 @@ describe('channels of an own page, dropped for a foreign one', () => {
   });
 
   it.each([
-    ['"invalidRefreshTokenTask": the login page alone', 'invalidRefreshTokenTask', '', ['LoginBySmsRoute']],
+    ['the login page as a plain page above the container', 'jsLogin'],
+    ['the login page alone', 'invalidRefreshTokenTask'],
+  ])('"%s": %s, unnamed, and a later removal down to a named login page passes it', async (_what, channel) => {
+    await open();
+    await post(channel, '');
+    // "jsLogin" opens the page after a short pause of its own; the page then asks for the consent above itself.
+    const isLogin = (r: (typeof nav.routes)[number]) => (r.buildPage() as ReactElement | null)?.type === LoginBySmsRoute;
+    await act(() => vi.waitFor(() => expect(nav.routes.some(isLogin)).toBe(true)));
+    const login = nav.routes.find(isLogin)!;
+    expect(login.name).toBeUndefined();
+    const below = nav.routes.slice(0, nav.routes.indexOf(login));
+    expect(below.map((r) => r.name ?? '(web)')).toEqual(channel === 'jsLogin' ? ['/', '/index', '(web)'] : []);
+  });
+
+  it.each([
     ['"controlRouteChange" with a number: a fresh start', 'controlRouteChange', '2', ['/']],
     ['"Recheck": the face check above the main page', 'Recheck', '', ['/', '/index', '/ftd']],
   ])('%s', async (_what, channel, message, after) => {

@@ -11,8 +11,10 @@ import { FamilyModel } from '@/model/store/family_model';
 import { PlatformException } from '@/platform/channel/platform_exception';
 import { urlLauncher } from '@/platform/launcher';
 import { WECHAT_UNAVAILABLE, weChat } from '@/platform/wechat';
+import { logText } from '@/qw_nexo';
 import { Navigator, PageRoute, QWPopupRouter, useOptionalRoute, useWillPop, withName } from '@/ui/navigator';
 import { useBaseState, Scaffold } from '@/ui/page/base/base_state';
+import { LoginBySmsRoute } from '@/ui/page/account';
 import { QwAppBar } from '@/ui/widgets/qw_app_bar';
 import { QwToast } from '@/ui/widgets/qw_toast';
 import { AfterSaleRoute, FeedBackRoute, QWGoodsDetailShareScreenPage } from '@/ui/page/placeholder_page';
@@ -163,7 +165,7 @@ export function TitleBrowser({ url, title, backParams = null, color = null, isSe
       })
       .catch((e: unknown) => {
         if (e instanceof PlatformException && e.code === WECHAT_UNAVAILABLE) QwToast.showToast(e.message);
-        else console.error('wxPay failed', e);
+        else console.error('wxPay failed', logText(e));
       });
   };
 
@@ -197,7 +199,7 @@ export function TitleBrowser({ url, title, backParams = null, color = null, isSe
       onMessageReceived() {
         setTimeout(() => {
           void nav()
-            .pushNamed('LoginBySmsRoute')
+            .push(new PageRoute(() => createElement(LoginBySmsRoute)))
             .then((v) => {
               if (v !== undefined && v !== null) evaluateOnShow();
             });

@@ -43,7 +43,11 @@ describe('own web origins', () => {
 
   it.each([
     ['http://127.0.0.1:8083/platform/userAgreement', 'allow-scripts allow-forms allow-same-origin'],
-    ['http://127.0.0.1:8084/bridge.html', 'allow-scripts allow-forms'],
+    ['http://127.0.0.1:8084/bridge.html', 'allow-scripts allow-forms allow-same-origin'],
+    [new URL('assets/model/body.html', document.baseURI).href, 'allow-scripts allow-forms allow-same-origin'],
+    [new URL('index.html', document.baseURI).href, 'allow-scripts allow-forms'],
+    [new URL('/', document.baseURI).href, 'allow-scripts allow-forms'],
+    ['about:blank', 'allow-scripts allow-forms'],
   ])('frame rights of %s', (address, sandbox) => {
     expect(sandboxFor(address)).toBe(sandbox);
   });

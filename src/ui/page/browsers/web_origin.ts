@@ -79,13 +79,26 @@ export function isOwnPageAddress(address: string): boolean {
   return isOwnWebOrigin(httpOrigin(address)) || isAppAssetPage(address);
 }
 
+/** The sandbox of every page but those below: its own origin, its storage and cookies. */
+export const SANDBOX_OWN_ORIGIN = 'allow-scripts allow-forms allow-same-origin';
+/** A page of the app's own origin that is not one of its packaged pages: an opaque origin. */
+export const SANDBOX_OPAQUE = 'allow-scripts allow-forms';
+
 /**
- * What an iframe may do. Own pages keep their own origin (their storage and cookies; the
- * app's origin is a different one); a foreign page gets an opaque origin. Neither may
- * navigate the app, open windows or reach the app other than by posting messages.
+ * What the frame may do for the page at `address`. Own pages and foreign sites keep their
+ * own origin (their storage and cookies; it is never the app's). A page of the app's own
+ * origin other than its packaged pages (the app itself, loaded by a page that navigated
+ * its frame) would share the app's origin, storage and tokens: it gets an opaque origin.
+ * No page may navigate the app, open windows or reach the app other than by posting
+ * messages. The browser applies a sandbox at the frame's next load, so the frame is made
+ * anew when the page shown needs another one.
  */
 export function sandboxFor(address: string): string {
-  return isOwnPageAddress(address) ? 'allow-scripts allow-forms allow-same-origin' : 'allow-scripts allow-forms';
+  if (isOwnPageAddress(address)) return SANDBOX_OWN_ORIGIN;
+  const origin = httpOrigin(address);
+  // Nothing that is not a web address (a blank page takes its maker's origin: the app's).
+  if (!origin || origin === appOrigin()) return SANDBOX_OPAQUE;
+  return SANDBOX_OWN_ORIGIN;
 }
 
 /** Only web addresses and the app's packaged pages are ever loaded (no script or data addresses). */

@@ -1,0 +1,135 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { ConsoleMessage, Page } from 'playwright-core';
+import { startStack, type Stack } from './helpers/stack';
+import { loginAs, preference } from './helpers/login';
+import { DEMO_MOBILE, DEMO_PASSWORD } from '../devserver/seed/accounts';
+import type { RawRequest } from '../devserver/core/types';
+
+let stack: Stack;
+beforeAll(async () => {
+  stack = await startStack();
+});
+afterAll(async () => stack?.close());
+beforeEach(async () => {
+  await control('/reset');
+});
+
+const REFRESH = '/v1/uaa/user/refreshToken';
+
+function control(path: string, body: unknown = {}): Promise<Response> {
+  return stack.servers.control(path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+}
+
+const platformRequests = (path: string): RawRequest[] =>
+  stack.servers.state.requests.filter((r) => r.server === 'platform' && r.method !== 'OPTIONS' && r.path === path);
+const refreshBodies = () => platformRequests(REFRESH).map((r) => JSON.parse(r.body) as { refreshToken: string });
+const bearer = (r: RawRequest) => r.headers.find(([k]) => k.toLowerCase() === 'authorization')?.[1] ?? null;
+
+const stackNames = (page: Page) =>
+  page.$$eval('.qw-navigator > .qw-route:not(.qw-route--exiting):not(.qw-route--removed)', (els) =>
+    els.map((e) => e.getAttribute('data-route-name') ?? '(unnamed)'),
+  );
+const mainPageShown = (page: Page) => page.locator('.qw-route[data-route-name="/index"].qw-route--idle nav[aria-label="底部导航"]').waitFor();
+const top = (page: Page) => page.locator('.qw-navigator > .qw-route--idle:not([aria-hidden])').last();
+
+/** The app's own warning that a request failed with `text` (the family load logs its failure). */
+const warned = (page: Page, text: string, timeout: number) =>
+  page.waitForEvent('console', { predicate: (m: ConsoleMessage) => m.text().includes(text), timeout });
+
+describe('a refresh without an answer is not a refusal', () => {
+  it.each([
+    ['a 502', { status: 502, rawBody: '<html>502 Bad Gateway</html>', contentType: 'text/html' }, '请检查网络连接后重新再试', 15_000],
+    ['a dropped connection', { drop: true }, '请检查网络连接后重新再试', 15_000],
+    // The client gives up after its time-out (30 s unless the build says otherwise).
+    ['a time-out', { delayMs: 40_000, body: { isOk: false, code: 1, msg: '太晚了' } }, '请求超时，请稍后再试', 45_000],
+  ])('a refresh answered with %s keeps the login; the next start refreshes with the same token', { timeout: 90_000 }, async (_what, answer, text, wait) => {
+    const { page } = await stack.newPhone();
+    const user = await loginAs(page, stack.servers);
+    await control('/tokens/expire');
+    // Every refresh of this start meets it (the browser itself tries a dropped one again).
+    await control('/script', { path: REFRESH, times: 5, ...answer });
+
+    const failed = warned(page, text, wait);
+    await page.goto(`${stack.servers.urls.app}/`);
+    await mainPageShown(page);
+    await failed;
+    const tried = refreshBodies();
+    expect(tried.length).toBeGreaterThan(0);
+    expect(new Set(tried.map((b) => b.refreshToken))).toEqual(new Set([user.refreshToken]));
+    expect(await stackNames(page)).toEqual(['/', '/index']);
+    expect(await preference(page, 'userInfo')).not.toBeNull();
+    await page.screenshot({ path: `test-results/refresh-unanswered-${tried.length}.png` });
+
+    // The server answers again; a new start reads the same pair and its refresh token buys a new one.
+    await control('/script/clear', { path: REFRESH });
+    await page.reload();
+    await mainPageShown(page);
+    await expect.poll(() => refreshBodies().length, { timeout: 15_000 }).toBeGreaterThan(tried.length);
+    expect(refreshBodies()[tried.length]).toEqual({ refreshToken: user.refreshToken });
+    await expect
+      .poll(() => platformRequests('/v1/user/family/queryByFamilyList').map(bearer).filter((b) => b !== `Bearer ${user.accessToken}`).length, {
+        timeout: 15_000,
+      })
+      .toBeGreaterThan(0);
+    expect(await stackNames(page)).toEqual(['/', '/index']);
+    expect(await preference(page, 'userInfo')).not.toBeNull();
+  });
+});
+
+describe('tokens rotated by another tab', () => {
+  it('are adopted: two tabs stay logged in and the spent refresh token is never sent', async () => {
+    const { context, page: first } = await stack.newPhone();
+    const user = await loginAs(first, stack.servers);
+    await first.goto(`${stack.servers.urls.app}/`);
+    await mainPageShown(first);
+
+    // The access tokens run out; a second tab starts and refreshes the pair.
+    await control('/tokens/expire');
+    const second = await context.newPage();
+    await second.goto(`${stack.servers.urls.app}/`);
+    await mainPageShown(second);
+    await expect.poll(() => refreshBodies(), { timeout: 15_000 }).toEqual([{ refreshToken: user.refreshToken }]);
+    await expect.poll(() => platformRequests('/v1/user/family/queryByFamilyList').length, { timeout: 15_000 }).toBe(3);
+
+    // The first tab still holds the old pair; its next request meets a 401.
+    const statusBefore = platformRequests('/v1/orders/setSystem/getStatus').length;
+    await first.locator('nav[aria-label="底部导航"]').getByText('我的').tap();
+    await first.getByRole('button', { name: '全部订单' }).tap();
+    await first.waitForFunction(() => [...document.querySelectorAll('iframe')].some((f) => f.src.includes('/platform/orderList')));
+    await top(first).locator('.qw-title-browser__back').tap();
+    await expect.poll(() => platformRequests('/v1/orders/setSystem/getStatus').length, { timeout: 15_000 }).toBeGreaterThanOrEqual(statusBefore + 2);
+    const [refused, repeated] = platformRequests('/v1/orders/setSystem/getStatus').slice(statusBefore);
+    expect(bearer(refused)).toBe(`Bearer ${user.accessToken}`);
+    expect(bearer(repeated)).not.toBe(`Bearer ${user.accessToken}`);
+
+    // It took the pair the other tab stored: no second refresh, nobody logged out.
+    expect(refreshBodies()).toHaveLength(1);
+    await mainPageShown(first);
+    expect(await stackNames(first)).toEqual(['/index']);
+    expect(await stackNames(second)).toEqual(['/', '/index']);
+    expect(await preference(first, 'userInfo')).not.toBeNull();
+    await first.screenshot({ path: 'test-results/two-tabs-first.png' });
+  });
+});
+
+describe('a request sent without a token', () => {
+  it('fails with its own error on a 401 and never refreshes or logs out', async () => {
+    const { page } = await stack.newPhone({ storage: { 'CapacitorStorage.agreed': 'true' } });
+    await page.goto(`${stack.servers.urls.app}/`);
+    await top(page).getByRole('heading', { name: '手机号登录/注册' }).waitFor();
+    await top(page).getByRole('button', { name: '密码登录' }).tap();
+    await top(page).getByRole('heading', { name: '密码登录' }).waitFor();
+    await control('/script', { path: '/v1/user/member/passwordLogin', status: 401, body: { code: 401, msg: '未授权' } });
+
+    const p = top(page);
+    await p.getByPlaceholder('请输入手机号').fill(DEMO_MOBILE);
+    await p.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD);
+    await p.getByRole('button', { name: '登录', exact: true }).tap();
+    await page.locator('.adm-toast-main').getByText('请检查网络连接后重新再试', { exact: true }).waitFor();
+
+    expect(platformRequests('/v1/user/member/passwordLogin')).toHaveLength(1);
+    expect(platformRequests(REFRESH)).toEqual([]);
+    expect(await stackNames(page)).toEqual(['/', 'LoginByPwdRoute']);
+    await page.screenshot({ path: 'test-results/tokenless-401.png' });
+  });
+});
