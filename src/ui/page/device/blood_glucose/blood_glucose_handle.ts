@@ -1,23 +1,15 @@
 import type { BloodGlucose } from '@/model/measure/blood_glucose_list_entity';
 import type { DeviceDataUnusual } from '@/model/measure/device_data_unusual';
+import { GLUCOSE_SLOT_CODES, GLUCOSE_SLOT_LABELS, glucoseCodeOfLabel } from '@/model/measure/quota_code';
 
 /** The seven slots of a day, in the glucose table's order: label and quota code. */
-export const GLUCOSE_SLOTS = [
-  ['凌晨', 'qw1604298489589'],
-  ['空腹', 'xyzbxy001008'],
-  ['早餐后', 'qw1604298164027'],
-  ['午餐前', 'qw1604298223977'],
-  ['午餐后', 'qw1604298284047'],
-  ['晚餐前', 'qw1604298318704'],
-  ['晚餐后', 'qw1604298399723'],
-] as const;
+export const GLUCOSE_SLOTS = GLUCOSE_SLOT_LABELS.map((label, i) => [label, GLUCOSE_SLOT_CODES[i]] as const);
 
-type SlotCode = (typeof GLUCOSE_SLOTS)[number][1];
 export type GlucoseScope = '低血糖' | '正常' | '糖前期' | '高血糖';
 
 /** The latest slot of a day is searched from the evening back. */
 const LATEST_FIRST = [6, 5, 4, 3, 2, 1, 0];
-const slotOf = (record: BloodGlucose, position: number): DeviceDataUnusual => record[GLUCOSE_SLOTS[position][1] as SlotCode];
+const slotOf = (record: BloodGlucose, position: number): DeviceDataUnusual => record.slots[position];
 const two = (n: number) => String(n).padStart(2, '0');
 
 interface Selection {
@@ -108,6 +100,6 @@ export class BloodGlucoseHandle {
 
   /** The quota code of a slot label; null for any other text. */
   static getFieldNameWithType(label: string): string | null {
-    return GLUCOSE_SLOTS.find(([l]) => l === label)?.[1] ?? null;
+    return glucoseCodeOfLabel(label);
   }
 }

@@ -1,6 +1,7 @@
 import type { UserInfo } from '@/model/account/user_info';
 import type { FamilyMember } from '@/model/family/family_member';
-import { quotaInt, quotaReal, type QuotaMap } from '@/model/measure/device_upload_param';
+import { quotaInt, quotaReal, type QuotaMap, type QuotaNumber } from '@/model/measure/device_upload_param';
+import { QuotaCode } from '@/model/measure/quota_code';
 import { abnormalNoticeOf, type UpdateDeviceDataUnusual } from '@/model/measure/update_device_data_unusual';
 
 /** The chosen values of the weight page; unset until chosen. */
@@ -35,16 +36,16 @@ export const bmiText = (weightKg: number, heightCm: number) => (weightKg / (heig
  * (and an unset sex) are left out rather than sent as made-up zeros.
  */
 export function weightQuotas(v: WeightValues, sex: number | null | undefined): QuotaMap {
-  return new Map([
-    ['XYZBXY001007', quotaReal(v.weight)],
-    ['XYZBXY001001', quotaReal(v.bmi)],
-    ['XYZBXY001031', quotaReal(v.jiChuDaiXie)],
-    ['XYZBXY001024', quotaReal(v.tiZhi)],
-    ['XYZBXY001029', quotaReal(v.shuiFen)],
-    ['XYZBXY001032', quotaReal(v.jiRou)],
-    ['XYZBXY001033', quotaReal(v.guLiang)],
-    ['XYZBXY001035', quotaReal(v.neiZang)],
-    ['XYZBGRXX002', sex === 1 || sex === 2 ? quotaInt(sex) : null],
+  return new Map<string, QuotaNumber | null>([
+    [QuotaCode.weight, quotaReal(v.weight)],
+    [QuotaCode.bmi, quotaReal(v.bmi)],
+    [QuotaCode.basalMetabolism, quotaReal(v.jiChuDaiXie)],
+    [QuotaCode.bodyFatRate, quotaReal(v.tiZhi)],
+    [QuotaCode.bodyWater, quotaReal(v.shuiFen)],
+    [QuotaCode.muscleRate, quotaReal(v.jiRou)],
+    [QuotaCode.boneMass, quotaReal(v.guLiang)],
+    [QuotaCode.visceralFat, quotaReal(v.neiZang)],
+    [QuotaCode.sex, sex === 1 || sex === 2 ? quotaInt(sex) : null],
   ]);
 }
 
@@ -52,13 +53,13 @@ export const weightComplete = (v: WeightValues) => v.weight !== null && v.bmi !=
 
 /** Pulse, systolic, diastolic, whole numbers, in the order the server reads them. */
 export const bloodPressureQuotas = (pulse: number, high: number, low: number): QuotaMap =>
-  new Map([
-    ['XYZBXY001005', quotaInt(pulse)],
-    ['XYZBXY001003', quotaInt(high)],
-    ['XYZBXY001002', quotaInt(low)],
+  new Map<string, QuotaNumber | null>([
+    [QuotaCode.pulse, quotaInt(pulse)],
+    [QuotaCode.systolic, quotaInt(high)],
+    [QuotaCode.diastolic, quotaInt(low)],
   ]);
 
-export const temperatureQuotas = (t: number): QuotaMap => new Map([['XYZBXY001006', quotaReal(t)]]);
+export const temperatureQuotas = (t: number): QuotaMap => new Map<string, QuotaNumber | null>([[QuotaCode.temperature, quotaReal(t)]]);
 
 /**
  * What a hand-entry page closes with after an upload answered: the abnormal-value notice
