@@ -15,6 +15,12 @@ import './qw_app.css';
 // The main page pulls in the three tabs; the splash and the login page do not need it.
 const MainPage = lazy(() => import('@/ui/page/mainPage').then((m) => ({ default: m.MainPage })));
 const AppointmentService = lazy(() => import('@/ui/page/home/appointment_service').then((m) => ({ default: m.AppointmentService })));
+const handEntering = () => import('@/ui/page/device/hand_entering');
+const HandEntering = lazy(() => handEntering().then((m) => ({ default: m.HandEntering })));
+const BloodHandEntering = lazy(() => handEntering().then((m) => ({ default: m.BloodHandEntering })));
+const BloodGlucoseHandEntering = lazy(() => handEntering().then((m) => ({ default: m.BloodGlucoseHandEntering })));
+const EarThermometerHandEntering = lazy(() => handEntering().then((m) => ({ default: m.EarThermometerHandEntering })));
+const loading = <div className="qw-page-loading" />;
 
 const bindTip = '点击"立即绑定",手机会自动查找设备,找到\n  设备后自动绑定,稍后会提示绑定成功。';
 const syncTip = '点击"开始同步",手机会自动查找设备,找到\n  后自动进行连接。';
@@ -39,14 +45,30 @@ export const namedRoutes: Readonly<Record<string, () => ReactNode>> = Object.fre
   FamilyMemberList: () => <P.FamilyMemberList />,
   '/heartRateStepOne': () => <P.JXHeartRateStepOne />,
   scan: () => <P.QrCodeScanner />,
-  '/handEntering': () => <P.HandEntering />,
+  '/handEntering': () => (
+    <Suspense fallback={loading}>
+      <HandEntering />
+    </Suspense>
+  ),
   '/bluetoothBindTip': () => <P.BluetoothBindTip bindTip={bindTip} syncTip={syncTip} />,
   '/evaluationTip': () => <P.EvaluationTip />,
   '/BluetoothConnect': () => <P.BluetoothConnect />,
   '/YaLiShuiPingSplashRoute': () => <P.YaLiShuiPingSplashRoute />,
-  '/bloodHandEntering': () => <P.BloodHandEntering />,
-  '/bloodGlucoseHandEntering': () => <P.BloodGlucoseHandEntering />,
-  '/earThermometerHandEntering': () => <P.EarThermometerHandEntering />,
+  '/bloodHandEntering': () => (
+    <Suspense fallback={loading}>
+      <BloodHandEntering />
+    </Suspense>
+  ),
+  '/bloodGlucoseHandEntering': () => (
+    <Suspense fallback={loading}>
+      <BloodGlucoseHandEntering />
+    </Suspense>
+  ),
+  '/earThermometerHandEntering': () => (
+    <Suspense fallback={loading}>
+      <EarThermometerHandEntering />
+    </Suspense>
+  ),
   '/userMsg': () => <P.UserInfoRoute />,
   '/nickName': () => <P.NickNameRoute />,
   '/blood_pressure_new_report': () => <P.GaoXueYaSplashRoute />,

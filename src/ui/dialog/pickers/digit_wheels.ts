@@ -116,5 +116,5 @@ export function doubleDigitPicker(initial: number, max: number, min: number, uni
 export const STEP_GOALS = Array.from({ length: 19 }, (_, i) => 2000 + 1000 * i);
 export const STEP_GOAL_START_ROW = 8;
 
-/** The blood-glucose time labels, in wheel order. */
-export const GLUCOSE_LABELS = ['凌晨', '空腹', '早餐后', '午餐前', '午餐后', '晚餐前', '晚餐后'] as const;
+/** The blood-glucose time labels, in wheel order: the slots of a glucose day. */
+export { GLUCOSE_SLOT_LABELS as GLUCOSE_LABELS } from '@/model/measure/quota_code';

@@ -1,0 +1,36 @@
+import { A } from '@/gen_a/a';
+import { FamilyModel } from '@/model/store/family_model';
+import { useStore } from '@/model/store/store_base';
+import { UserModel } from '@/model/store/user_model';
+import { DeviceManagerUtil } from './device_manager_util';
+
+export interface DeviceEntranceWidgetProps {
+  isBind: boolean | null | undefined;
+  onSync: () => void;
+  onBind: () => void;
+  onEntering: () => void;
+}
+
+/**
+ * The action strip under a measurement page's chart: the device button (while the system
+ * switch is on) and "手动录入". A family member with an account of his own measures for
+ * himself: for him the strip is empty.
+ */
+export function DeviceEntranceWidget({ isBind, onSync, onBind, onEntering }: DeviceEntranceWidgetProps) {
+  const family = useStore(FamilyModel.instance);
+  const user = useStore(UserModel.instance);
+  const chosen = family.chosenMember;
+  const own = family.ownMember;
+  const isOwn = !!chosen && !!own && chosen.memberCode === own.memberCode;
+  if (chosen && !isOwn && chosen.mobile) return null;
+  const buttons = [];
+  if (user.systemSwitch) {
+    buttons.push(isBind === true ? DeviceManagerUtil.buildButton(A.assets_images_icon_blind, '设备同步', onSync) : DeviceManagerUtil.buildButton(A.assets_images_icon_blind, '绑定设备', onBind));
+  }
+  buttons.push(DeviceManagerUtil.buildButton(A.assets_images_icon_entering, '手动录入', onEntering));
+  return (
+    <div className="qw-device-entrance" data-testid="device-entrance">
+      {buttons}
+    </div>
+  );
+}
