@@ -1,0 +1,101 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Swiper, type SwiperRef } from 'antd-mobile';
+import './vq_tab.css';
+
+/**
+ * Keeps the highlighted tab and the shown page in step. A tab tap starts a jump: while it
+ * lasts only the arrival at its target moves the highlight (pages passed on the way do
+ * not). A tap on the tab already shown is no jump, and a user's own swipe ends a jump, so
+ * the highlight always ends on the page shown.
+ */
+export class TabJump {
+  current = 0;
+  target = 0;
+  jumping = false;
+
+  constructor(private readonly onPageChange: (page: number) => void) {}
+
+  /** A tab tap; true when the pages are to move. */
+  tap(index: number): boolean {
+    if (index === this.current && !this.jumping) return false;
+    this.jumping = true;
+    this.target = index;
+    return true;
+  }
+
+  /** The user touched the pages: whatever they settle on counts. */
+  userDrag(): void {
+    this.jumping = false;
+  }
+
+  /** The pages report the page they have come to. */
+  arrived(page: number): void {
+    if (this.jumping) {
+      if (page !== this.target) return;
+      this.jumping = false;
+    }
+    this.current = page;
+    this.onPageChange(page);
+  }
+}
+
+export interface VQTabProps {
+  titles: readonly string[];
+  /** One page per title, in the same order. */
+  pages: readonly ReactNode[];
+  /** Behind the strip and the pages (0xFFF7F9FA when not given). */
+  backgroundColor?: string;
+}
+
+/** A strip of text tabs over swipeable pages (the device list's device types). */
+export function VQTab({ titles, pages, backgroundColor = '#F7F9FA' }: VQTabProps) {
+  const [current, setCurrent] = useState(0);
+  const swiper = useRef<SwiperRef>(null);
+  const strip = useRef<HTMLDivElement>(null);
+  const [jump] = useState(() => new TabJump(setCurrent));
+
+  useEffect(() => {
+    // The strip scrolls the highlighted tab into sight when it sits outside.
+    const tab = strip.current?.children[current] as HTMLElement | undefined;
+    tab?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+  }, [current]);
+
+  const onTabChange = (index: number) => {
+    if (jump.tap(index)) swiper.current?.swipeTo(index);
+  };
+
+  return (
+    <div className="vq-tab" style={{ background: backgroundColor }}>
+      {titles.length === 0 ? (
+        <div />
+      ) : (
+        <div className="vq-tab__strip" ref={strip} role="tablist">
+          {titles.map((t, i) => (
+            <button
+              key={`${i}-${t}`}
+              type="button"
+              role="tab"
+              aria-selected={i === current}
+              className={`vq-tab__tab${i === current ? ' vq-tab__tab--current' : ''}`}
+              onClick={() => onTabChange(i)}
+            >
+              <span>{t}</span>
+              <i />
+            </button>
+          ))}
+        </div>
+      )}
+      {pages.length === 0 ? (
+        <div />
+      ) : (
+        <div className="vq-tab__pages" style={{ background: backgroundColor }} onPointerDownCapture={() => jump.userDrag()} onTouchStartCapture={() => jump.userDrag()}>
+          <Swiper ref={swiper} loop={false} indicator={() => null} onIndexChange={(p) => jump.arrived(p)}>
+            {pages.map((p, i) => (
+              <Swiper.Item key={i}>{p}</Swiper.Item>
+            ))}
+          </Swiper>
+        </div>
+      )}
+    </div>
+  );
+}
