@@ -13,6 +13,7 @@ import { QwAppBar } from '@/ui/widgets/qw_app_bar';
 import { QWImagePicker } from '@/ui/widgets/qw_image_picker';
 import { SubmitButton } from '@/ui/widgets/submit_button';
 import { useControllerText, useTextEditingController } from '@/ui/widgets/text_controller';
+import { KitSectionsIV } from './kit_sections_iv';
 
 /** Dev builds only: every control and sheet of the kit on one page, for looking and browser tests. */
 export function KitPage() {
@@ -147,6 +148,7 @@ export function KitPage() {
           </div>,
           'dialogs',
         )}
+        <KitSectionsIV section={section} say={say} />
       </div>
     </div>
   );
