@@ -1,0 +1,67 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { TabJump, VQTab } from './vq_tab';
+
+type Step = ['tap' | 'report' | 'drag', number];
+
+/** Runs a sequence of taps, page reports and user drags; returns the highlights in order. */
+function run(steps: Step[]) {
+  const shown: number[] = [];
+  const moves: number[] = [];
+  const j = new TabJump((p) => shown.push(p));
+  for (const [what, n] of steps) {
+    if (what === 'tap' && j.tap(n)) moves.push(n);
+    if (what === 'report') j.arrived(n);
+    if (what === 'drag') j.userDrag();
+  }
+  return { shown, moves, current: j.current, jumping: j.jumping };
+}
+
+describe('VQTab: keeping tabs and pages in step', () => {
+  it.each<[string, Step[], number[], number]>([
+    ['a tap on the third tab highlights it only on arrival; the page passed is never highlighted', [['tap', 2], ['report', 1], ['report', 2]], [2], 2],
+    ['swiping from the first page to the second highlights the second', [['report', 1]], [1], 1],
+    ['every report counts while no jump runs', [['report', 1], ['report', 2], ['report', 1]], [1, 2, 1], 1],
+    ['a user swipe during a jump ends it on the page the user settles on', [['tap', 3], ['report', 1], ['drag', 0], ['report', 1]], [1], 1],
+    ['a second tap re-targets the jump', [['tap', 3], ['tap', 1], ['report', 2], ['report', 1]], [1], 1],
+  ])('%s', (_n, steps, shown, current) => {
+    const r = run(steps);
+    expect(r.shown).toEqual(shown);
+    expect(r.current).toBe(current);
+    expect(r.jumping).toBe(false);
+  });
+
+  it('a tap on the tab already shown starts no jump, so the next swipe still counts', () => {
+    const r = run([['tap', 0], ['report', 1]]);
+    expect(r.moves).toEqual([]);
+    expect(r.shown).toEqual([1]);
+  });
+});
+
+describe('VQTab', () => {
+  const titles = ['体脂秤', '血压计', '血糖仪'];
+  const pages = titles.map((t) => <div key={t}>{`${t}列表`}</div>);
+  const current = () => screen.getAllByRole('tab').filter((t) => t.getAttribute('aria-selected') === 'true').map((t) => t.textContent);
+
+  it('starts on the first tab; a tap moves pages and highlight to that tab; a tap on it again changes nothing', () => {
+    render(<VQTab titles={titles} pages={pages} />);
+    expect(current()).toEqual(['体脂秤']);
+    fireEvent.click(screen.getByRole('tab', { name: '血糖仪' }));
+    expect(current()).toEqual(['血糖仪']);
+    fireEvent.click(screen.getByRole('tab', { name: '血糖仪' }));
+    expect(current()).toEqual(['血糖仪']);
+    fireEvent.click(screen.getByRole('tab', { name: '体脂秤' }));
+    expect(current()).toEqual(['体脂秤']);
+  });
+
+  it('one title and one page: one highlighted tab and one page; none: empty boxes', () => {
+    const { container, unmount } = render(<VQTab titles={['体脂秤']} pages={[<div key="a">页</div>]} backgroundColor="#FFEEEE" />);
+    expect(current()).toEqual(['体脂秤']);
+    expect(container.querySelectorAll('.adm-swiper-slide')).toHaveLength(1);
+    expect((container.firstChild as HTMLElement).style.background).toBe('rgb(255, 238, 238)');
+    unmount();
+    const empty = render(<VQTab titles={[]} pages={[]} />);
+    expect(empty.container.querySelector('[role="tablist"]')).toBeNull();
+    expect(empty.container.querySelector('.adm-swiper')).toBeNull();
+  });
+});
