@@ -5,7 +5,7 @@
  * The strip sends no request: it changes only the members' flags and voice lists and tells
  * its owner about choices and heard messages.
  */
-import { useEffect, useImperativeHandle, useReducer, useRef, useState, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useReducer, useRef, type Ref } from 'react';
 import { Swiper, type SwiperRef } from 'antd-mobile';
 import { QWAudioPlayerShakeAnimation } from '@/common/animation/qw_animations';
 import { familyRelationOf, getFamilyRelationName } from '@/common/util/family_relation';
@@ -16,6 +16,7 @@ import type { FamilyAudioItem } from '@/model/family/family_audio_item';
 import type { FamilyMember } from '@/model/family/family_member';
 import { createAudioPlayer, type AudioPlayer, type AudioPlayerEvent } from '@/platform/audio';
 import { QwToast } from './qw_toast';
+import './swiper_fill.css';
 import './horizontal_wheel.css';
 
 export const PLAY_FAILED_TEXT = '语音播放失败，请稍后再试';
@@ -90,7 +91,9 @@ export function HorizontalWheel({
   const current = useRef<FamilyMember | null>(null);
   const swiper = useRef<SwiperRef>(null);
   const mounted = useRef(false);
-  const [player] = useState(createPlayer);
+  // Made when the strip is shown and released when it goes (also in a remount).
+  const playerRef = useRef<AudioPlayer | null>(null);
+  const makePlayer = useRef(createPlayer);
   const actions = useRef({ selectAction, listenedAction });
   useEffect(() => {
     actions.current = { selectAction, listenedAction };
@@ -116,7 +119,7 @@ export function HorizontalWheel({
       if (mounted.current) redraw();
     },
     stopAudio() {
-      if (current.current?.audioPlaying) player.stop();
+      if (current.current?.audioPlaying) playerRef.current?.stop();
     },
   };
   const apiRef = useRef(api);
@@ -130,6 +133,8 @@ export function HorizontalWheel({
 
   useEffect(() => {
     mounted.current = true;
+    const player = makePlayer.current();
+    playerRef.current = player;
     const off = player.onState((e: AudioPlayerEvent) => {
       const m = current.current;
       if (e.state === 'completed') {
@@ -157,12 +162,14 @@ export function HorizontalWheel({
       mounted.current = false;
       off();
       player.dispose();
+      playerRef.current = null;
     };
-  }, [player]);
+  }, []);
 
   const playAudio = (member: FamilyMember) => {
     const first = member.audioList[0];
-    if (!member.choosed || !first || !first.content) return;
+    const player = playerRef.current;
+    if (!player || !member.choosed || !first || !first.content) return;
     // Another member's message ends first, so its "stopped" clears its own flag.
     if (current.current && current.current !== member && current.current.audioPlaying) player.stop();
     member.audioPlaying = true;
@@ -219,7 +226,7 @@ export function HorizontalWheel({
   };
 
   return (
-    <div className="qw-wheel" style={{ height: ph(itemHeight) }} data-testid="horizontal-wheel">
+    <div className="qw-wheel qw-swiper-fill" style={{ height: ph(itemHeight) }} data-testid="horizontal-wheel">
       <Swiper
         ref={swiper}
         defaultIndex={initialIndex}

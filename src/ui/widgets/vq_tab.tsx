@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Swiper, type SwiperRef } from 'antd-mobile';
+import './swiper_fill.css';
 import './vq_tab.css';
 
 /**
@@ -55,9 +56,14 @@ export function VQTab({ titles, pages, backgroundColor = '#F7F9FA' }: VQTabProps
   const [jump] = useState(() => new TabJump(setCurrent));
 
   useEffect(() => {
-    // The strip scrolls the highlighted tab into sight when it sits outside.
-    const tab = strip.current?.children[current] as HTMLElement | undefined;
-    tab?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+    // The strip (and only the strip) scrolls the highlighted tab into sight when it sits outside.
+    const s = strip.current;
+    const tab = s?.children[current] as HTMLElement | undefined;
+    if (!s || !tab) return;
+    const left = tab.offsetLeft;
+    const right = left + tab.offsetWidth;
+    if (left < s.scrollLeft) s.scrollTo?.({ left, behavior: 'smooth' });
+    else if (right > s.scrollLeft + s.clientWidth) s.scrollTo?.({ left: right - s.clientWidth, behavior: 'smooth' });
   }, [current]);
 
   const onTabChange = (index: number) => {
@@ -88,7 +94,7 @@ export function VQTab({ titles, pages, backgroundColor = '#F7F9FA' }: VQTabProps
       {pages.length === 0 ? (
         <div />
       ) : (
-        <div className="vq-tab__pages" style={{ background: backgroundColor }} onPointerDownCapture={() => jump.userDrag()} onTouchStartCapture={() => jump.userDrag()}>
+        <div className="vq-tab__pages qw-swiper-fill" style={{ background: backgroundColor }} onPointerDownCapture={() => jump.userDrag()} onTouchStartCapture={() => jump.userDrag()}>
           <Swiper ref={swiper} loop={false} indicator={() => null} onIndexChange={(p) => jump.arrived(p)}>
             {pages.map((p, i) => (
               <Swiper.Item key={i}>{p}</Swiper.Item>
