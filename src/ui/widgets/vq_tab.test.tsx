@@ -1,6 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { TabJump, VQTab } from './vq_tab';
+import { TabJump, trackPosition, VQTab } from './vq_tab';
 
 type Step = ['tap' | 'report' | 'drag', number];
 
@@ -43,15 +43,28 @@ describe('VQTab', () => {
   const pages = titles.map((t) => <div key={t}>{`${t}列表`}</div>);
   const current = () => screen.getAllByRole('tab').filter((t) => t.getAttribute('aria-selected') === 'true').map((t) => t.textContent);
 
-  it('starts on the first tab; a tap moves pages and highlight to that tab; a tap on it again changes nothing', () => {
-    render(<VQTab titles={titles} pages={pages} />);
+  it('a tap highlights its tab only once the pages have come to rest on it, never a page passed on the way', async () => {
+    const { container } = render(<VQTab titles={titles} pages={pages} />);
     expect(current()).toEqual(['体脂秤']);
+    const highlights: string[] = [];
+    const watch = new MutationObserver(() => highlights.push(current().join()));
+    watch.observe(container.querySelector('[role="tablist"]')!, { subtree: true, attributes: true, attributeFilter: ['aria-selected'] });
+    fireEvent.click(screen.getByRole('tab', { name: '血糖仪' }));
+    expect(current()).toEqual(['体脂秤']);
+    await waitFor(() => expect(current()).toEqual(['血糖仪']), { timeout: 3000 });
+    expect(trackPosition(container.querySelector<HTMLElement>('.adm-swiper-track-inner')!)).toBeCloseTo(200, 0);
+    watch.disconnect();
+    expect(highlights.filter((h) => h !== '').every((h) => h === '血糖仪')).toBe(true);
+    // A tap on the tab shown starts nothing.
     fireEvent.click(screen.getByRole('tab', { name: '血糖仪' }));
     expect(current()).toEqual(['血糖仪']);
+  });
+
+  it('a touch on the pages during a jump that swipes nothing still ends on the page shown', async () => {
+    const { container } = render(<VQTab titles={titles} pages={pages} />);
     fireEvent.click(screen.getByRole('tab', { name: '血糖仪' }));
-    expect(current()).toEqual(['血糖仪']);
-    fireEvent.click(screen.getByRole('tab', { name: '体脂秤' }));
-    expect(current()).toEqual(['体脂秤']);
+    fireEvent.touchStart(container.querySelector('.vq-tab__pages')!, { touches: [{ clientX: 10, clientY: 10 }] });
+    await waitFor(() => expect(current()).toEqual(['血糖仪']), { timeout: 3000 });
   });
 
   it('one title and one page: one highlighted tab and one page; none: empty boxes', () => {

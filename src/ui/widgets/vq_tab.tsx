@@ -40,6 +40,12 @@ export class TabJump {
   }
 }
 
+/** How far the track has moved, in percent of a page ("translate3d(-200%, 0, 0)" is 200). */
+export function trackPosition(track: HTMLElement): number {
+  const m = /(-?\d+(?:\.\d+)?)%/.exec(track.style.transform);
+  return m ? -Number(m[1]) : 0;
+}
+
 export interface VQTabProps {
   titles: readonly string[];
   /** One page per title, in the same order. */
@@ -53,6 +59,7 @@ export function VQTab({ titles, pages, backgroundColor = '#F7F9FA' }: VQTabProps
   const [current, setCurrent] = useState(0);
   const swiper = useRef<SwiperRef>(null);
   const strip = useRef<HTMLDivElement>(null);
+  const pagesBox = useRef<HTMLDivElement>(null);
   const [jump] = useState(() => new TabJump(setCurrent));
 
   useEffect(() => {
@@ -69,6 +76,40 @@ export function VQTab({ titles, pages, backgroundColor = '#F7F9FA' }: VQTabProps
   const onTabChange = (index: number) => {
     if (jump.tap(index)) swiper.current?.swipeTo(index);
   };
+
+  // The swiper names its new page as soon as it sets off; a jump's highlight waits until the
+  // pages have come to rest on it, read from the track's own transform (no layout is read).
+  const arrival = useRef<(() => void) | null>(null);
+  const cancelArrival = () => {
+    arrival.current?.();
+    arrival.current = null;
+  };
+  useEffect(() => cancelArrival, []);
+  const onIndexChange = (page: number) => {
+    cancelArrival();
+    const track = pagesBox.current?.querySelector<HTMLElement>('.adm-swiper-track-inner');
+    if (!jump.jumping || page !== jump.target || !track || typeof MutationObserver === 'undefined') {
+      jump.arrived(page);
+      return;
+    }
+    const done = () => {
+      cancelArrival();
+      jump.arrived(page);
+    };
+    const atTarget = () => Math.abs(trackPosition(track) - page * 100) < 0.5;
+    const watch = new MutationObserver(() => atTarget() && done());
+    watch.observe(track, { attributes: true, attributeFilter: ['style'] });
+    // Should the track never report a resting place, the jump still ends.
+    const fallback = setTimeout(done, 1500);
+    arrival.current = () => {
+      watch.disconnect();
+      clearTimeout(fallback);
+    };
+    if (atTarget()) done();
+  };
+  // A touch ends the jump's claim; the arrival watch stays, since a touch without a swipe
+  // lets the pages run on to the target, which then is the page shown.
+  const userDrag = () => jump.userDrag();
 
   return (
     <div className="vq-tab" style={{ background: backgroundColor }}>
@@ -94,8 +135,8 @@ export function VQTab({ titles, pages, backgroundColor = '#F7F9FA' }: VQTabProps
       {pages.length === 0 ? (
         <div />
       ) : (
-        <div className="vq-tab__pages qw-swiper-fill" style={{ background: backgroundColor }} onPointerDownCapture={() => jump.userDrag()} onTouchStartCapture={() => jump.userDrag()}>
-          <Swiper ref={swiper} loop={false} indicator={() => null} onIndexChange={(p) => jump.arrived(p)}>
+        <div ref={pagesBox} className="vq-tab__pages qw-swiper-fill" style={{ background: backgroundColor }} onPointerDownCapture={userDrag} onTouchStartCapture={userDrag}>
+          <Swiper ref={swiper} loop={false} indicator={() => null} onIndexChange={onIndexChange}>
             {pages.map((p, i) => (
               <Swiper.Item key={i}>{p}</Swiper.Item>
             ))}
