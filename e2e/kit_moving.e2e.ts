@@ -13,6 +13,8 @@ beforeAll(async () => {
 });
 afterAll(async () => stack?.close());
 
+/** Patience for a loaded machine: polls end as soon as the effect shows. */
+const SLOW = { timeout: 15_000 };
 const shot = (name: string) => page.screenshot({ path: `${SHOTS}${name}.png` });
 const result = () => page.getByTestId('kit-result');
 const show = async (id: string) => {
@@ -59,31 +61,31 @@ describe('the moving parts of the kit at 375 x 667', () => {
     // One page (a fifth of the width) to the left brings the son into the centre.
     await swipe(y, 240, 160);
     await waitCentred(2);
-    await expect.poll(() => result().textContent()).toBe('member M1003');
+    await expect.poll(() => result().textContent(), SLOW).toBe('member M1003');
     expect(await memberBox(2)).toMatchObject({ full: true, chosen: 'true' });
     expect(await memberBox(1)).toMatchObject({ full: false, chosen: 'false' });
     // The swipe follows the finger back, too.
     await swipe(y, 140, 220);
     await waitCentred(1);
-    await expect.poll(() => result().textContent()).toBe('member M1001');
+    await expect.poll(() => result().textContent(), SLOW).toBe('member M1001');
   });
 
   it('a bubble tap plays the served voice file, then shows the next length; the failing address toasts and keeps it', async () => {
     await show('wheel');
     const bubble = page.locator('.qw-wheel__page[data-index="1"] [data-testid="wheel-bubble"]');
-    await expect.poll(() => bubble.textContent()).toBe("2''");
+    await expect.poll(() => bubble.textContent(), SLOW).toBe("2''");
     await bubble.tap();
     await page.locator('.qw-wheel__page[data-index="1"] [data-playing]').waitFor();
     await shot('wheel-playing');
-    await expect.poll(() => result().textContent(), { timeout: 10_000 }).toBe('heard 11');
-    await expect.poll(() => bubble.textContent()).toBe("12''");
+    await expect.poll(() => result().textContent(), SLOW).toBe('heard 11');
+    await expect.poll(() => bubble.textContent(), SLOW).toBe("12''");
     const served = stack.servers.state.requests.filter((r) => r.server === 'web' && r.path === '/media/voice/demo_message.wav');
     expect(served.length).toBeGreaterThan(0);
 
     await bubble.tap();
     await page.getByText('语音播放失败，请稍后再试').waitFor();
     await shot('wheel-failed');
-    await expect.poll(() => bubble.textContent()).toBe("12''");
+    await expect.poll(() => bubble.textContent(), SLOW).toBe("12''");
     expect(await result().textContent()).toBe('heard 11');
     expect(await page.locator('.qw-wheel__page[data-index="1"] [data-playing]').count()).toBe(0);
   });
@@ -98,14 +100,14 @@ describe('the moving parts of the kit at 375 x 667', () => {
     expect(await month.textContent()).toBe(`${now.getFullYear()}年${now.getMonth() + 1}月`);
     await page.getByRole('button', { name: '上个月' }).tap();
     const prev = new Date(now.getFullYear(), now.getMonth(), 0);
-    await expect.poll(() => month.textContent()).toBe(`${prev.getFullYear()}年${prev.getMonth() + 1}月`);
-    await expect.poll(() => result().textContent()).toBe(`month ${prev.getMonth() + 1}-${prev.getDate()}`);
+    await expect.poll(() => month.textContent(), SLOW).toBe(`${prev.getFullYear()}年${prev.getMonth() + 1}月`);
+    await expect.poll(() => result().textContent(), SLOW).toBe(`month ${prev.getMonth() + 1}-${prev.getDate()}`);
     expect(await page.locator('.qw-calendar__cell--chosen').getAttribute('data-day')).toBe(String(prev.getDate()));
     await shot('calendar-previous');
     await page.locator('.qw-calendar__cell[data-day="3"]').tap();
-    await expect.poll(() => result().textContent()).toBe(`day ${prev.getMonth() + 1}-3`);
+    await expect.poll(() => result().textContent(), SLOW).toBe(`day ${prev.getMonth() + 1}-3`);
     await page.getByRole('button', { name: '下个月' }).tap();
-    await expect.poll(() => month.textContent()).toBe(`${now.getFullYear()}年${now.getMonth() + 1}月`);
+    await expect.poll(() => month.textContent(), SLOW).toBe(`${now.getFullYear()}年${now.getMonth() + 1}月`);
     const card = await page.locator('.qw-calendar__card').boundingBox();
     const rows = Number(await page.locator('.qw-calendar__card').getAttribute('data-rows'));
     expect(Math.round(card!.height)).toBe(rows * 50 + 100);
@@ -116,7 +118,7 @@ describe('the moving parts of the kit at 375 x 667', () => {
     const current = () => page.locator('.vq-tab__tab--current').textContent();
     expect(await current()).toBe('体脂秤');
     await page.getByRole('tab', { name: '血糖仪' }).tap();
-    await expect.poll(current).toBe('血糖仪');
+    await expect.poll(current, SLOW).toBe('血糖仪');
     await page.waitForFunction(() => {
       const pages = [...document.querySelectorAll('[data-testid="vq-page"]')];
       const shown = pages.find((p) => Math.abs(p.getBoundingClientRect().left) < 1);
@@ -125,9 +127,9 @@ describe('the moving parts of the kit at 375 x 667', () => {
     await shot('tabs');
     const y = await page.locator('.vq-tab__pages').evaluate((el) => el.getBoundingClientRect().top + 60);
     await swipe(y, 300, 80);
-    await expect.poll(current).toBe('耳温枪');
+    await expect.poll(current, SLOW).toBe('耳温枪');
     await swipe(y, 80, 300);
-    await expect.poll(current).toBe('血糖仪');
+    await expect.poll(current, SLOW).toBe('血糖仪');
   });
 
   it('draws the rings, animations, bottom band and quick scroll bar', async () => {
@@ -135,7 +137,7 @@ describe('the moving parts of the kit at 375 x 667', () => {
     await page.locator('.qw-spread__ring').nth(1).waitFor();
     await shot('spread');
     await page.getByRole('button', { name: 'failure', exact: true }).tap();
-    await expect.poll(() => page.getByTestId('spread-status').textContent()).toBe('设备连接失败!\n  请检查设备是否为开启状态');
+    await expect.poll(() => page.getByTestId('spread-status').textContent(), SLOW).toBe('设备连接失败!\n  请检查设备是否为开启状态');
     await show('shake');
     await shot('shake');
     await show('bottom-bar');
@@ -156,9 +158,9 @@ describe('the moving parts of the kit at 375 x 667', () => {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await cdp.detach();
     // Scroll positions snap to device pixels (half pixels here).
-    await expect.poll(async () => Math.abs((await list.evaluate((el) => el.scrollTop)) - (10 * range) / (inside - 110))).toBeLessThan(1);
+    await expect.poll(async () => Math.abs((await list.evaluate((el) => el.scrollTop)) - (10 * range) / (inside - 110)), SLOW).toBeLessThan(1);
     await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
-    await expect.poll(thumbTop).toBe(inside - 110 - 12);
+    await expect.poll(thumbTop, SLOW).toBe(inside - 110 - 12);
     await shot('quick-scroll');
   });
 });

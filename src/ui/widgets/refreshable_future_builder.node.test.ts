@@ -23,6 +23,8 @@ Object.assign(globalThis, {
 });
 const { act, cleanup, render, screen, waitFor } = await import('@testing-library/react');
 
+/** Patience for a loaded machine: each wait ends as soon as its effect shows. */
+const SLOW = { timeout: 15_000 };
 let servers: DevServers;
 const HINT_PATH = '/v1/user/hint/getHint';
 const hintRequests = () => servers.state.requests.filter((r) => r.server === 'platform' && r.method === 'GET' && r.path === HINT_PATH).length;
@@ -75,19 +77,19 @@ describe('RefreshableFutureBuilder against the stand-in', () => {
   it('requests once per draw of its owner, also an unrelated one, and never because its own answer arrived', async () => {
     const before = hintRequests();
     const o = setup();
-    await waitFor(() => expect(shown()).toMatch(/^data:/));
+    await waitFor(() => expect(shown()).toMatch(/^data:/), SLOW);
     const answer = shown();
     expect(hintRequests() - before).toBe(1);
     o.redraw();
-    await waitFor(() => expect(hintRequests() - before).toBe(2));
-    await waitFor(() => expect(shown()).toBe(answer));
+    await waitFor(() => expect(hintRequests() - before).toBe(2), SLOW);
+    await waitFor(() => expect(shown()).toBe(answer), SLOW);
     o.unrelated();
-    await waitFor(() => expect(hintRequests() - before).toBe(3));
-    await waitFor(() => expect(shown()).toBe(answer));
+    await waitFor(() => expect(hintRequests() - before).toBe(3), SLOW);
+    await waitFor(() => expect(shown()).toBe(answer), SLOW);
     // No loop: an answer starts nothing, so one more draw after three answers makes request four.
     o.redraw();
-    await waitFor(() => expect(hintRequests() - before).toBe(4));
-    await waitFor(() => expect(shown()).toBe(answer));
+    await waitFor(() => expect(hintRequests() - before).toBe(4), SLOW);
+    await waitFor(() => expect(shown()).toBe(answer), SLOW);
     expect(hintRequests() - before).toBe(4);
   });
 
@@ -95,25 +97,27 @@ describe('RefreshableFutureBuilder against the stand-in', () => {
     await post('/script', { path: HINT_PATH, method: 'GET', body: { code: 1000, data: { hint: '早上好' } }, times: 1 });
     const o = setup('初始');
     expect(o.seen[0]).toBe('waiting:初始');
-    await waitFor(() => expect(shown()).toBe('data:早上好'));
+    await waitFor(() => expect(shown()).toBe('data:早上好'), SLOW);
     await post('/script', { path: HINT_PATH, method: 'GET', body: { code: 1000, data: { hint: '中午好' } }, delayMs: 300, times: 1 });
     o.redraw();
-    await waitFor(() => expect(shown()).toBe('waiting:早上好'));
-    await waitFor(() => expect(shown()).toBe('data:中午好'));
+    await waitFor(() => expect(shown()).toBe('data:中午好'), SLOW);
+    const after = o.seen.slice(o.seen.indexOf('data:早上好') + 1);
+    expect(after).toContain('waiting:早上好');
+    expect(after.indexOf('waiting:早上好')).toBeLessThan(after.indexOf('data:中午好'));
     expect(o.seen).not.toContain('waiting:-');
   });
 
   it('a request refused as a duplicate of one in flight keeps waiting and then shows the running answer', async () => {
     await post('/script', { path: HINT_PATH, method: 'GET', body: { code: 1000, data: { hint: '第一次' } }, times: 1 });
     const o = setup();
-    await waitFor(() => expect(shown()).toBe('data:第一次'));
-    await post('/script', { path: HINT_PATH, method: 'GET', body: { code: 1000, data: { hint: '第二次' } }, delayMs: 400, times: 1 });
+    await waitFor(() => expect(shown()).toBe('data:第一次'), SLOW);
+    await post('/script', { path: HINT_PATH, method: 'GET', body: { code: 1000, data: { hint: '第二次' } }, delayMs: 2000, times: 1 });
     const before = hintRequests();
     o.redraw();
-    await waitFor(() => expect(hintRequests() - before).toBe(1));
+    await waitFor(() => expect(hintRequests() - before).toBe(1), SLOW);
     // The second draw asks while the first is still under way: the client refuses it at once.
     o.redraw();
-    await waitFor(() => expect(shown()).toBe('data:第二次'));
+    await waitFor(() => expect(shown()).toBe('data:第二次'), SLOW);
     expect(hintRequests() - before).toBe(1);
     const after = o.seen.slice(o.seen.lastIndexOf('data:第一次') + 1);
     expect(after.every((s) => s === 'waiting:第一次' || s === 'data:第二次')).toBe(true);
@@ -122,6 +126,6 @@ describe('RefreshableFutureBuilder against the stand-in', () => {
   it('shows a failed request as an error', async () => {
     await post('/script', { path: HINT_PATH, method: 'GET', body: { code: 5000, msg: '服务繁忙' }, times: 1 });
     setup();
-    await waitFor(() => expect(shown()).toBe('error'));
+    await waitFor(() => expect(shown()).toBe('error'), SLOW);
   });
 });

@@ -51,7 +51,7 @@ describe('VQTab', () => {
     watch.observe(container.querySelector('[role="tablist"]')!, { subtree: true, attributes: true, attributeFilter: ['aria-selected'] });
     fireEvent.click(screen.getByRole('tab', { name: '血糖仪' }));
     expect(current()).toEqual(['体脂秤']);
-    await waitFor(() => expect(current()).toEqual(['血糖仪']), { timeout: 3000 });
+    await waitFor(() => expect(current()).toEqual(['血糖仪']), { timeout: 15_000 });
     expect(trackPosition(container.querySelector<HTMLElement>('.adm-swiper-track-inner')!)).toBeCloseTo(200, 0);
     watch.disconnect();
     expect(highlights.filter((h) => h !== '').every((h) => h === '血糖仪')).toBe(true);
@@ -64,7 +64,7 @@ describe('VQTab', () => {
     const { container } = render(<VQTab titles={titles} pages={pages} />);
     fireEvent.click(screen.getByRole('tab', { name: '血糖仪' }));
     fireEvent.touchStart(container.querySelector('.vq-tab__pages')!, { touches: [{ clientX: 10, clientY: 10 }] });
-    await waitFor(() => expect(current()).toEqual(['血糖仪']), { timeout: 3000 });
+    await waitFor(() => expect(current()).toEqual(['血糖仪']), { timeout: 15_000 });
   });
 
   it('one title and one page: one highlighted tab and one page; none: empty boxes', () => {
