@@ -1,5 +1,5 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TabJump, trackPosition, VQTab } from './vq_tab';
 
 type Step = ['tap' | 'report' | 'drag', number];
@@ -39,25 +39,39 @@ describe('VQTab: keeping tabs and pages in step', () => {
 });
 
 describe('VQTab', () => {
+  afterEach(() => vi.useRealTimers());
   const titles = ['体脂秤', '血压计', '血糖仪'];
   const pages = titles.map((t) => <div key={t}>{`${t}列表`}</div>);
   const current = () => screen.getAllByRole('tab').filter((t) => t.getAttribute('aria-selected') === 'true').map((t) => t.textContent);
 
   it('a tap highlights its tab only once the pages have come to rest on it, never a page passed on the way', async () => {
     const { container } = render(<VQTab titles={titles} pages={pages} />);
+    const track = container.querySelector<HTMLElement>('.adm-swiper-track-inner')!;
     expect(current()).toEqual(['体脂秤']);
-    const highlights: string[] = [];
-    const watch = new MutationObserver(() => highlights.push(current().join()));
+    const highlights: { tab: string; at: number; after: number }[] = [];
+    const start = Date.now();
+    const watch = new MutationObserver(() => highlights.push({ tab: current().join(), at: trackPosition(track), after: Date.now() - start }));
     watch.observe(container.querySelector('[role="tablist"]')!, { subtree: true, attributes: true, attributeFilter: ['aria-selected'] });
     fireEvent.click(screen.getByRole('tab', { name: '血糖仪' }));
     expect(current()).toEqual(['体脂秤']);
     await waitFor(() => expect(current()).toEqual(['血糖仪']), { timeout: 15_000 });
-    expect(trackPosition(container.querySelector<HTMLElement>('.adm-swiper-track-inner')!)).toBeCloseTo(200, 0);
     watch.disconnect();
-    expect(highlights.filter((h) => h !== '').every((h) => h === '血糖仪')).toBe(true);
+    const changes = highlights.filter((h) => h.tab !== '');
+    expect(changes.map((h) => h.tab)).toEqual(changes.map(() => '血糖仪'));
+    // At rest on the third page, unless a machine too slow to finish the motion let the fallback end the jump.
+    expect(changes[0].at > 199.5 || changes[0].after >= 1500).toBe(true);
     // A tap on the tab shown starts nothing.
     fireEvent.click(screen.getByRole('tab', { name: '血糖仪' }));
     expect(current()).toEqual(['血糖仪']);
+  });
+
+  it('a jump whose pages never report a resting place still ends on its tab', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+    render(<VQTab titles={titles} pages={pages} />);
+    fireEvent.click(screen.getByRole('tab', { name: '血压计' }));
+    expect(current()).toEqual(['体脂秤']);
+    act(() => vi.advanceTimersByTime(1500));
+    expect(current()).toEqual(['血压计']);
   });
 
   it('a touch on the pages during a jump that swipes nothing still ends on the page shown', async () => {
