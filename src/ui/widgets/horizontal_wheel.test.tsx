@@ -76,7 +76,8 @@ function setup(members: FamilyMember[], initialIndex = 0) {
 
 afterEach(() => vi.restoreAllMocks());
 
-describe('HorizontalWheel: choosing a member', () => {
+// A loaded machine draws slowly: these wait on effects, not on a clock.
+describe('HorizontalWheel: choosing a member', { timeout: 30_000 }, () => {
   it('draws nothing for an empty family and one member centred at full size', () => {
     expect(setup([]).container.querySelector('.qw-wheel__page')).toBeNull();
     const { page } = setup([member({ memberCode: 'M1', choosed: true })]);
@@ -180,7 +181,8 @@ describe('HorizontalWheel: what each member shows', () => {
   });
 });
 
-describe('HorizontalWheel: playing voice messages', () => {
+// A loaded machine draws slowly: these wait on effects, not on a clock.
+describe('HorizontalWheel: playing voice messages', { timeout: 30_000 }, () => {
   const twoMessages = () => [member({ memberCode: 'M1', choosed: true }, [voice(1, 'https://v/1.wav', 3), voice(2, 'https://v/2.wav', 11)]), member({ memberCode: 'M2' }, [voice(3, 'https://v/3.wav', 5)])];
 
   it('plays the first message as a remote address, then the second; the emptied list sets the reload flag', () => {

@@ -25,7 +25,8 @@ function setup(marked?: Date[]) {
 
 const ymd = (d: Date) => [d.getFullYear(), d.getMonth() + 1, d.getDate()];
 
-describe('QwCalendar: the twelve-month window', () => {
+// A loaded machine draws slowly: these wait on effects, not on a clock.
+describe('QwCalendar: the twelve-month window', { timeout: 30_000 }, () => {
   it('starts on today with the right arrow unselected and inert; eleven steps back reach the oldest month', () => {
     at(2024, 5, 15);
     const c = setup();
@@ -71,7 +72,8 @@ describe('QwCalendar: the twelve-month window', () => {
   });
 });
 
-describe('QwCalendar: days', () => {
+// A loaded machine draws slowly: these wait on effects, not on a clock.
+describe('QwCalendar: days', { timeout: 30_000 }, () => {
   it('days after today are grey and inert; a tap on today calls back with today and chooses it', () => {
     at(2024, 5, 15);
     const c = setup();

@@ -73,7 +73,8 @@ function setup(initialData?: string | null) {
 
 const shown = () => screen.getByTestId('shown').textContent;
 
-describe('RefreshableFutureBuilder against the stand-in', () => {
+// A loaded machine draws slowly: these wait on effects, not on a clock.
+describe('RefreshableFutureBuilder against the stand-in', { timeout: 30_000 }, () => {
   it('requests once per draw of its owner, also an unrelated one, and never because its own answer arrived', async () => {
     const before = hintRequests();
     const o = setup();

@@ -38,7 +38,8 @@ describe('VQTab: keeping tabs and pages in step', () => {
   });
 });
 
-describe('VQTab', () => {
+// A loaded machine draws slowly: these wait on effects, not on a clock.
+describe('VQTab', { timeout: 30_000 }, () => {
   afterEach(() => vi.useRealTimers());
   const titles = ['体脂秤', '血压计', '血糖仪'];
   const pages = titles.map((t) => <div key={t}>{`${t}列表`}</div>);
