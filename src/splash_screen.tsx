@@ -7,7 +7,6 @@ import { QWDateUtils } from '@/common/util/qw_date_utils';
 import type { JsonValue } from '@/common/util/lossless_json';
 import { A } from '@/gen_a/a';
 import type { UserInfo } from '@/model/account/user_info';
-import { FamilyModel } from '@/model/store/family_model';
 import { UserModel } from '@/model/store/user_model';
 import { getPreferences, type Preferences } from '@/platform/preferences';
 import { pushService } from '@/platform/push';
@@ -22,6 +21,9 @@ import './splash_screen.css';
 
 // The launch count's preference keys are shared with the login's retry of a failed report; they survive logout.
 const { count: STATISTICS_ACTIVE, periodStart: STATISTICS_ACTIVE_TIME, pending: STATISTICS_ACTIVE_SUCCESS } = StatisticsKeys;
+
+// The family store and its records come in their own chunk, fetched when the family is first needed.
+const familyModel = () => import('@/model/store/family_model').then((m) => m.FamilyModel.instance);
 
 function logged(step: string) {
   return (e: unknown) => console.warn(`splash: ${step} failed`, e);
@@ -59,7 +61,9 @@ export function onNewAccessToken(tokens: { [key: string]: JsonValue | undefined 
  */
 export async function onInvalidRefreshToken(): Promise<void> {
   try {
-    FamilyModel.instance.clear();
+    await familyModel()
+      .then((family) => family.clear())
+      .catch(logged('clearing the family'));
     await UserModel.instance.removeUser();
     QwNexoProxy.logout();
     await pushService()
@@ -157,7 +161,7 @@ export async function launch(): Promise<void> {
       onNewAccessToken,
       () => void onInvalidRefreshToken(),
     );
-    if (user) void FamilyModel.instance.getFamily().catch(logged('loading the family'));
+    if (user) void familyModel().then((family) => family.getFamily()).catch(logged('loading the family'));
   } catch (e) {
     logged('initialising the server client')(e);
   }

@@ -1,7 +1,7 @@
 import { QwApi } from '@/common/net/qw_api';
 import { QwConstant } from '@/common/constant/qw_constant';
 import { Navigator } from '@/ui/navigator';
-import { openTitleBrowser } from '@/ui/page/browsers/title_browser';
+import type { openTitleBrowser as OpenTitleBrowser } from '@/ui/page/browsers/title_browser';
 
 export interface TitleBrowserOptions {
   /** True: the page gets the user's own family member instead of the chosen one. */
@@ -80,6 +80,9 @@ export const NavigatorUtil = {
     void Navigator.of().pushNamed(name);
   },
 };
+
+// The web container (and the sharing it offers) comes in its own chunk, on the first web page.
+const openTitleBrowser: typeof OpenTitleBrowser = (...args) => import('@/ui/page/browsers/title_browser').then((m) => m.openTitleBrowser(...args));
 
 function openWeb<T = unknown>(url: string, title: string, isSelf: boolean): Promise<T | undefined> {
   return openTitleBrowser(url, title, isSelf) as Promise<T | undefined>;

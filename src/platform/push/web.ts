@@ -1,6 +1,5 @@
 import { QwConfig } from '@/common/res/qw_config';
 import type { PushEventHandlers, PushMessage, PushService, PushSetup } from './index';
-import { showPushBanner, showBadge } from './web_banner';
 
 /**
  * The push service of the web build. A browser tab has no push channel of the phone's
@@ -27,6 +26,17 @@ function newRegistrationId(): string {
   const bytes = new Uint8Array(10);
   crypto.getRandomValues(bytes);
   return [...bytes].map((b) => b.toString(16).padStart(2, '0')).join('').slice(0, 19);
+}
+
+// The banner is drawn by React and antd-mobile: it comes in its own chunk, with the first push.
+const banner = () => import('./web_banner');
+const showPushBanner = (message: PushMessage, open: () => void) => void banner().then((b) => b.showPushBanner(message, open));
+const showBadge = (count: number) => void banner().then((b) => b.showBadge(count));
+
+/** Resolves once the page has loaded: a long poll started earlier keeps the page loading. */
+function pageLoaded(): Promise<void> {
+  if (typeof document === 'undefined' || document.readyState === 'complete') return Promise.resolve();
+  return new Promise((resolve) => window.addEventListener('load', () => resolve(), { once: true }));
 }
 
 export interface WebPushOptions {
@@ -123,7 +133,7 @@ export class WebPushService implements PushService {
   private start(): void {
     if (this.running) return;
     this.running = true;
-    void this.loop();
+    void pageLoaded().then(() => this.loop());
   }
 
   // A changed alias must reach the queue now, not when the pending poll times out. The

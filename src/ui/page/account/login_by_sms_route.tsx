@@ -3,7 +3,7 @@ import { FormCheckUtil } from '@/common/util/form_check_util';
 import type { UserInfo } from '@/model/account/user_info';
 import { Navigator, PageRoute } from '@/ui/navigator';
 import { LoginNavMixin } from '@/ui/page/base/login_nav_mixin';
-import { FamilyCreateInfo } from '@/ui/page/placeholder_page';
+import { lazyArea } from '@/ui/page/lazy_area';
 import { FormTextField } from '@/ui/widgets/form_text_field';
 import { SubmitButton } from '@/ui/widgets/submit_button';
 import { FocusNode, useControllerText, useTextEditingController } from '@/ui/widgets/text_controller';
@@ -12,6 +12,8 @@ import { CheckSMSRouteType, LoginCodeRoute } from './login_code_route';
 import './login.css';
 
 /** What the health-record form is opened with after the first login of a new account. */
+const Family = lazyArea(() => import('@/ui/page/placeholder_page'));
+
 export interface FamilyCreateInfoArguments {
   userInfo: UserInfo;
   /** The user's own record, not a family member's. */
@@ -23,7 +25,7 @@ export interface FamilyCreateInfoArguments {
 export function afterLogin(user: UserInfo): void {
   if (user.isPerfect === 1) {
     const args: FamilyCreateInfoArguments = { userInfo: user, isSelf: true, fromLogin: true };
-    void Navigator.of().pushReplacement(new PageRoute(() => <FamilyCreateInfo arguments={args} />, { name: 'FamilyCreateInfo', arguments: args }));
+    void Navigator.of().pushReplacement(new PageRoute(() => <Family.FamilyCreateInfo arguments={args} />, { name: 'FamilyCreateInfo', arguments: args }));
   } else {
     loginSucceed();
   }
