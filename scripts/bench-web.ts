@@ -48,6 +48,8 @@ async function run(url: string, port: number, flags: Partial<Flags>, shot: strin
   // What the page showed at the end, to look at (the main page must be the main page).
   const final = (lhr.audits['final-screenshot']?.details as { data?: string } | undefined)?.data;
   if (final) writeFileSync(`${root}test-results/${shot}.jpg`, Buffer.from(final.replace(/^data:image\/\w+;base64,/, ''), 'base64'));
+  // BENCH_WEB_LHR=1 keeps each report, to see what stands in the way.
+  if (process.env.BENCH_WEB_LHR) writeFileSync(`${root}test-results/${shot}.json`, JSON.stringify(lhr));
   const audit = (id: string) => {
     const a = lhr.audits[id];
     if (a?.numericValue === undefined) throw new Error(`${id}: ${a?.errorMessage ?? 'not measured'}`);

@@ -6,7 +6,8 @@ import type { FamilyMember } from '@/model/family/family_member';
 import { isFamilyMember } from '@/model/family/family_member_brand';
 import { webViewUserAgent } from '@/platform/web_view';
 import { Navigator, NavigatorHost, PageRoute, type Route, type RouteSettings } from '@/ui/navigator';
-import { LoginByPwdRoute, LoginBySmsRoute } from '@/ui/page/account';
+import { AccountMore } from '@/ui/page/account/account_area';
+import { LoginBySmsRoute } from '@/ui/page/account/login_by_sms_route';
 import { lazyArea } from '@/ui/page/lazy_area';
 import { MainArea } from '@/ui/page/main_area';
 import { loadingOverlayStyle } from '@/ui/widgets/qw_loading_overlay';
@@ -26,7 +27,7 @@ const syncTip = '点击"开始同步",手机会自动查找设备,找到\n  后�
 export const namedRoutes: Readonly<Record<string, () => ReactNode>> = Object.freeze({
   '/': () => <SplashScreen />,
   LoginBySmsRoute: () => <LoginBySmsRoute />,
-  LoginByPwdRoute: () => <LoginByPwdRoute />,
+  LoginByPwdRoute: () => <AccountMore.LoginByPwdRoute />,
   '/index': () => <MainArea.MainPage />,
   '/heightWeight': () => <P.HeightWeightRoute />,
   GenderBirthday: () => <P.GenderBirthday />,

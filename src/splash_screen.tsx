@@ -9,14 +9,14 @@ import { A } from '@/gen_a/a';
 import type { UserInfo } from '@/model/account/user_info';
 import { UserModel } from '@/model/store/user_model';
 import { getPreferences, type Preferences } from '@/platform/preferences';
-import { pushService } from '@/platform/push';
 import { initScreenScaling } from '@/platform/screen';
 import { statusBar } from '@/platform/status_bar';
-import { weChat } from '@/platform/wechat';
 import { PTCenter, QwNexoProxy } from '@/qw_nexo';
 import { Navigator, PageRoute } from '@/ui/navigator';
 import { LoginNavMixin } from '@/ui/page/base/login_nav_mixin';
-import { LoginBySmsRoute } from '@/ui/page/account';
+import { LoginBySmsRoute } from '@/ui/page/account/login_by_sms_route';
+import { preloadArea } from '@/ui/page/lazy_area';
+import { MainArea } from '@/ui/page/main_area';
 import './splash_screen.css';
 
 // The launch count's preference keys are shared with the login's retry of a failed report; they survive logout.
@@ -41,6 +41,8 @@ function productionWebUrl(): string {
 }
 
 async function registerWeChat(): Promise<void> {
+  // The WeChat channel comes in its own chunk: nothing on the first screen needs it.
+  const { weChat } = await import('@/platform/wechat');
   await weChat().registerApp({ appId: QwConfig.weChatAppId, universalLink: productionWebUrl() });
 }
 
@@ -66,8 +68,9 @@ export async function onInvalidRefreshToken(): Promise<void> {
       .catch(logged('clearing the family'));
     await UserModel.instance.removeUser();
     QwNexoProxy.logout();
-    await pushService()
-      .deleteAlias()
+    // The push client comes in its own chunk (the main page sets it up).
+    await import('@/platform/push')
+      .then(({ pushService }) => pushService().deleteAlias())
       .catch(logged('deleting the push alias'));
   } catch (e) {
     logged('logout clean-up')(e);
@@ -115,6 +118,10 @@ export async function statisticsActive(companyId: number | bigint | null, prefs:
   }
 }
 
+/** The main page's chunk, fetched while the splash shows so that the page comes without its loading page. */
+let mainPageFetch: Promise<void> | null = null;
+const fetchMainPage = () => (mainPageFetch ??= preloadArea(MainArea).catch(logged('fetching the main page')));
+
 async function nav(companyId: number | bigint | null, countLaunch = true): Promise<void> {
   let user: UserInfo | null = null;
   try {
@@ -123,6 +130,7 @@ async function nav(companyId: number | bigint | null, countLaunch = true): Promi
     user = null;
   }
   if (user) {
+    await fetchMainPage();
     try {
       LoginNavMixin.navToMainPage('push');
     } catch (e) {
@@ -150,6 +158,7 @@ export async function launch(): Promise<void> {
   } catch (e) {
     logged('reading the stored login')(e);
   }
+  if (user) void fetchMainPage();
   const companyId = user?.companyId ?? null;
   try {
     QwNexoProxy.init(
@@ -170,6 +179,25 @@ export async function launch(): Promise<void> {
 
 let launched = false;
 
+/** The splash picture as WebP, written beside its PNG by the artwork script (the PNG stays the fallback). */
+const SPLASH_WEBP = A.assets_images_splash_bg.replace(/\.png$/, '.webp');
+
+/**
+ * Removes the splash index.html painted before any script ran, once this page's own picture
+ * is decoded: from then on the same picture stands in the same place, so nothing flashes.
+ */
+export function takeOverBootSplash(img: HTMLImageElement | null): void {
+  const boot = document.getElementById('qw-boot-splash');
+  if (!boot) return;
+  const release = () => requestAnimationFrame(() => boot.remove());
+  if (!img || typeof img.decode !== 'function') {
+    release();
+    return;
+  }
+  // A picture that fails to decode must not keep the splash of index.html on top for good.
+  img.decode().then(release, release);
+}
+
 /**
  * The app's first page: the picture, and the launch work that opens the next page. Opened
  * again later in the run (a web page asks for a restart), it only decides once more where
@@ -188,7 +216,10 @@ export function SplashScreen() {
   });
   return (
     <div className="qw-splash">
-      <img src={A.assets_images_splash_bg} alt="奕澜" />
+      <picture>
+        <source srcSet={SPLASH_WEBP} type="image/webp" />
+        <img ref={takeOverBootSplash} src={A.assets_images_splash_bg} alt="奕澜" />
+      </picture>
     </div>
   );
 }

@@ -8,7 +8,9 @@ import { FormTextField } from '@/ui/widgets/form_text_field';
 import { SubmitButton } from '@/ui/widgets/submit_button';
 import { FocusNode, useControllerText, useTextEditingController } from '@/ui/widgets/text_controller';
 import { LoginBaseRoute, loginSucceed, showAgreementsDialog } from './login_base_route';
-import { CheckSMSRouteType, LoginCodeRoute } from './login_code_route';
+import { preloadArea } from '@/ui/page/lazy_area';
+import { AccountMore } from './account_area';
+import { CheckSMSRouteType } from './sms_route_type';
 import './login.css';
 
 /** What the health-record form is opened with after the first login of a new account. */
@@ -43,10 +45,18 @@ export function LoginBySmsRoute() {
     return () => focus.dispose();
   }, [focus]);
 
+  useEffect(() => {
+    // The next login pages, once this one has loaded: they then open without the loading page.
+    const fetchMore = () => void preloadArea(AccountMore).catch(() => undefined);
+    if (document.readyState === 'complete') fetchMore();
+    else window.addEventListener('load', fetchMore, { once: true });
+    return () => window.removeEventListener('load', fetchMore);
+  }, []);
+
   const getCode = async () => {
     focus.unfocus();
     const user = await Navigator.of().push(
-      new PageRoute<UserInfo>(() => <LoginCodeRoute mobile={number} title="输入验证码" type={CheckSMSRouteType.login} />, { name: 'LoginCodeRoute' }),
+      new PageRoute<UserInfo>(() => <AccountMore.LoginCodeRoute mobile={number} title="输入验证码" type={CheckSMSRouteType.login} />, { name: 'LoginCodeRoute' }),
     );
     if (user) afterLogin(user);
   };

@@ -12,7 +12,6 @@ import { LoginParam } from '@/model/account/login_param';
 import { SetPasswordParam } from '@/model/account/set_password_param';
 import { UserInfo } from '@/model/account/user_info';
 import { UserModel } from '@/model/store/user_model';
-import { pushService } from '@/platform/push';
 import { HTTP_EXCEPTION_TEXT, PTCenter, QwNexoError, QwNexoProxy, qwErrorKind } from '@/qw_nexo';
 
 /** The scene every code of the login side is asked for and checked under. */
@@ -129,8 +128,10 @@ export function acceptLogin(user: UserInfo): void {
     .catch((e: unknown) => console.warn('login: loading the family failed', e instanceof Error ? e.name : e));
   // The push service itself is set up once by the main page; a login only moves the alias.
   if (user.memberId !== null && user.memberId !== undefined) {
-    void pushService()
-      .setAlias(String(user.memberId))
+    const alias = String(user.memberId);
+    // The push client comes in its own chunk, with the main page.
+    void import('@/platform/push')
+      .then(({ pushService }) => pushService().setAlias(alias))
       .catch(() => console.warn('login: setting the push alias failed'));
   }
   void QwRequest.updateStatisticsActiveCount(user.companyId);
