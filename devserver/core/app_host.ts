@@ -140,6 +140,11 @@ export function appHost(distDir: string, env: (hostname: string) => AppEnv): Hon
         return new Response(c.req.method === 'HEAD' ? null : new Uint8Array(hit.data), { headers });
       }
     }
+    // A missing file (a name with an extension) is no page of the app: not found, and the
+    // browser may remember that for a while (the favicon it asks for on every load).
+    if (/\.[A-Za-z0-9]+$/.test(url.pathname) && url.pathname !== '/index.html') {
+      return new Response('not found', { status: 404, headers: { 'content-type': 'text/plain; charset=utf-8', 'cache-control': REVALIDATE } });
+    }
     let html: string;
     try {
       html = await readFile(`${distDir}/index.html`, 'utf8');
