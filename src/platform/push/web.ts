@@ -1,4 +1,5 @@
 import { QwConfig } from '@/common/res/qw_config';
+import { pageLoaded } from '@/common/util/page_loaded';
 import type { PushEventHandlers, PushMessage, PushService, PushSetup } from './index';
 
 /**
@@ -32,12 +33,6 @@ function newRegistrationId(): string {
 const banner = () => import('./web_banner');
 const showPushBanner = (message: PushMessage, open: () => void) => void banner().then((b) => b.showPushBanner(message, open));
 const showBadge = (count: number) => void banner().then((b) => b.showBadge(count));
-
-/** Resolves once the page has loaded: a long poll started earlier keeps the page loading. */
-function pageLoaded(): Promise<void> {
-  if (typeof document === 'undefined' || document.readyState === 'complete') return Promise.resolve();
-  return new Promise((resolve) => window.addEventListener('load', () => resolve(), { once: true }));
-}
 
 export interface WebPushOptions {
   /** The address of the push queue; the platform host of the running environment. */
@@ -133,6 +128,7 @@ export class WebPushService implements PushService {
   private start(): void {
     if (this.running) return;
     this.running = true;
+    // A long poll started before the page has loaded keeps the page loading.
     void pageLoaded().then(() => this.loop());
   }
 

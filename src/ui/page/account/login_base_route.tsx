@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { QwApi } from '@/common/net/qw_api';
 import { QwChannel, QwConfig } from '@/common/res/qw_config';
+import { pageLoaded } from '@/common/util/page_loaded';
 import { appLifecycle } from '@/platform/app_lifecycle';
 import { getPreferences } from '@/platform/preferences';
 import { statusBar } from '@/platform/status_bar';
@@ -103,12 +104,6 @@ export function useFocus(node: FocusNode): boolean {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => node.addListener(redraw), [node]);
   return node.hasFocus;
-}
-
-/** Resolves once the page has loaded: the film must not compete with the page for the network. */
-function pageLoaded(): Promise<void> {
-  if (document.readyState === 'complete') return Promise.resolve();
-  return new Promise((resolve) => window.addEventListener('load', () => resolve(), { once: true }));
 }
 
 /**

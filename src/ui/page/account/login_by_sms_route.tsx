@@ -3,19 +3,19 @@ import { FormCheckUtil } from '@/common/util/form_check_util';
 import type { UserInfo } from '@/model/account/user_info';
 import { Navigator, PageRoute } from '@/ui/navigator';
 import { LoginNavMixin } from '@/ui/page/base/login_nav_mixin';
-import { lazyArea } from '@/ui/page/lazy_area';
+import { pageLoaded } from '@/common/util/page_loaded';
+import { lazyArea, preloadArea } from '@/ui/page/lazy_area';
 import { FormTextField } from '@/ui/widgets/form_text_field';
 import { SubmitButton } from '@/ui/widgets/submit_button';
 import { FocusNode, useControllerText, useTextEditingController } from '@/ui/widgets/text_controller';
 import { LoginBaseRoute, loginSucceed, showAgreementsDialog } from './login_base_route';
-import { preloadArea } from '@/ui/page/lazy_area';
 import { AccountMore } from './account_area';
 import { CheckSMSRouteType } from './sms_route_type';
 import './login.css';
 
-/** What the health-record form is opened with after the first login of a new account. */
 const Family = lazyArea(() => import('@/ui/page/placeholder_page'));
 
+/** What the health-record form is opened with after the first login of a new account. */
 export interface FamilyCreateInfoArguments {
   userInfo: UserInfo;
   /** The user's own record, not a family member's. */
@@ -47,10 +47,9 @@ export function LoginBySmsRoute() {
 
   useEffect(() => {
     // The next login pages, once this one has loaded: they then open without the loading page.
-    const fetchMore = () => void preloadArea(AccountMore).catch(() => undefined);
-    if (document.readyState === 'complete') fetchMore();
-    else window.addEventListener('load', fetchMore, { once: true });
-    return () => window.removeEventListener('load', fetchMore);
+    void pageLoaded()
+      .then(() => preloadArea(AccountMore))
+      .catch(() => undefined);
   }, []);
 
   const getCode = async () => {
