@@ -47,7 +47,10 @@ describe('the app host', () => {
       expect(hashed![1].headers['content-encoding']).toBe('br');
       expect(hashed![1].headers['cache-control']).toBe('public, max-age=31536000, immutable');
     }
-    const picture = answers.get('/assets/images/splash_bg.webp')!;
+    // The splash picture goes as WebP to a browser that takes it, under the PNG's address.
+    const picture = answers.get('/assets/images/splash_bg.png')!;
+    expect(picture.headers['content-type']).toBe('image/webp');
+    expect(picture.headers.vary).toBe('accept');
     expect(picture.headers['cache-control']).toBe('public, max-age=3600');
     expect(picture.headers.etag).toMatch(/^"[\w-]+"$/);
     expect(picture.headers['last-modified']).toBeTruthy();
@@ -66,8 +69,14 @@ describe('the app host', () => {
     expect(plain.body.length).toBeGreaterThan(gz.body.length * 2);
     expect(plain.headers.vary).toBe('accept-encoding');
 
+    const png = await raw('/assets/images/splash_bg.png', { accept: 'image/png,image/*' });
+    expect(png.headers['content-type']).toBe('image/png');
+    expect(png.body.subarray(1, 4).toString()).toBe('PNG');
+    const webp = await raw('/assets/images/splash_bg.png', { accept: 'image/webp,image/*' });
+    expect(webp.body.length).toBeLessThan(png.body.length / 3);
+
     // A validator answers 304 without the body.
-    const again = await raw('/assets/images/splash_bg.webp', { 'if-none-match': picture.headers.etag });
+    const again = await raw('/assets/images/splash_bg.png', { accept: 'image/webp,image/*', 'if-none-match': picture.headers.etag });
     expect(again.status).toBe(304);
     expect(again.body.length).toBe(0);
 
@@ -135,7 +144,7 @@ describe('the splash painted by index.html', () => {
         atCentre: document.elementFromPoint(187, 333) === img,
       };
     });
-    expect(before).toEqual({ root: 0, src: 'splash_bg.webp', box: [0, 0, 375, 667], atCentre: true });
+    expect(before).toEqual({ root: 0, src: 'splash_bg.png', box: [0, 0, 375, 667], atCentre: true });
     await page.screenshot({ path: 'test-results/first-screen-boot-splash.png' });
 
     // Every frame from now until the login page shows: what covers the centre of the screen.

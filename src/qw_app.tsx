@@ -8,8 +8,7 @@ import { webViewUserAgent } from '@/platform/web_view';
 import { Navigator, NavigatorHost, PageRoute, type Route, type RouteSettings } from '@/ui/navigator';
 import { AccountMore } from '@/ui/page/account/account_area';
 import { LoginBySmsRoute } from '@/ui/page/account/login_by_sms_route';
-import { lazyArea } from '@/ui/page/lazy_area';
-import { MainArea } from '@/ui/page/main_area';
+import { MainArea, PlaceholderArea, WebArea } from '@/ui/page/areas';
 import { loadingOverlayStyle } from '@/ui/widgets/qw_loading_overlay';
 import { QwApi } from '@/common/net/qw_api';
 import { SplashScreen } from './splash_screen';
@@ -17,8 +16,7 @@ import './qw_app.css';
 
 // Every area's pages come in a chunk of their own (see lazyArea); the entry holds only the
 // splash and the login pages. The main page is fetched by the splash while it shows.
-const P = lazyArea(() => import('@/ui/page/placeholder_page'));
-const Web = lazyArea(() => import('@/ui/page/browsers/title_browser'));
+const P = PlaceholderArea;
 
 const bindTip = '点击"立即绑定",手机会自动查找设备,找到\n  设备后自动绑定,稍后会提示绑定成功。';
 const syncTip = '点击"开始同步",手机会自动查找设备,找到\n  后自动进行连接。';
@@ -118,7 +116,7 @@ export function resolveRoute(settings: RouteSettings): Route | null {
 function routeGenerator(settings: RouteSettings): Route | null {
   if (settings.name === ORDER_LIST_ALL) {
     const url = `${QwApi.webAddress}/orderList?active=0`;
-    return new PageRoute(() => <Web.TitleBrowser url={url} title="订单列表" backParams="mine" />);
+    return new PageRoute(() => <WebArea.TitleBrowser url={url} title="订单列表" backParams="mine" />);
   }
   const name = settings.name ?? '';
   const make = Object.hasOwn(argumentRoutes, name) ? argumentRoutes[name] : undefined;

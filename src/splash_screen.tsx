@@ -16,7 +16,7 @@ import { Navigator, PageRoute } from '@/ui/navigator';
 import { LoginNavMixin } from '@/ui/page/base/login_nav_mixin';
 import { LoginBySmsRoute } from '@/ui/page/account/login_by_sms_route';
 import { preloadArea } from '@/ui/page/lazy_area';
-import { MainArea } from '@/ui/page/main_area';
+import { MainArea } from '@/ui/page/areas';
 import './splash_screen.css';
 
 // The launch count's preference keys are shared with the login's retry of a failed report; they survive logout.
@@ -57,11 +57,21 @@ export function onNewAccessToken(tokens: { [key: string]: JsonValue | undefined 
   void model.setUserInfo(user);
 }
 
+let loggingOut: Promise<void> | null = null;
+let logoutPage: PageRoute | null = null;
+
 /**
  * The refresh token is no longer accepted: log out the way the settings page does (the
- * next launch then starts at the login page too) and leave only the SMS login page.
+ * next launch then starts at the login page too) and leave only the SMS login page. Several
+ * requests refused at the same moment log out once: the login page is not pushed again over
+ * the one already there.
  */
-export async function onInvalidRefreshToken(): Promise<void> {
+export function onInvalidRefreshToken(): Promise<void> {
+  loggingOut ??= logOut().finally(() => (loggingOut = null));
+  return loggingOut;
+}
+
+async function logOut(): Promise<void> {
   try {
     await familyModel()
       .then((family) => family.clear())
@@ -75,7 +85,9 @@ export async function onInvalidRefreshToken(): Promise<void> {
   } catch (e) {
     logged('logout clean-up')(e);
   }
-  void Navigator.of().pushAndRemoveUntil(new PageRoute(() => <LoginBySmsRoute />), 'LoginBySmsRoute');
+  if (logoutPage !== null && Navigator.of().top === logoutPage) return;
+  logoutPage = new PageRoute(() => <LoginBySmsRoute />);
+  void Navigator.of().pushAndRemoveUntil(logoutPage, 'LoginBySmsRoute');
 }
 
 /** Uploads the count of the current period; on success a new period starts now. */
@@ -179,9 +191,6 @@ export async function launch(): Promise<void> {
 
 let launched = false;
 
-/** The splash picture as WebP, written beside its PNG by the artwork script (the PNG stays the fallback). */
-const SPLASH_WEBP = A.assets_images_splash_bg.replace(/\.png$/, '.webp');
-
 /**
  * Removes the splash index.html painted before any script ran, once this page's own picture
  * is decoded: from then on the same picture stands in the same place, so nothing flashes.
@@ -216,10 +225,7 @@ export function SplashScreen() {
   });
   return (
     <div className="qw-splash">
-      <picture>
-        <source srcSet={SPLASH_WEBP} type="image/webp" />
-        <img ref={takeOverBootSplash} src={A.assets_images_splash_bg} alt="奕澜" />
-      </picture>
+      <img ref={takeOverBootSplash} src={A.assets_images_splash_bg} alt="奕澜" />
     </div>
   );
 }

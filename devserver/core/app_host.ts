@@ -94,7 +94,18 @@ export function appHost(distDir: string, env: (hostname: string) => AppEnv): Hon
   app.all('*', async (c) => {
     const url = new URL(c.req.url);
     if (url.pathname !== '/' && url.pathname !== '/index.html') {
-      const hit = await readUnder(distDir, url.pathname);
+      let hit = await readUnder(distDir, url.pathname);
+      // A picture with a WebP beside it goes as WebP to a browser that takes it (a fraction of
+      // the bytes; the address stays the PNG's, so every page and the splash of index.html
+      // share one cached copy). Others get the PNG.
+      let negotiated = false;
+      if (hit && hit.file.endsWith('.png')) {
+        const webp = await readUnder(distDir, url.pathname.replace(/\.png$/, '.webp'));
+        if (webp) {
+          negotiated = true;
+          if ((c.req.header('accept') ?? '').includes('image/webp')) hit = webp;
+        }
+      }
       if (hit) {
         const info = await stat(hit.file);
         const name = relative(distDir, hit.file).split(sep).join('/');
@@ -107,6 +118,7 @@ export function appHost(distDir: string, env: (hostname: string) => AppEnv): Hon
           etag,
           'last-modified': info.mtime.toUTCString(),
         };
+        if (negotiated) headers.vary = 'accept';
         const inm = c.req.header('if-none-match');
         if (inm && inm.split(',').some((t) => t.trim().replace(/^W\//, '') === etag)) {
           return new Response(null, { status: 304, headers });

@@ -130,9 +130,6 @@ export const AppointmentService = page('预约服务');
 export const HealthManager = page('健康管家');
 export const MirrorSplash = page('智能奕澜镜');
 
-// The in-app web container is built; the older imports of it from here keep working.
-export { TitleBrowser } from '@/ui/page/browsers/title_browser';
-export type { TitleBrowserProps } from '@/ui/page/browsers/title_browser';
 
 /** The content report form opened from a web page's "more" icon. */
 export const AfterSaleRoute = page('举报');

@@ -16,7 +16,8 @@ describe('records register on demand', () => {
     expect(new WeightList().fromJson({ pageNum: 2 }).toJson()).toMatchObject({ pageNum: 2 });
   });
 
-  it('registers every record class of every model module under its table name', async () => {
+  // Loads every module of the data model: slow to transform on a loaded machine.
+  it('registers every record class of every model module under its table name', { timeout: 60_000 }, async () => {
     const modules = import.meta.glob<Record<string, unknown>>(['@/model/**/*.ts', '!**/*.test.ts']);
     const missing: string[] = [];
     for (const load of Object.values(modules)) {

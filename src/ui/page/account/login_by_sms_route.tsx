@@ -4,7 +4,8 @@ import type { UserInfo } from '@/model/account/user_info';
 import { Navigator, PageRoute } from '@/ui/navigator';
 import { LoginNavMixin } from '@/ui/page/base/login_nav_mixin';
 import { pageLoaded } from '@/common/util/page_loaded';
-import { lazyArea, preloadArea } from '@/ui/page/lazy_area';
+import { PlaceholderArea } from '@/ui/page/areas';
+import { preloadArea } from '@/ui/page/lazy_area';
 import { FormTextField } from '@/ui/widgets/form_text_field';
 import { SubmitButton } from '@/ui/widgets/submit_button';
 import { FocusNode, useControllerText, useTextEditingController } from '@/ui/widgets/text_controller';
@@ -12,8 +13,6 @@ import { LoginBaseRoute, loginSucceed, showAgreementsDialog } from './login_base
 import { AccountMore } from './account_area';
 import { CheckSMSRouteType } from './sms_route_type';
 import './login.css';
-
-const Family = lazyArea(() => import('@/ui/page/placeholder_page'));
 
 /** What the health-record form is opened with after the first login of a new account. */
 export interface FamilyCreateInfoArguments {
@@ -27,7 +26,7 @@ export interface FamilyCreateInfoArguments {
 export function afterLogin(user: UserInfo): void {
   if (user.isPerfect === 1) {
     const args: FamilyCreateInfoArguments = { userInfo: user, isSelf: true, fromLogin: true };
-    void Navigator.of().pushReplacement(new PageRoute(() => <Family.FamilyCreateInfo arguments={args} />, { name: 'FamilyCreateInfo', arguments: args }));
+    void Navigator.of().pushReplacement(new PageRoute(() => <PlaceholderArea.FamilyCreateInfo arguments={args} />, { name: 'FamilyCreateInfo', arguments: args }));
   } else {
     loginSucceed();
   }
