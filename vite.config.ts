@@ -1,12 +1,23 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import pxToViewport from 'postcss-px-to-viewport-8-plugin';
+
+// The splash picture of index.html comes before the app's script: the script does not block
+// the page's first paint, so it need not take the network from the picture either. (Vite
+// writes the entry's script tag itself, without the page's own attributes.)
+const scriptAfterSplash: Plugin = {
+  name: 'qw-script-after-splash',
+  transformIndexHtml: {
+    order: 'post',
+    handler: (html) => html.replace(/<script type="module" crossorigin /, '<script type="module" fetchpriority="low" crossorigin '),
+  },
+};
 
 // Every size in the app's CSS is written in the 750-wide design's pixels and
 // becomes vw here; antd-mobile's own CSS is written for a 375-wide screen.
 export default defineConfig({
   base: './',
-  plugins: [react()],
+  plugins: [react(), scriptAfterSplash],
   resolve: { alias: { '@': new URL('./src', import.meta.url).pathname } },
   css: {
     postcss: {

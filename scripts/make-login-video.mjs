@@ -1,7 +1,9 @@
 // Makes the login pages' background film, public/assets/video/login_video.mp4: a slow, seamless
 // loop of our own drawing (a dusk sky over a calm lake, drifting light, a heartbeat line
 // breathing across the water), painted on a canvas in headless Chromium and recorded with
-// its MediaRecorder as H.264 in MP4.
+// its MediaRecorder as H.264 in MP4; and its first frame as the poster shown until the film
+// plays, public/assets/video/login_video_poster.webp. The film sits under the page's dark
+// veil: 300 kbit/s look the same there and keep it small for a slow network.
 //   node scripts/make-login-video.mjs
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
@@ -10,6 +12,8 @@ import { findChromium } from './ensure.mjs';
 const root = new URL('..', import.meta.url).pathname;
 const outDir = `${root}public/assets/video/`;
 const out = `${outDir}login_video.mp4`;
+const posterOut = `${outDir}login_video_poster.webp`;
+const BITS_PER_SECOND = 300_000;
 
 const WIDTH = 540;
 const HEIGHT = 960;
@@ -17,7 +21,7 @@ const SECONDS = 8;
 const FPS = 30;
 
 /** Runs in the page: paints the loop and resolves with the recording as base64. */
-async function record({ width, height, seconds, fps }) {
+async function record({ width, height, seconds, fps, bitsPerSecond }) {
   const canvas = document.createElement('canvas');
   canvas.width = width;
   canvas.height = height;
@@ -130,11 +134,12 @@ async function record({ width, height, seconds, fps }) {
   };
 
   paint(0);
+  const poster = canvas.toDataURL('image/webp', 0.6).split(',')[1];
   const stream = canvas.captureStream(0);
   const track = stream.getVideoTracks()[0];
   const type = ['video/mp4;codecs=avc1.42E01E', 'video/mp4;codecs=avc1', 'video/mp4'].find((t) => MediaRecorder.isTypeSupported(t));
   if (!type) throw new Error('this Chromium cannot record H.264 in MP4');
-  const rec = new MediaRecorder(stream, { mimeType: type, videoBitsPerSecond: 1_600_000 });
+  const rec = new MediaRecorder(stream, { mimeType: type, videoBitsPerSecond: bitsPerSecond });
   const chunks = [];
   rec.ondataavailable = (e) => e.data.size && chunks.push(e.data);
   const stopped = new Promise((r) => (rec.onstop = r));
@@ -154,7 +159,7 @@ async function record({ width, height, seconds, fps }) {
   const bytes = new Uint8Array(await blob.arrayBuffer());
   let bin = '';
   for (let i = 0; i < bytes.length; i += 0x8000) bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return { type, data: btoa(bin) };
+  return { type, data: btoa(bin), poster };
 }
 
 async function main() {
@@ -164,10 +169,13 @@ async function main() {
   try {
     const page = await browser.newPage();
     await page.setContent('<!doctype html><body style="margin:0;background:#000"></body>');
-    const { type, data } = await page.evaluate(record, { width: WIDTH, height: HEIGHT, seconds: SECONDS, fps: FPS });
+    const { type, data, poster } = await page.evaluate(record, { width: WIDTH, height: HEIGHT, seconds: SECONDS, fps: FPS, bitsPerSecond: BITS_PER_SECOND });
     mkdirSync(outDir, { recursive: true });
     const buf = Buffer.from(data, 'base64');
     writeFileSync(out, buf);
+    const posterBuf = Buffer.from(poster, 'base64');
+    writeFileSync(posterOut, posterBuf);
+    console.log(`[video] ${posterOut}: ${(posterBuf.length / 1024).toFixed(0)} KB`);
     console.log(`[video] ${out}: ${(buf.length / 1024).toFixed(0)} KB, ${type}, ${WIDTH}x${HEIGHT}, ${SECONDS} s`);
   } finally {
     await browser.close();

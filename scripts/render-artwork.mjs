@@ -18,6 +18,11 @@ function tableNames() {
   return [...src.matchAll(/'assets\/images\/([A-Za-z0-9_]+)\.png'/g)].map((m) => m[1]);
 }
 
+// Pictures also written as WebP (a fraction of the PNG's bytes), for pages that offer both:
+// the splash, painted by index.html before any script has run.
+const WEBP = new Set(['splash_bg']);
+const WEBP_QUALITY = 0.82;
+
 // Pictures the pages name by their path rather than through the table.
 const EXTRA = ['tabbar_health', 'tab_main_home', 'tab_main_home_normal', 'tab_main_persnal', 'tab_main_persnal_normal'];
 
@@ -35,8 +40,10 @@ function jobs() {
     const svg = file ? readFileSync(file, 'utf8') : standinSvg(name);
     const srcTime = file ? statSync(file).mtimeMs : standinMtime;
     const out = `${outDir}${name}.png`;
-    if (!all && existsSync(out) && statSync(out).mtimeMs >= srcTime) continue;
-    list.push({ name, svg, out });
+    const webp = WEBP.has(name) ? `${outDir}${name}.webp` : null;
+    const fresh = (f) => existsSync(f) && statSync(f).mtimeMs >= srcTime;
+    if (!all && fresh(out) && (webp === null || fresh(webp))) continue;
+    list.push({ name, svg, out, webp });
   }
   return list;
 }
@@ -60,7 +67,7 @@ async function main() {
   const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run'] });
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 });
-    for (const { name, svg, out } of todo) {
+    for (const { name, svg, out, webp } of todo) {
       const { width, height } = sizeOf(svg);
       await page.setViewportSize({ width, height });
       await page.setContent(
@@ -70,6 +77,23 @@ async function main() {
       const png = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width, height } });
       writeFileSync(out, png);
       console.log(`[artwork] ${name}.png ${width}x${height}`);
+      if (webp) {
+        const data = await page.evaluate(
+          async ({ b64, quality }) => {
+            const img = new Image();
+            img.src = `data:image/png;base64,${b64}`;
+            await img.decode();
+            const canvas = document.createElement('canvas');
+            canvas.width = img.naturalWidth;
+            canvas.height = img.naturalHeight;
+            canvas.getContext('2d').drawImage(img, 0, 0);
+            return canvas.toDataURL('image/webp', quality).split(',')[1];
+          },
+          { b64: png.toString('base64'), quality: WEBP_QUALITY },
+        );
+        writeFileSync(webp, Buffer.from(data, 'base64'));
+        console.log(`[artwork] ${name}.webp ${width}x${height}`);
+      }
     }
   } finally {
     await browser.close();

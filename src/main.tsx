@@ -15,6 +15,8 @@ document.title = '奕澜';
 // The kit page of the shared controls exists in development builds only (dead code otherwise).
 if (import.meta.env.MODE === 'development' && location.hash === '#kit') {
   void import('./ui/page/dev/kit_mount').then((m) => m.mountKit(document.getElementById('root')!));
+  // No splash page here to take over the splash of index.html.
+  document.getElementById('qw-boot-splash')?.remove();
 } else {
   createRoot(document.getElementById('root')!).render(<QWApp />);
 }

@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { QwApi } from '@/common/net/qw_api';
 import { FamilyMember } from '@/model/family/family_member';
 import { NavigatorState, UnknownRouteError } from '@/ui/navigator';
-import * as P from '@/ui/page/placeholder_page';
+// The route table draws its pages through their areas' chunks.
+import { PlaceholderArea as P, WebArea } from '@/ui/page/areas';
 import { resolveRoute } from './qw_app';
 
 const nav = () => {
@@ -64,7 +65,7 @@ describe('route table', () => {
     const n = nav();
     void n.pushNamed('/orderListAll', { arguments: args });
     expect(n.top!.name).toBeUndefined();
-    expect(pageOf(n).type).toBe(P.TitleBrowser);
+    expect(pageOf(n).type).toBe(WebArea.TitleBrowser);
     expect(pageOf(n).props).toMatchObject({ url: `${QwApi.webAddress}/orderList?active=0`, title: '订单列表', backParams: 'mine' });
   });
 

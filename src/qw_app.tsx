@@ -1,26 +1,25 @@
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
-import { lazy, Suspense, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { A } from '@/gen_a/a';
-import { FamilyMember } from '@/model/family/family_member';
+import type { FamilyMember } from '@/model/family/family_member';
+import { isFamilyMember } from '@/model/family/family_member_brand';
 import { webViewUserAgent } from '@/platform/web_view';
 import { Navigator, NavigatorHost, PageRoute, type Route, type RouteSettings } from '@/ui/navigator';
-import * as P from '@/ui/page/placeholder_page';
-import { LoginByPwdRoute, LoginBySmsRoute } from '@/ui/page/account';
+import { AccountMore } from '@/ui/page/account/account_area';
+import { LoginBySmsRoute } from '@/ui/page/account/login_by_sms_route';
+import { MainArea, PlaceholderArea, WebArea } from '@/ui/page/areas';
+import { lazyArea } from '@/ui/page/lazy_area';
 import { loadingOverlayStyle } from '@/ui/widgets/qw_loading_overlay';
 import { QwApi } from '@/common/net/qw_api';
 import { SplashScreen } from './splash_screen';
 import './qw_app.css';
 
-// The main page pulls in the three tabs; the splash and the login page do not need it.
-const MainPage = lazy(() => import('@/ui/page/mainPage').then((m) => ({ default: m.MainPage })));
-const AppointmentService = lazy(() => import('@/ui/page/home/appointment_service').then((m) => ({ default: m.AppointmentService })));
-const handEntering = () => import('@/ui/page/device/hand_entering');
-const HandEntering = lazy(() => handEntering().then((m) => ({ default: m.HandEntering })));
-const BloodHandEntering = lazy(() => handEntering().then((m) => ({ default: m.BloodHandEntering })));
-const BloodGlucoseHandEntering = lazy(() => handEntering().then((m) => ({ default: m.BloodGlucoseHandEntering })));
-const EarThermometerHandEntering = lazy(() => handEntering().then((m) => ({ default: m.EarThermometerHandEntering })));
-const loading = <div className="qw-page-loading" />;
+// Every area's pages come in a chunk of their own (see lazyArea); the entry holds only the
+// splash and the login pages. The main page is fetched by the splash while it shows.
+const P = PlaceholderArea;
+const HandEntry = lazyArea(() => import('@/ui/page/device/hand_entering'));
+const Home = lazyArea(() => import('@/ui/page/home/appointment_service'));
 
 const bindTip = '点击"立即绑定",手机会自动查找设备,找到\n  设备后自动绑定,稍后会提示绑定成功。';
 const syncTip = '点击"开始同步",手机会自动查找设备,找到\n  后自动进行连接。';
@@ -29,12 +28,8 @@ const syncTip = '点击"开始同步",手机会自动查找设备,找到\n  后�
 export const namedRoutes: Readonly<Record<string, () => ReactNode>> = Object.freeze({
   '/': () => <SplashScreen />,
   LoginBySmsRoute: () => <LoginBySmsRoute />,
-  LoginByPwdRoute: () => <LoginByPwdRoute />,
-  '/index': () => (
-    <Suspense fallback={<div className="qw-page-loading" />}>
-      <MainPage />
-    </Suspense>
-  ),
+  LoginByPwdRoute: () => <AccountMore.LoginByPwdRoute />,
+  '/index': () => <MainArea.MainPage />,
   '/heightWeight': () => <P.HeightWeightRoute />,
   GenderBirthday: () => <P.GenderBirthday />,
   '/ftd': () => <P.FaceSplash />,
@@ -45,30 +40,14 @@ export const namedRoutes: Readonly<Record<string, () => ReactNode>> = Object.fre
   FamilyMemberList: () => <P.FamilyMemberList />,
   '/heartRateStepOne': () => <P.JXHeartRateStepOne />,
   scan: () => <P.QrCodeScanner />,
-  '/handEntering': () => (
-    <Suspense fallback={loading}>
-      <HandEntering />
-    </Suspense>
-  ),
+  '/handEntering': () => <HandEntry.HandEntering />,
   '/bluetoothBindTip': () => <P.BluetoothBindTip bindTip={bindTip} syncTip={syncTip} />,
   '/evaluationTip': () => <P.EvaluationTip />,
   '/BluetoothConnect': () => <P.BluetoothConnect />,
   '/YaLiShuiPingSplashRoute': () => <P.YaLiShuiPingSplashRoute />,
-  '/bloodHandEntering': () => (
-    <Suspense fallback={loading}>
-      <BloodHandEntering />
-    </Suspense>
-  ),
-  '/bloodGlucoseHandEntering': () => (
-    <Suspense fallback={loading}>
-      <BloodGlucoseHandEntering />
-    </Suspense>
-  ),
-  '/earThermometerHandEntering': () => (
-    <Suspense fallback={loading}>
-      <EarThermometerHandEntering />
-    </Suspense>
-  ),
+  '/bloodHandEntering': () => <HandEntry.BloodHandEntering />,
+  '/bloodGlucoseHandEntering': () => <HandEntry.BloodGlucoseHandEntering />,
+  '/earThermometerHandEntering': () => <HandEntry.EarThermometerHandEntering />,
   '/userMsg': () => <P.UserInfoRoute />,
   '/nickName': () => <P.NickNameRoute />,
   '/blood_pressure_new_report': () => <P.GaoXueYaSplashRoute />,
@@ -76,11 +55,7 @@ export const namedRoutes: Readonly<Record<string, () => ReactNode>> = Object.fre
   '/userSet': () => <P.SettingRoute />,
   '/MessageRoute': () => <P.MessageRoute />,
   '/orderList': () => <P.PageOrderList />,
-  '/AppointmentService': () => (
-    <Suspense fallback={<div className="qw-page-loading" />}>
-      <AppointmentService />
-    </Suspense>
-  ),
+  '/AppointmentService': () => <Home.AppointmentService />,
   '/bloodPressureManager': () => <P.BloodPressureManager />,
   '/bloodGlucoseManager': () => <P.BloodGlucoseManager />,
   '/WuXingSplashRoute': () => <P.WuXingSplashRoute />,
@@ -94,15 +69,16 @@ export const namedRoutes: Readonly<Record<string, () => ReactNode>> = Object.fre
 });
 
 /** Checks an argument against the type its page is built for; absent is always allowed. */
-function typed<T>(type: abstract new (...a: never[]) => T, page: string) {
+function typed<T>(is: (value: unknown) => value is T, typeName: string, page: string) {
   return (value: unknown): T | undefined => {
     if (value === undefined || value === null) return undefined;
-    if (!(value instanceof type)) throw new TypeError(`${page} expects a ${type.name} as its argument`);
+    if (!is(value)) throw new TypeError(`${page} expects a ${typeName} as its argument`);
     return value;
   };
 }
 
-const member = (page: string) => typed(FamilyMember, page);
+// Recognised by its mark: importing the class would bring the family's records into the entry.
+const member = (page: string) => typed<FamilyMember>(isFamilyMember, 'FamilyMember', page);
 
 /**
  * Pages built from their argument. The argument is checked when the route is made, so a
@@ -143,7 +119,7 @@ export function resolveRoute(settings: RouteSettings): Route | null {
 function routeGenerator(settings: RouteSettings): Route | null {
   if (settings.name === ORDER_LIST_ALL) {
     const url = `${QwApi.webAddress}/orderList?active=0`;
-    return new PageRoute(() => <P.TitleBrowser url={url} title="订单列表" backParams="mine" />);
+    return new PageRoute(() => <WebArea.TitleBrowser url={url} title="订单列表" backParams="mine" />);
   }
   const name = settings.name ?? '';
   const make = Object.hasOwn(argumentRoutes, name) ? argumentRoutes[name] : undefined;

@@ -7,21 +7,23 @@ import { QWDateUtils } from '@/common/util/qw_date_utils';
 import type { JsonValue } from '@/common/util/lossless_json';
 import { A } from '@/gen_a/a';
 import type { UserInfo } from '@/model/account/user_info';
-import { FamilyModel } from '@/model/store/family_model';
 import { UserModel } from '@/model/store/user_model';
 import { getPreferences, type Preferences } from '@/platform/preferences';
-import { pushService } from '@/platform/push';
 import { initScreenScaling } from '@/platform/screen';
 import { statusBar } from '@/platform/status_bar';
-import { weChat } from '@/platform/wechat';
 import { logText, PTCenter, QwNexoProxy } from '@/qw_nexo';
 import { Navigator, PageRoute } from '@/ui/navigator';
 import { LoginNavMixin } from '@/ui/page/base/login_nav_mixin';
-import { LoginBySmsRoute } from '@/ui/page/account';
+import { LoginBySmsRoute } from '@/ui/page/account/login_by_sms_route';
+import { preloadArea } from '@/ui/page/lazy_area';
+import { MainArea } from '@/ui/page/areas';
 import './splash_screen.css';
 
 // The launch count's preference keys are shared with the login's retry of a failed report; they survive logout.
 const { count: STATISTICS_ACTIVE, periodStart: STATISTICS_ACTIVE_TIME, pending: STATISTICS_ACTIVE_SUCCESS } = StatisticsKeys;
+
+// The family store and its records come in their own chunk, fetched when the family is first needed.
+const familyModel = () => import('@/model/store/family_model').then((m) => m.FamilyModel.instance);
 
 function logged(step: string) {
   return (e: unknown) => console.warn(`splash: ${step} failed`, logText(e));
@@ -39,6 +41,8 @@ function productionWebUrl(): string {
 }
 
 async function registerWeChat(): Promise<void> {
+  // The WeChat channel comes in its own chunk: nothing on the first screen needs it.
+  const { weChat } = await import('@/platform/wechat');
   await weChat().registerApp({ appId: QwConfig.weChatAppId, universalLink: productionWebUrl() });
 }
 
@@ -56,24 +60,38 @@ export function onNewAccessToken(tokens: { [key: string]: JsonValue | undefined 
   return model.storeUserInfo(user);
 }
 
+let loggingOut: Promise<void> | null = null;
+let logoutPage: PageRoute | null = null;
+
 /**
  * The refresh token is no longer accepted: log out the way the settings page does (the
  * next launch then starts at the login page too) and leave only the SMS login page. A
  * stored login that another tab has renewed meanwhile (it no longer holds the refused
- * token) is that tab's, and stays.
+ * token) is that tab's, and stays. Several requests refused at the same moment log out
+ * once: the login page is not pushed again over the one already there.
  */
-export async function onInvalidRefreshToken(refusedRefreshToken?: string): Promise<void> {
+export function onInvalidRefreshToken(refusedRefreshToken?: string): Promise<void> {
+  loggingOut ??= logOut(refusedRefreshToken).finally(() => (loggingOut = null));
+  return loggingOut;
+}
+
+async function logOut(refusedRefreshToken?: string): Promise<void> {
   try {
-    FamilyModel.instance.clear();
+    await familyModel()
+      .then((family) => family.clear())
+      .catch(logged('clearing the family'));
     await UserModel.instance.removeUser(refusedRefreshToken);
     QwNexoProxy.logout();
-    await pushService()
-      .deleteAlias()
+    // The push client comes in its own chunk (the main page sets it up).
+    await import('@/platform/push')
+      .then(({ pushService }) => pushService().deleteAlias())
       .catch(logged('deleting the push alias'));
   } catch (e) {
     logged('logout clean-up')(e);
   }
-  void Navigator.of().pushAndRemoveUntil(new PageRoute(() => <LoginBySmsRoute />), 'LoginBySmsRoute');
+  if (logoutPage !== null && Navigator.of().top === logoutPage) return;
+  logoutPage = new PageRoute(() => <LoginBySmsRoute />);
+  void Navigator.of().pushAndRemoveUntil(logoutPage, 'LoginBySmsRoute');
 }
 
 /** Uploads the count of the current period; on success a new period starts now. */
@@ -116,6 +134,10 @@ export async function statisticsActive(companyId: number | bigint | null, prefs:
   }
 }
 
+/** The main page's chunk, fetched while the splash shows so that the page comes without its loading page. */
+let mainPageFetch: Promise<void> | null = null;
+const fetchMainPage = () => (mainPageFetch ??= preloadArea(MainArea).catch(logged('fetching the main page')));
+
 async function nav(companyId: number | bigint | null, countLaunch = true): Promise<void> {
   let user: UserInfo | null = null;
   try {
@@ -124,6 +146,7 @@ async function nav(companyId: number | bigint | null, countLaunch = true): Promi
     user = null;
   }
   if (user) {
+    await fetchMainPage();
     try {
       LoginNavMixin.navToMainPage('push');
     } catch (e) {
@@ -151,6 +174,7 @@ export async function launch(): Promise<void> {
   } catch (e) {
     logged('reading the stored login')(e);
   }
+  if (user) void fetchMainPage();
   const companyId = user?.companyId ?? null;
   try {
     QwNexoProxy.init(
@@ -163,7 +187,7 @@ export async function launch(): Promise<void> {
       (refused) => void onInvalidRefreshToken(refused),
     );
     QwNexoProxy.storedTokensReader = () => UserModel.instance.storedTokens();
-    if (user) void FamilyModel.instance.getFamily().catch(logged('loading the family'));
+    if (user) void familyModel().then((family) => family.getFamily()).catch(logged('loading the family'));
   } catch (e) {
     logged('initialising the server client')(e);
   }
@@ -171,6 +195,22 @@ export async function launch(): Promise<void> {
 }
 
 let launched = false;
+
+/**
+ * Removes the splash index.html painted before any script ran, once this page's own picture
+ * is decoded: from then on the same picture stands in the same place, so nothing flashes.
+ */
+export function takeOverBootSplash(img: HTMLImageElement | null): void {
+  const boot = document.getElementById('qw-boot-splash');
+  if (!boot) return;
+  const release = () => requestAnimationFrame(() => boot.remove());
+  if (!img || typeof img.decode !== 'function') {
+    release();
+    return;
+  }
+  // A picture that fails to decode must not keep the splash of index.html on top for good.
+  img.decode().then(release, release);
+}
 
 /**
  * The app's first page: the picture, and the launch work that opens the next page. Opened
@@ -190,7 +230,7 @@ export function SplashScreen() {
   });
   return (
     <div className="qw-splash">
-      <img src={A.assets_images_splash_bg} alt="奕澜" />
+      <img ref={takeOverBootSplash} src={A.assets_images_splash_bg} alt="奕澜" />
     </div>
   );
 }

@@ -1,5 +1,8 @@
 import { Hono } from 'hono';
-import { readFile } from 'node:fs/promises';
+import { createHash } from 'node:crypto';
+import { readFile, stat } from 'node:fs/promises';
+import { relative, sep } from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { contentType, readUnder } from './static';
 
 export interface AppEnv {
@@ -12,9 +15,77 @@ export interface AppEnv {
   bluetooth?: string;
 }
 
+/** Files whose names carry their content's hash never change: a year, without asking again. */
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+/** Unhashed files (pictures, the film) may change under their name: kept an hour, then checked. */
+export const REVALIDATE = 'public, max-age=3600';
+
+const COMPRESSIBLE = /^(text\/|application\/(json|javascript)|image\/svg\+xml)/;
+
+/** Brotli when the browser names it, gzip otherwise, nothing when it takes neither. */
+export function pickEncoding(acceptEncoding: string | undefined): 'br' | 'gzip' | null {
+  const offered = new Map<string, number>();
+  for (const part of (acceptEncoding ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    offered.set(name, q ? Number(q.slice(2)) || 0 : 1);
+  }
+  const ok = (name: string) => (offered.get(name) ?? offered.get('*') ?? 0) > 0;
+  if (ok('br')) return 'br';
+  if (ok('gzip')) return 'gzip';
+  return null;
+}
+
+function compress(data: Uint8Array, encoding: 'br' | 'gzip'): Uint8Array {
+  return encoding === 'br'
+    ? brotliCompressSync(data, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: data.length } })
+    : gzipSync(data, { level: 9 });
+}
+
+/** One satisfiable `bytes=` range of a file of `size` bytes; null when absent, 'bad' when it cannot be served. */
+export function parseRange(header: string | undefined, size: number): { start: number; end: number } | null | 'bad' {
+  if (!header) return null;
+  const m = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
+  // Several ranges (multipart answers) are not worth it for a film: the whole file instead.
+  if (!m) return header.includes(',') ? null : 'bad';
+  const [, a, b] = m;
+  if (a === '' && b === '') return 'bad';
+  let start: number;
+  let end: number;
+  if (a === '') {
+    start = Math.max(0, size - Number(b));
+    end = size - 1;
+  } else {
+    start = Number(a);
+    end = b === '' ? size - 1 : Math.min(Number(b), size - 1);
+  }
+  if (start > end || start >= size) return 'bad';
+  return { start, end };
+}
+
+/** The hashed files of a build, from Vite's manifest (empty without a build). */
+async function hashedFiles(distDir: string): Promise<Set<string>> {
+  const out = new Set<string>();
+  try {
+    const manifest = JSON.parse(await readFile(`${distDir}/.vite/manifest.json`, 'utf8')) as Record<
+      string,
+      { file: string; css?: string[]; assets?: string[] }
+    >;
+    for (const chunk of Object.values(manifest)) {
+      for (const f of [chunk.file, ...(chunk.css ?? []), ...(chunk.assets ?? [])]) out.add(f);
+    }
+  } catch {
+    // No manifest: nothing counts as hashed, everything is revalidated.
+  }
+  return out;
+}
+
 /**
- * Serves the built app. index.html gets the stand-in's addresses (built for the host
- * name the page was asked under, so a phone on the same network reaches them too).
+ * Serves the built app the way a production web host must: compressed bodies, hashed files
+ * cached for good, validators and ranges for the rest, and index.html never cached. The
+ * page gets the stand-in's addresses (built for the host name the page was asked under, so
+ * a phone on the same network reaches them too).
  */
 export function appHost(distDir: string, env: (hostname: string) => AppEnv): Hono {
   const app = new Hono();
@@ -24,11 +95,75 @@ export function appHost(distDir: string, env: (hostname: string) => AppEnv): Hon
     await next();
     c.res.headers.set('content-security-policy', "frame-ancestors 'none'");
   });
+  let hashed: Promise<Set<string>> | null = null;
+  // Compressed bodies by file, its modification time and the encoding: each is made once.
+  const encodedCache = new Map<string, Uint8Array>();
+
   app.all('*', async (c) => {
     const url = new URL(c.req.url);
-    const hit = url.pathname === '/' || url.pathname === '/index.html' ? undefined : await readUnder(distDir, url.pathname);
-    if (hit) {
-      return new Response(new Uint8Array(hit.data), { headers: { 'content-type': contentType(hit.file), 'cache-control': 'no-cache' } });
+    if (url.pathname !== '/' && url.pathname !== '/index.html') {
+      let hit = await readUnder(distDir, url.pathname);
+      // A picture with a WebP beside it goes as WebP to a browser that takes it (a fraction of
+      // the bytes; the address stays the PNG's, so every page and the splash of index.html
+      // share one cached copy). Others get the PNG.
+      let negotiated = false;
+      if (hit && hit.file.endsWith('.png')) {
+        const webp = await readUnder(distDir, url.pathname.replace(/\.png$/, '.webp'));
+        if (webp) {
+          negotiated = true;
+          if ((c.req.header('accept') ?? '').includes('image/webp')) hit = webp;
+        }
+      }
+      if (hit) {
+        const info = await stat(hit.file);
+        const name = relative(distDir, hit.file).split(sep).join('/');
+        hashed ??= hashedFiles(distDir);
+        const type = contentType(hit.file);
+        const etag = `"${createHash('sha1').update(hit.data).digest('base64url').slice(0, 22)}"`;
+        const headers: Record<string, string> = {
+          'content-type': type,
+          'cache-control': (await hashed).has(name) ? IMMUTABLE : REVALIDATE,
+          etag,
+          'last-modified': info.mtime.toUTCString(),
+        };
+        if (negotiated) headers.vary = 'accept';
+        const inm = c.req.header('if-none-match');
+        if (inm && inm.split(',').some((t) => t.trim().replace(/^W\//, '') === etag)) {
+          return new Response(null, { status: 304, headers });
+        }
+        const ims = c.req.header('if-modified-since');
+        if (!inm && ims && Math.floor(info.mtimeMs / 1000) <= Math.floor(Date.parse(ims) / 1000)) {
+          return new Response(null, { status: 304, headers });
+        }
+        if (COMPRESSIBLE.test(type)) {
+          headers.vary = 'accept-encoding';
+          const encoding = pickEncoding(c.req.header('accept-encoding'));
+          let body: Uint8Array = hit.data;
+          if (encoding) {
+            const key = `${hit.file}\0${info.mtimeMs}\0${encoding}`;
+            body = encodedCache.get(key) ?? compress(hit.data, encoding);
+            encodedCache.set(key, body);
+            headers['content-encoding'] = encoding;
+          }
+          return new Response(c.req.method === 'HEAD' ? null : new Uint8Array(body), { headers });
+        }
+        headers['accept-ranges'] = 'bytes';
+        const range = parseRange(c.req.header('range'), hit.data.length);
+        if (range === 'bad') {
+          return new Response(null, { status: 416, headers: { ...headers, 'content-range': `bytes */${hit.data.length}` } });
+        }
+        if (range) {
+          headers['content-range'] = `bytes ${range.start}-${range.end}/${hit.data.length}`;
+          const part = hit.data.subarray(range.start, range.end + 1);
+          return new Response(c.req.method === 'HEAD' ? null : new Uint8Array(part), { status: 206, headers });
+        }
+        return new Response(c.req.method === 'HEAD' ? null : new Uint8Array(hit.data), { headers });
+      }
+    }
+    // A missing file (a name with an extension) is no page of the app: not found, and the
+    // browser may remember that for a while (the favicon it asks for on every load).
+    if (/\.[A-Za-z0-9]+$/.test(url.pathname) && url.pathname !== '/index.html') {
+      return new Response('not found', { status: 404, headers: { 'content-type': 'text/plain; charset=utf-8', 'cache-control': REVALIDATE } });
     }
     let html: string;
     try {
@@ -39,9 +174,12 @@ export function appHost(distDir: string, env: (hostname: string) => AppEnv): Hon
     const hostname = (c.req.header('host') ?? '127.0.0.1').replace(/:\d+$/, '');
     // `standIn` tells the app that stand-in-only services (the simulated push) are there.
     const script = `<script>window.__QW_ENV__=${JSON.stringify({ ...env(hostname), standIn: true }).replace(/</g, '\\u003c')}</script>`;
-    return new Response(html.replace('<!--qw-env-->', script), {
-      headers: { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' },
-    });
+    const page = new TextEncoder().encode(html.replace('<!--qw-env-->', script));
+    const headers: Record<string, string> = { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store', vary: 'accept-encoding' };
+    // The page is built per host name, so it is compressed per answer (it is small).
+    const encoding = pickEncoding(c.req.header('accept-encoding'));
+    if (encoding) headers['content-encoding'] = encoding;
+    return new Response(encoding ? new Uint8Array(compress(page, encoding)) : page, { headers });
   });
   return app;
 }

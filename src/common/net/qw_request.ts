@@ -16,20 +16,21 @@ import { JsonConversionError } from '@/generated/json/base/json_engine';
 import type { JsonObject } from '@/generated/json/base/json_record';
 import type { JsonValue } from '@/common/util/lossless_json';
 import { realText, intText } from '@/common/util/num_text';
-import { FamilyRecords } from '@/model/family/family_member';
+// Each area's records load with the request that reads them (as type imports here): the
+// shared requests sit in the entry, the data model does not.
+import type { FamilyRecords } from '@/model/family/family_member';
 import { HealthManagerModelEntity } from '@/model/home/health_manager_model_entity';
-import { HealthCourseBean } from '@/model/course/health_course';
-import { HealthHeadLinesBean } from '@/model/home/health_head_lines';
-import { MainBastMallData, RecommendDeviceList, type RecommendDevice } from '@/model/mall/mall_product';
-import { WeightList } from '@/model/measure/weight_list';
+import type { HealthCourseBean } from '@/model/course/health_course';
+import type { HealthHeadLinesBean } from '@/model/home/health_head_lines';
+import type { MainBastMallData, RecommendDevice } from '@/model/mall/mall_product';
+import type { WeightList } from '@/model/measure/weight_list';
 import { WeightListParam } from '@/model/measure/weight_list_param';
-import { BloodPressureList } from '@/model/measure/blood_pressure_list';
-import { BloodGlucoseListEntity } from '@/model/measure/blood_glucose_list_entity';
-import { TemperatureListEntity } from '@/model/measure/temperature_list_entity';
-import { StepListEntity } from '@/model/measure/step_list_entity';
-import { SleepsModelEntity } from '@/model/measure/sleeps_model_entity';
-import { DeviceTypeListModel, type DeviceTypeModel } from '@/model/device/device_type';
-import { BindDeviceListModel } from '@/model/device/bind_device_list_model';
+import type { BloodPressureList } from '@/model/measure/blood_pressure_list';
+import type { BloodGlucoseListEntity } from '@/model/measure/blood_glucose_list_entity';
+import type { TemperatureListEntity } from '@/model/measure/temperature_list_entity';
+import type { StepListEntity } from '@/model/measure/step_list_entity';
+import type { SleepsModelEntity } from '@/model/measure/sleeps_model_entity';
+import type { DeviceTypeModel } from '@/model/device/device_type';
 import { DeviceUploadParam, QuotaItemList, quotaValueText, type QuotaNumber } from '@/model/measure/device_upload_param';
 
 type Id = number | bigint;
@@ -150,6 +151,7 @@ export const QwRequest = {
   getFamilyRecords(memberCode: string | null, memberId: Id | null, mobile: string | null, phrId: Id | null): Promise<FamilyRecords | null> {
     return orDefault(async () => {
       const data = await pt().ptPost(PTCenter.user, QwApi.familyRecords, { memberCode, memberId, mobile, phrId });
+      const { FamilyRecords } = await import('@/model/family/family_member');
       return FamilyRecords.fromJson(objectOf(data, 'FamilyRecords'));
     }, null);
   },
@@ -204,6 +206,7 @@ export const QwRequest = {
       randNum: 1,
       createMemberId,
     });
+    const { HealthCourseBean } = await import('@/model/course/health_course');
     return new HealthCourseBean().fromJson(objectOf(data, 'HealthCourseBean'));
   },
 
@@ -217,6 +220,7 @@ export const QwRequest = {
       randNum: 2,
       createMemberId,
     });
+    const { HealthHeadLinesBean } = await import('@/model/home/health_head_lines');
     return new HealthHeadLinesBean().fromJson(objectOf(data, 'HealthHeadLinesBean'));
   },
 
@@ -231,6 +235,7 @@ export const QwRequest = {
       randNum: 2,
       createMemberId: null,
     });
+    const { MainBastMallData } = await import('@/model/mall/mall_product');
     return new MainBastMallData().fromJson(objectOf(data, 'MainBastMallData'));
   },
 
@@ -243,6 +248,7 @@ export const QwRequest = {
       isRand: true,
       randNum: 2,
     });
+    const { RecommendDeviceList } = await import('@/model/mall/mall_product');
     return new RecommendDeviceList().fromJson(objectOf(data, 'RecommendDeviceList')).xList ?? [];
   },
 
@@ -251,6 +257,7 @@ export const QwRequest = {
   getWeightListData(memberId: Id | null, pageNum: number): Promise<WeightList | null> {
     return orDefault(async () => {
       const data = await pt().ptPost(PTCenter.user, '/member/weight/getUserXyzbxy001007Report', new WeightListParam(memberId, pageNum, 7).toJson());
+      const { WeightList } = await import('@/model/measure/weight_list');
       return new WeightList().fromJson(objectOf(data, 'WeightList'));
     }, null);
   },
@@ -258,6 +265,7 @@ export const QwRequest = {
   getBloodPressureListData(memberId: Id | null, pageNum: number): Promise<BloodPressureList | null> {
     return orDefault(async () => {
       const data = await pt().ptPost(PTCenter.user, '/member/bloodPressure/getUserXyzbxy001003Report', new WeightListParam(memberId, pageNum, 7).toJson());
+      const { BloodPressureList } = await import('@/model/measure/blood_pressure_list');
       return new BloodPressureList().fromJson(objectOf(data, 'BloodPressureList'));
     }, null);
   },
@@ -265,6 +273,7 @@ export const QwRequest = {
   getBloodGlucoseListData(memberId: Id | null, pageNumber: number): Promise<BloodGlucoseListEntity | null> {
     return orDefault(async () => {
       const data = await pt().ptPost(PTCenter.user, '/member/bloodGlucose/list', { memberId, pageNumber, pageSize: 7 });
+      const { BloodGlucoseListEntity } = await import('@/model/measure/blood_glucose_list_entity');
       return new BloodGlucoseListEntity().fromJson(objectOf(data, 'BloodGlucoseListEntity'));
     }, null);
   },
@@ -280,6 +289,7 @@ export const QwRequest = {
           ? { isDelete: 0, pageNum, pageSize: 7 }
           : { memberId, isDelete: 0, pageNum, pageSize: 7 };
       const data = await pt().ptPost(PTCenter.user, '/tUTemperature/myList', body);
+      const { TemperatureListEntity } = await import('@/model/measure/temperature_list_entity');
       return new TemperatureListEntity().fromJson(objectOf(data, 'TemperatureListEntity'));
     }, null);
   },
@@ -287,6 +297,7 @@ export const QwRequest = {
   stepList(memberId: Id | null, memberCode: string | null, pageNumber: number): Promise<StepListEntity | null> {
     return orDefault(async () => {
       const data = await pt().ptPost(PTCenter.user, '/steps/list', { memberId, memberCode, pageNumber });
+      const { StepListEntity } = await import('@/model/measure/step_list_entity');
       return new StepListEntity().fromJson(objectOf(data, 'StepListEntity'));
     }, null);
   },
@@ -317,6 +328,7 @@ export const QwRequest = {
       if (data === null || data === undefined) return [];
       const result = objectOf(data, 'SleepsModelEntity').result;
       if (result === undefined || result === null) return [];
+      const { SleepsModelEntity } = await import('@/model/measure/sleeps_model_entity');
       return arrayOf(result, 'SleepsModelEntity').map((el) => new SleepsModelEntity().fromJson(objectOf(el, 'SleepsModelEntity')));
     }, null);
   },
@@ -325,6 +337,7 @@ export const QwRequest = {
     return orDefault(async () => {
       const data = await pt().ptPost(PTCenter.user, QwApi.monthSleepList, { memberCode, createTime });
       if (data === null || data === undefined) return [];
+      const { SleepsModelEntity } = await import('@/model/measure/sleeps_model_entity');
       return arrayOf(data, 'SleepsModelEntity').map((el) => new SleepsModelEntity().fromJson(objectOf(el, 'SleepsModelEntity')));
     }, null);
   },
@@ -344,6 +357,7 @@ export const QwRequest = {
 
   async getDeviceTypeListData(): Promise<DeviceTypeModel[]> {
     const data = await pt().ptPost(PTCenter.cms, '/api/device/type/list', { pageNum: 1, pageSize: 100 });
+    const { DeviceTypeListModel } = await import('@/model/device/device_type');
     return new DeviceTypeListModel().fromJson(objectOf(data, 'DeviceTypeListModel')).xList ?? [];
   },
 
@@ -351,6 +365,7 @@ export const QwRequest = {
   getMyBindDeviceListDataWithTypeId(typeId: Id | null, createMemberId: Id | null): Promise<boolean> {
     return orDefault(async () => {
       const data = await pt().ptPost(PTCenter.cms, QwApi.tDeviceBind_myList, { pageNo: 1, pageSize: 100, isDelete: 0, typeId, createMemberId });
+      const { BindDeviceListModel } = await import('@/model/device/bind_device_list_model');
       const list = new BindDeviceListModel().fromJson(objectOf(data, 'BindDeviceListModel')).xList;
       return list !== null && list.length > 0;
     }, false);

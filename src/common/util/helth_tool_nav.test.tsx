@@ -4,8 +4,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FamilyMember } from '@/model/family/family_member';
 import { HelthToolData } from '@/model/health_tool/health_tools';
 import { Navigator, PageRoute } from '@/ui/navigator';
-import { DeviceTypeWidget, MirrorSplash, QWHealthAcupoint, TitleBrowser } from '@/ui/page/placeholder_page';
-import * as P from '@/ui/page/placeholder_page';
+import { DeviceTypeWidget, MirrorSplash, QWHealthAcupoint } from '@/ui/page/placeholder_page';
+// The route table and the web container draw these pages through their areas' chunks.
+import { PlaceholderArea as P, WebArea } from '@/ui/page/areas';
 import { resolveRoute } from '@/qw_app';
 import { QwToast } from '@/ui/widgets/qw_toast';
 import { QwApi } from '@/common/net/qw_api';
@@ -59,7 +60,7 @@ describe('helthToolNav', () => {
   });
 
   it.each([
-    ['mbzx-1', TitleBrowser],
+    ['mbzx-1', WebArea.TitleBrowser],
     ['znqwj-1', MirrorSplash],
   ])('%s pushes its page', (code, page) => {
     helthToolNav(tool({ toolsCode: code }), null, true);

@@ -2,7 +2,8 @@ import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { QwApi } from '@/common/net/qw_api';
 import { Navigator, PageRoute } from '@/ui/navigator';
-import { TitleBrowser } from '@/ui/page/browsers/title_browser';
+// Web pages are drawn through the web container's area (its own chunk).
+import { WebArea } from '@/ui/page/areas';
 import { NavigatorUtil } from './navigator_util';
 
 const nav = Navigator.of();
@@ -19,7 +20,7 @@ describe('web pages opened with ids', () => {
     ['a goods item', () => NavigatorUtil.gotoGoodsDetail('12', 3), '/goodsDetail?productId=12&skuId=3', '商品详情'],
   ])('%s', (_what, open, path, title) => {
     void open();
-    expect(topPage().type).toBe(TitleBrowser);
+    expect(topPage().type).toBe(WebArea.TitleBrowser);
     expect(topPage().props).toMatchObject({ url: `${QwApi.webAddress}${path}`, title, isSelf: false });
   });
 

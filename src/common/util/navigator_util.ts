@@ -1,7 +1,10 @@
 import { QwApi } from '@/common/net/qw_api';
 import { QwConstant } from '@/common/constant/qw_constant';
 import { Navigator } from '@/ui/navigator';
-import { openTitleBrowser } from '@/ui/page/browsers/title_browser';
+import { createElement } from 'react';
+import { PageRoute } from '@/ui/navigator';
+import { WebArea } from '@/ui/page/areas';
+import type { TitleBrowserResult } from '@/ui/page/browsers/title_browser';
 
 export interface TitleBrowserOptions {
   /** True: the page gets the user's own family member instead of the chosen one. */
@@ -80,6 +83,14 @@ export const NavigatorUtil = {
     void Navigator.of().pushNamed(name);
   },
 };
+
+// The route is pushed at once; the web container (and the sharing it offers) comes in its
+// own chunk, with the first web page.
+function openTitleBrowser(url: string, title: string | null, isSelf = false, navBgColor = '#FFFFFF', tintColor = '#000000'): Promise<TitleBrowserResult | undefined> {
+  return Navigator.of().push(
+    new PageRoute<TitleBrowserResult>(() => createElement(WebArea.TitleBrowser, { url, title, isSelf, color: navBgColor, titleContentColor: tintColor })),
+  );
+}
 
 function openWeb<T = unknown>(url: string, title: string, isSelf: boolean): Promise<T | undefined> {
   return openTitleBrowser(url, title, isSelf) as Promise<T | undefined>;

@@ -13,6 +13,10 @@ import { LoginParam } from './login_param';
 import { SendSMSParam } from './sms_param';
 import { MyUserMsg } from './my_user_msg_entity';
 import { FeedbackParam } from './feedback_param';
+// Records read by name only are registered by loading their modules.
+import './login_by_account_param';
+import './set_password_param';
+import './message_bean_entity';
 
 const fixtures = parseLossless(fixtureText) as Record<string, JsonObject>;
 

@@ -1,5 +1,6 @@
 import { JsonRecord } from '@/generated/json/base/json_record';
 import { table, text } from '@/generated/json/base/json_field';
+import { registerRecords } from '@/generated/json/base/json_convert_content';
 
 /** Body of the feedback request; the picture keys are filled first, second, third, fourth. */
 export class FeedbackParam extends JsonRecord {
@@ -34,3 +35,5 @@ export class FeedbackParam extends JsonRecord {
     this.fourthPicture = urls[3] ?? null;
   }
 }
+
+registerRecords(FeedbackParam);

@@ -1,5 +1,6 @@
 import { JsonRecord } from '@/generated/json/base/json_record';
 import { table, text } from '@/generated/json/base/json_field';
+import { registerRecords } from '@/generated/json/base/json_convert_content';
 
 /** Body of the password login. */
 export class LoginByAccountParam extends JsonRecord {
@@ -10,3 +11,5 @@ export class LoginByAccountParam extends JsonRecord {
   /** As typed. */
   password: string | null = null;
 }
+
+registerRecords(LoginByAccountParam);

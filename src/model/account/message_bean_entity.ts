@@ -1,5 +1,6 @@
 import { JsonRecord } from '@/generated/json/base/json_record';
 import { any, int, table, text } from '@/generated/json/base/json_field';
+import { registerRecords } from '@/generated/json/base/json_convert_content';
 
 /** One message of the message centre. */
 export class MessageBean extends JsonRecord {
@@ -48,3 +49,5 @@ export class MessageBean extends JsonRecord {
     return this.dataType === 1 ? '异常提醒' : '家人互动';
   }
 }
+
+registerRecords(MessageBean);

@@ -1,6 +1,7 @@
 import { JsonRecord } from '@/generated/json/base/json_record';
 import { any, int, real, table, text } from '@/generated/json/base/json_field';
 import { recordText } from '@/model/record_text';
+import { registerRecords } from '@/generated/json/base/json_convert_content';
 
 /** The own profile as the nickname page reads it. */
 export class MyUserMsg extends JsonRecord {
@@ -37,3 +38,5 @@ export class MyUserMsg extends JsonRecord {
     return recordText(this, MyUserMsg.$table);
   }
 }
+
+registerRecords(MyUserMsg);

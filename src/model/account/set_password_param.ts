@@ -1,5 +1,6 @@
 import { JsonRecord } from '@/generated/json/base/json_record';
 import { table, text } from '@/generated/json/base/json_field';
+import { registerRecords } from '@/generated/json/base/json_convert_content';
 
 /** Body of setting a new password; the page posts the map of its toJson. */
 export class SetPasswordParam extends JsonRecord {
@@ -8,3 +9,5 @@ export class SetPasswordParam extends JsonRecord {
   accountNumber: string | null = null;
   password: string | null = null;
 }
+
+registerRecords(SetPasswordParam);

@@ -1,5 +1,6 @@
 import { JsonRecord } from '@/generated/json/base/json_record';
 import { int, table, text } from '@/generated/json/base/json_field';
+import { registerRecords } from '@/generated/json/base/json_convert_content';
 
 /** Body of sending an SMS code; callers set only the phone number. */
 export class SendSMSParam extends JsonRecord {
@@ -9,3 +10,5 @@ export class SendSMSParam extends JsonRecord {
   mobile: string | null = null;
   msgSceneNo: string | null = 'REGISTER_MOBILE';
 }
+
+registerRecords(SendSMSParam);

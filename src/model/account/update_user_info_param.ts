@@ -2,6 +2,7 @@ import { JsonRecord } from '@/generated/json/base/json_record';
 import { int, real, table, text } from '@/generated/json/base/json_field';
 import { recordText } from '@/model/record_text';
 import type { UserInfo } from './user_info';
+import { registerRecords } from '@/generated/json/base/json_convert_content';
 
 /** Body of the profile update of the personal-information page. */
 export class UpdateUserInfoParam extends JsonRecord {
@@ -75,3 +76,5 @@ export class UpdateUserInfoParam extends JsonRecord {
     return recordText(this, UpdateUserInfoParam.$table);
   }
 }
+
+registerRecords(UpdateUserInfoParam);

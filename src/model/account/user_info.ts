@@ -1,6 +1,7 @@
 import { JsonRecord } from '@/generated/json/base/json_record';
 import { date, int, real, table, text } from '@/generated/json/base/json_field';
 import { recordText } from '@/model/record_text';
+import { registerRecords } from '@/generated/json/base/json_convert_content';
 
 /**
  * The logged-in account as both login answers return it, and the stored login. Its JSON holds
@@ -84,3 +85,5 @@ export class UserInfo extends JsonRecord {
     return recordText(this, UserInfo.$table, { skip: ['accessToken', 'refreshToken'] });
   }
 }
+
+registerRecords(UserInfo);

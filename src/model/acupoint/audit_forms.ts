@@ -6,6 +6,7 @@
  */
 import { JsonRecord } from '@/generated/json/base/json_record';
 import { any, real, record, table, text, type FieldSpec, type RecordClass } from '@/generated/json/base/json_field';
+import { registerRecords } from '@/generated/json/base/json_convert_content';
 
 /** "id" … "extInfo", the keys the meridian and acupoint records begin with. */
 export const auditHeadFields = (creator: () => RecordClass, modifier: () => RecordClass): FieldSpec[] => [
@@ -99,3 +100,5 @@ export class HealthAcupointMeridianListListActsModifier extends JsonRecord {
 export class HealthAcupointSearchListCreator extends JsonRecord {
   static readonly $table = table('HealthAcupointSearchListCreator', []);
 }
+
+registerRecords(HealthSelectAcupointMethodsCreator, HealthSelectAcupointMethodsModifier, HealthAcupointMeridianListCreator, HealthAcupointMeridianListModifier, HealthAcupointMeridianListListActsCreator, HealthAcupointSearchListModifier, HealthAcupointMeridianListListActsModifier, HealthAcupointSearchListCreator);

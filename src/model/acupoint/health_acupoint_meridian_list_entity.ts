@@ -9,6 +9,7 @@ import {
   HealthAcupointMeridianListListActsModifier,
   HealthAcupointMeridianListModifier,
 } from './audit_forms';
+import { registerRecords } from '@/generated/json/base/json_convert_content';
 
 /** One acupoint of a meridian; the 3-D view is asked to show the acupoint by its `id`. */
 export class HealthAcupointMeridianListListAct extends AcupointRecord<HealthAcupointMeridianListListActsCreator, HealthAcupointMeridianListListActsModifier> {
@@ -97,3 +98,5 @@ export class HealthAcupointMeridianListEntity extends AuditedRecord<HealthAcupoi
     return all.slice();
   }
 }
+
+registerRecords(HealthAcupointMeridianListListAct, HealthAcupointMeridianListEntity);

@@ -6,6 +6,7 @@ import {
   acupointFields,
   auditHeadFields,
 } from './audit_forms';
+import { registerRecords } from '@/generated/json/base/json_convert_content';
 
 /** One acupoint found by name. */
 export class HealthAcupointSearchListEntity extends AcupointRecord<HealthAcupointSearchListCreator, HealthAcupointSearchListModifier> {
@@ -32,3 +33,5 @@ export class HealthAcupointSearchListEntity extends AcupointRecord<HealthAcupoin
   creatorUserId: string | null = null;
   creatorUserName: unknown = null;
 }
+
+registerRecords(HealthAcupointSearchListEntity);

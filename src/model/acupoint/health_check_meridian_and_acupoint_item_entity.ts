@@ -1,5 +1,6 @@
 import { JsonRecord } from '@/generated/json/base/json_record';
 import { any, int, table, text } from '@/generated/json/base/json_field';
+import { registerRecords } from '@/generated/json/base/json_convert_content';
 
 /** Kinds of item the search by title returns. */
 export const SearchItemType = { acupoint: 1, meridian: 2 } as const;
@@ -54,3 +55,5 @@ export class HealthCheckMeridianAndAcupointItemEntity extends JsonRecord {
     return this.type === SearchItemType.meridian;
   }
 }
+
+registerRecords(HealthCheckMeridianAndAcupointItemEntity);

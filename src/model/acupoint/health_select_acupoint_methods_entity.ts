@@ -1,6 +1,7 @@
 import { JsonRecord } from '@/generated/json/base/json_record';
 import { any, int, real, record, table, text } from '@/generated/json/base/json_field';
 import { HealthSelectAcupointMethodsCreator, HealthSelectAcupointMethodsModifier } from './audit_forms';
+import { registerRecords } from '@/generated/json/base/json_convert_content';
 
 /** One acupoint-selection method. */
 export class HealthSelectAcupointMethodsEntity extends JsonRecord {
@@ -58,3 +59,5 @@ export class HealthSelectAcupointMethodsEntity extends JsonRecord {
     return this.showType === null || this.showType === 0;
   }
 }
+
+registerRecords(HealthSelectAcupointMethodsEntity);

@@ -7,6 +7,7 @@ import { JsonRecord } from '@/generated/json/base/json_record';
 import { flag, int, record, records, table, text } from '@/generated/json/base/json_field';
 import { recordText } from '../record_text';
 import type { ClockInDetailBean } from './clock_in_plan';
+import { registerRecords } from '@/generated/json/base/json_convert_content';
 
 /** One remind time of a new record; both times as "HH:mm". */
 export class AddInteractionRecordParamUserInteractionRecordExecuteTimeList extends JsonRecord {
@@ -233,3 +234,5 @@ export function buildAddInteractionRecordParam(s: PlanSetup): AddInteractionReco
       kind === 2 ? Object.assign(new UserInteractionRecordExecutePo(), { setUpNum: rules?.count ?? null }) : null,
   });
 }
+
+registerRecords(AddInteractionRecordParamUserInteractionRecordExecuteTimeList, UserInteractionRecordExecutePo, AddInteractionRecordParam, ClockCompletedParam);

@@ -7,6 +7,7 @@
 import { JsonRecord } from '@/generated/json/base/json_record';
 import { flag, int, record, records, table, text, type FieldSpec, type RecordClass } from '@/generated/json/base/json_field';
 import { recordText } from '../record_text';
+import { registerRecords } from '@/generated/json/base/json_convert_content';
 
 const ruleRows = (): FieldSpec[] => [text('timeStr'), int('type'), int('count'), text('unitId')];
 
@@ -181,3 +182,5 @@ export class ClockInDetailBean extends PlanFields {
     return recordText(this, ClockInDetailBean.$table);
   }
 }
+
+registerRecords(QwClockInInteractionItemInteractiveRules, QwClockInInteractionItemInteractiveLaw, QwClockInInteractionItemInteractiveClockData, QwClockInInteractionItemInteractiveClock, QwClockInInteractionItemEntity, ClockInDetailBeanInteractiveRules, ClockInDetailBeanInteractiveLaw, ClockInDetailBeanInteractiveClockData, ClockInDetailBeanInteractiveClock, ClockInDetailBean);

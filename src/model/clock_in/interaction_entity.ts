@@ -9,6 +9,7 @@ import type { JsonValue } from '@/common/util/lossless_json';
 import { recordText } from '../record_text';
 import { CountPage, countPageFields } from '@/model/measure/page_fields';
 import { PlanClock, PlanClockData, PlanCore, PlanLaw, clockDataRows, clockRows, lawRows, planRows } from './clock_in_plan';
+import { registerRecords } from '@/generated/json/base/json_convert_content';
 
 export class InteractionEntityEntityUserInteractionPoInteractiveRules extends JsonRecord {
   static readonly $table = table('InteractionEntityEntityUserInteractionPoInteractiveRules', [
@@ -262,3 +263,5 @@ export class UpdateInteractionRecordParam extends JsonRecord {
  * has no table of its own.
  */
 export class HealthAddParam extends JsonRecord {}
+
+registerRecords(InteractionEntityEntityUserInteractionPoInteractiveRules, InteractionEntityEntityUserInteractionPoInteractiveLaw, InteractionEntityEntityUserInteractionPoInteractiveClockData, InteractionEntityEntityUserInteractionPoInteractiveClock, InteractionEntityUserInteractionPo, InteractionEntityUserInteractionRecordExecuteTimeList, UserInteractionRecordExecute, InteractionEntity, VeskPageInfo, BackInteractionRecordListEntity, LikeParam, UpdateInteractionRecordParam);

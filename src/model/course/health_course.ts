@@ -9,6 +9,7 @@ import { ShortPage, shortPageFields } from '@/model/measure/page_fields';
 import type { JsonValue } from '@/common/util/lossless_json';
 import { MallProductFields, productRows } from '../mall/mall_product';
 import { recordText } from '../record_text';
+import { registerRecords } from '@/generated/json/base/json_convert_content';
 
 /** One tag of a course. */
 export class HealthCourseBeanListTagList extends JsonRecord {
@@ -192,3 +193,5 @@ export class RecommandCourseList extends JsonRecord {
 export class RecommendCourseEntity extends ShortPage<RecommandCourseList> {
   static readonly $table = table('RecommendCourseEntity', shortPageFields(() => RecommandCourseList));
 }
+
+registerRecords(HealthCourseBeanListTagList, HealthCourseBeanList, HealthCourseBean, HealthCourseParamEntity, RecommandCourseListTagList, RecommandCourseList, RecommendCourseEntity);

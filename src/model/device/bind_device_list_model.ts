@@ -3,6 +3,7 @@ import { int, real, record, table, text } from '@/generated/json/base/json_field
 import { recordText } from '@/model/record_text';
 import { FullPage, bindPageFields } from '@/model/measure/page_fields';
 import { DeviceModel } from './device_list_model';
+import { registerRecords } from '@/generated/json/base/json_convert_content';
 
 /** One binding of a device to a member. */
 export class BindDevice extends JsonRecord {
@@ -76,3 +77,5 @@ export class BindDeviceListModel extends FullPage<BindDevice> {
     return recordText(this, BindDeviceListModel.$table);
   }
 }
+
+registerRecords(BindDevice, BindDeviceListModel);

@@ -2,6 +2,7 @@ import { JsonRecord } from '@/generated/json/base/json_record';
 import { any, int, table, text } from '@/generated/json/base/json_field';
 import { recordText } from '@/model/record_text';
 import { FullPage, fullPageFields } from '@/model/measure/page_fields';
+import { registerRecords } from '@/generated/json/base/json_convert_content';
 
 /** The names the five supported devices advertise over Bluetooth. */
 export const DeviceSn = {
@@ -74,3 +75,5 @@ export class DeviceModel extends JsonRecord {
 export class DeviceListModel extends FullPage<DeviceModel> {
   static readonly $table = table('DeviceListModel', fullPageFields(() => DeviceModel));
 }
+
+registerRecords(DeviceModel, DeviceListModel);

@@ -1,6 +1,7 @@
 import { JsonRecord } from '@/generated/json/base/json_record';
 import { int, table, text } from '@/generated/json/base/json_field';
 import { ShortPage, shortPageFields } from '@/model/measure/page_fields';
+import { registerRecords } from '@/generated/json/base/json_convert_content';
 
 /** One kind of measuring device in the catalogue. */
 export class DeviceTypeModel extends JsonRecord {
@@ -36,3 +37,5 @@ export class DeviceTypeListModel extends ShortPage<DeviceTypeModel> {
     return this.xList ?? [];
   }
 }
+
+registerRecords(DeviceTypeModel, DeviceTypeListModel);

@@ -17,6 +17,7 @@ import {
   reportFields,
   reportRowFields,
 } from './evaluation_forms';
+import { registerRecords } from '@/generated/json/base/json_convert_content';
 
 /** A member's five-elements evaluation (the risk reports of the member's records use it too). */
 export class HealthCheckFiveElementsEntity extends EvaluationEntity<HealthCheckFiveElementsEvaluateResult> {
@@ -74,3 +75,5 @@ export class HealthCheckFiveElementsEvaluateResultReportDataListIndexTitle exten
 export class HealthCheckFiveElementsEvaluateResultReportDataListIndexContent extends ReportCell {
   static readonly $table = table('HealthCheckFiveElementsEvaluateResultReportDataListIndexContent', reportCellFields());
 }
+
+registerRecords(HealthCheckFiveElementsEntity, HealthCheckFiveElementsEvaluateResult, HealthCheckFiveElementsEvaluateResultResult, HealthCheckFiveElementsEvaluateResultResultMaster, HealthCheckFiveElementsEvaluateResultQuestionnaire, HealthCheckFiveElementsEvaluateResultReport, HealthCheckFiveElemantsEvaluateResultReportDataList, HealthCheckFiveElementsEvaluateResultReportDataListIndexTitle, HealthCheckFiveElementsEvaluateResultReportDataListIndexContent);

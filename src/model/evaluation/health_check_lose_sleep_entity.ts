@@ -18,6 +18,7 @@ import {
   reportFields,
   reportRowFields,
 } from './evaluation_forms';
+import { registerRecords } from '@/generated/json/base/json_convert_content';
 
 /** A member's insomnia evaluation. */
 export class HealthCheckLoseSleepEntity extends EvaluationEntity<HealthCheckLoseSleepEvaluateResult> {
@@ -117,3 +118,5 @@ export class HealthCheckLoseSleepEvaluateResultItemListOptionList extends JsonRe
   riskFactor: string | null = null;
   selected: boolean | null = null;
 }
+
+registerRecords(HealthCheckLoseSleepEntity, HealthCheckLoseSleepEvaluateResult, HealthCheckLoseSleepEvaluateResultResult, HealthCheckLoseSleepEvaluateResultResultMaster, HealthCheckLoseSleepEvaluateResultQuestionnaire, HealthCheckLoseSleepEvaluateResultReport, HealthCheckLoseSleepEvaluateResultReportDataList, HealthCheckLoseSleepEvaluateResultReportDataListIndexTitle, HealthCheckLoseSleepEvaluateResultReportDataListIndexContent, HealthCheckLoseSleepEvaluateResultItemList, HealthCheckLoseSleepEvaluateResultItemListOptionList);

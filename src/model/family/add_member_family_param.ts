@@ -1,6 +1,7 @@
 import { JsonRecord } from '@/generated/json/base/json_record';
 import { int, real, table, text } from '@/generated/json/base/json_field';
 import { recordText } from '@/model/record_text';
+import { registerRecords } from '@/generated/json/base/json_convert_content';
 
 export interface AddMemberFamilyParamBeanArgs {
   mobile?: string | null;
@@ -76,3 +77,5 @@ export class AddMemberFamilyParamBean extends JsonRecord {
     return recordText(this, AddMemberFamilyParamBean.$table);
   }
 }
+
+registerRecords(AddMemberFamilyParamBean);

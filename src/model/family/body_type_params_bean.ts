@@ -1,6 +1,7 @@
 import { JsonRecord } from '@/generated/json/base/json_record';
 import { int, table, text } from '@/generated/json/base/json_field';
 import { recordText } from '@/model/record_text';
+import { registerRecords } from '@/generated/json/base/json_convert_content';
 
 /** What the body-shape page is given. */
 export class BodyTypeParamBean extends JsonRecord {
@@ -20,3 +21,5 @@ export class BodyTypeParamBean extends JsonRecord {
     return recordText(this, BodyTypeParamBean.$table, { skip: ['defaultSelected'] });
   }
 }
+
+registerRecords(BodyTypeParamBean);

@@ -1,5 +1,6 @@
 import { JsonRecord } from '@/generated/json/base/json_record';
 import { int, table, text } from '@/generated/json/base/json_field';
+import { registerRecords } from '@/generated/json/base/json_convert_content';
 
 /** What the body-shape page hands back, as the map of its writing. */
 export class BodyTypeResult extends JsonRecord {
@@ -11,3 +12,5 @@ export class BodyTypeResult extends JsonRecord {
   /** Unset when no photograph was taken. */
   posturePictureUrl: string | null = null;
 }
+
+registerRecords(BodyTypeResult);

@@ -1,6 +1,7 @@
 import { JsonRecord } from '@/generated/json/base/json_record';
 import { table, text } from '@/generated/json/base/json_field';
 import { recordText } from '@/model/record_text';
+import { registerRecords } from '@/generated/json/base/json_convert_content';
 
 /** Body that binds a phone number, confirmed by an SMS code, to the member being created. */
 export class CheckFamilyMobileBean extends JsonRecord {
@@ -17,3 +18,5 @@ export class CheckFamilyMobileBean extends JsonRecord {
     return recordText(this, CheckFamilyMobileBean.$table, { skip: ['smsNum', 'parentCode'] });
   }
 }
+
+registerRecords(CheckFamilyMobileBean);

@@ -1,6 +1,7 @@
 import { JsonRecord } from '@/generated/json/base/json_record';
 import { any, int, table, text } from '@/generated/json/base/json_field';
 import { recordText } from '@/model/record_text';
+import { registerRecords } from '@/generated/json/base/json_convert_content';
 
 /** One voice message from one family member to another. */
 export class FamilyAudioItem extends JsonRecord {
@@ -45,3 +46,5 @@ export class FamilyAudioItem extends JsonRecord {
     return recordText(this, FamilyAudioItem.$table);
   }
 }
+
+registerRecords(FamilyAudioItem);

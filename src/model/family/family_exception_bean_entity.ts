@@ -1,5 +1,6 @@
 import { JsonRecord } from '@/generated/json/base/json_record';
 import { int, table, text } from '@/generated/json/base/json_field';
+import { registerRecords } from '@/generated/json/base/json_convert_content';
 
 /** One abnormal-value record of a family member. */
 export class FamilyExceptionBean extends JsonRecord {
@@ -33,3 +34,5 @@ export class FamilyExceptionBean extends JsonRecord {
   creatTime: number | null = null;
   bloodType: number | null = null;
 }
+
+registerRecords(FamilyExceptionBean);

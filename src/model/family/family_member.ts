@@ -19,6 +19,7 @@ import { HealthCheckLoseSleepEntity } from '@/model/evaluation/health_check_lose
 import { HealthCheckFiveElementsEntity } from '@/model/evaluation/health_check_five_elements_entity';
 import type { HealthManagerModelEntity } from '@/model/home/health_manager_model_entity';
 import type { FamilyAudioItem } from './family_audio_item';
+import { FAMILY_MEMBER } from './family_member_brand';
 
 type Id = number | bigint;
 
@@ -216,6 +217,9 @@ export class FamilyMember {
     return this.toJson();
   }
 }
+
+// Subclasses are members too, as with instanceof.
+Object.defineProperty(FamilyMember.prototype, FAMILY_MEMBER, { value: true });
 
 /** A member's latest measurement and evaluation values. */
 export class FamilyRecords {

@@ -1,5 +1,6 @@
 import { JsonRecord, type JsonObject } from '@/generated/json/base/json_record';
 import { table, text } from '@/generated/json/base/json_field';
+import { registerRecords } from '@/generated/json/base/json_convert_content';
 
 /** Body that unbinds a family member; posted as the record itself, so its own writer is what goes out. */
 export class UnBindParam extends JsonRecord {
@@ -14,3 +15,5 @@ export class UnBindParam extends JsonRecord {
     return { memberCode: this.memberCode, parentCode: this.parentCode };
   }
 }
+
+registerRecords(UnBindParam);

@@ -9,6 +9,7 @@ import { int, table, text } from '@/generated/json/base/json_field';
 import { PageCounters, valuePageFields } from '@/model/measure/page_fields';
 import type { JsonValue } from '@/common/util/lossless_json';
 import { QwChannel, QwConfig } from '@/common/res/qw_config';
+import { registerRecords } from '@/generated/json/base/json_convert_content';
 
 /** Request body of the tool list for one member. */
 export class HealthToolsEntity extends JsonRecord {
@@ -120,3 +121,5 @@ export class HelthToolData extends JsonRecord {
     return { kind: 'deviceList', title: '设备列表', deviceTypeId: toolDeviceTypeId(this.toolsBusinessSource) };
   }
 }
+
+registerRecords(HealthToolsEntity, PavoPageInfo, HelthToolData);

@@ -4,6 +4,7 @@ import { any, flag, int, table, text } from '@/generated/json/base/json_field';
 import { ShortPage, shortPageFields } from '@/model/measure/page_fields';
 import type { JsonValue } from '@/common/util/lossless_json';
 import { recordText } from '../record_text';
+import { registerRecords } from '@/generated/json/base/json_convert_content';
 
 /** One article; the tile shows `smallImage` and `title`. */
 export class HealthHeadLinesList extends JsonRecord {
@@ -89,3 +90,5 @@ export class HealthHeadBackEntity extends JsonRecord {
     return recordText(this, HealthHeadBackEntity.$table);
   }
 }
+
+registerRecords(HealthHeadLinesList, HealthHeadLinesBean, HealthHeadLinesParam, HealthHeadBackEntity);

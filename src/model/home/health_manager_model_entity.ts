@@ -8,6 +8,7 @@ import type { JsonValue } from '@/common/util/lossless_json';
 import { QwConstant } from '@/common/constant/qw_constant';
 import { HealthManagerType } from '@/common/util/health_manager_type';
 import { recordText } from '../record_text';
+import { registerRecords } from '@/generated/json/base/json_convert_content';
 
 export class HealthManagerModelEntity extends JsonRecord {
   static readonly $table = table('HealthManagerModelEntity', [
@@ -71,3 +72,5 @@ export class HealthManagerModelEntity extends JsonRecord {
     });
   }
 }
+
+registerRecords(HealthManagerModelEntity);

@@ -7,6 +7,7 @@ import { any, int, records, table, text } from '@/generated/json/base/json_field
 import type { JsonValue } from '@/common/util/lossless_json';
 import { CountPage, countPageFields } from '@/model/measure/page_fields';
 import { recordText } from '../record_text';
+import { registerRecords } from '@/generated/json/base/json_convert_content';
 
 /** The banner request: one page of one slot. */
 export class MainBannerParam extends JsonRecord {
@@ -79,3 +80,5 @@ export class MainBannerData extends CountPage {
     return recordText(this, MainBannerData.$table);
   }
 }
+
+registerRecords(MainBannerParam, MainBannerDataList, MainBannerData);

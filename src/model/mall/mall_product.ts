@@ -20,6 +20,7 @@ import {
 import { ShortPage, shortPageFields } from '@/model/measure/page_fields';
 import type { JsonValue } from '@/common/util/lossless_json';
 import { recordText } from '../record_text';
+import { registerRecords } from '@/generated/json/base/json_convert_content';
 
 /** The product keys in wire order, with the read of the goods list. */
 const PRODUCT_ROWS: readonly FieldSpec[] = [
@@ -298,3 +299,4 @@ export class RecommendedProductsParamEntity extends JsonRecord {
   randNum: number | null = null;
 }
 
+registerRecords(MainBastMallList, RecommandedProductBeanDataList, RecommendDevice, MainBastMallData, RecommendDeviceList, RecommendedProductBeanData, MainBastMallParams, RecommendedProductsParamEntity);

@@ -3,6 +3,7 @@ import { recordText } from '@/model/record_text';
 import { DeviceDataUnusual } from './device_data_unusual';
 import { MeasureRecord, measureHeadFields } from './measure_head';
 import { ShortPage, shortPageFields } from './page_fields';
+import { registerRecords } from '@/generated/json/base/json_convert_content';
 
 /** What the home strip's glucose card shows: the slot's label and its reading. */
 export interface GlucoseDisplay {
@@ -101,3 +102,5 @@ export class BloodGlucose extends MeasureRecord {
 export class BloodGlucoseListEntity extends ShortPage<BloodGlucose> {
   static readonly $table = table('BloodGlucoseListEntity', shortPageFields(() => BloodGlucose, true));
 }
+
+registerRecords(BloodGlucose, BloodGlucoseListEntity);

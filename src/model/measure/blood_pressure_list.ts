@@ -2,6 +2,7 @@ import { int, table, text } from '@/generated/json/base/json_field';
 import { recordText } from '@/model/record_text';
 import { MeasureRecord, measureHeadFields } from './measure_head';
 import { ShortPage, shortPageFields } from './page_fields';
+import { registerRecords } from '@/generated/json/base/json_convert_content';
 
 /** One blood-pressure measurement; the three values travel as text under their quota codes. */
 export class BloodPressure extends MeasureRecord {
@@ -41,3 +42,5 @@ export class BloodPressure extends MeasureRecord {
 export class BloodPressureList extends ShortPage<BloodPressure> {
   static readonly $table = table('BloodPressureList', shortPageFields(() => BloodPressure));
 }
+
+registerRecords(BloodPressure, BloodPressureList);

@@ -1,6 +1,7 @@
 import { JsonRecord } from '@/generated/json/base/json_record';
 import { int, table, text } from '@/generated/json/base/json_field';
 import { recordText } from '@/model/record_text';
+import { registerRecords } from '@/generated/json/base/json_convert_content';
 
 /** One measured value with the server's assessment: a time-of-day slot of a glucose day. */
 export class DeviceDataUnusual extends JsonRecord {
@@ -32,3 +33,5 @@ export class DeviceDataUnusual extends JsonRecord {
     return recordText(this, DeviceDataUnusual.$table);
   }
 }
+
+registerRecords(DeviceDataUnusual);

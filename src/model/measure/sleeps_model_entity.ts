@@ -1,6 +1,7 @@
 import { JsonRecord } from '@/generated/json/base/json_record';
 import { any, int, table, text } from '@/generated/json/base/json_field';
 import { recordText } from '@/model/record_text';
+import { registerRecords } from '@/generated/json/base/json_convert_content';
 
 /** One night's sleep of a member. */
 export class SleepsModelEntity extends JsonRecord {
@@ -44,3 +45,5 @@ export class SleepsModelEntity extends JsonRecord {
     return recordText(this, SleepsModelEntity.$table);
   }
 }
+
+registerRecords(SleepsModelEntity);

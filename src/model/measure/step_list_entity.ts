@@ -2,6 +2,7 @@ import { JsonRecord } from '@/generated/json/base/json_record';
 import { int, records, table, text } from '@/generated/json/base/json_field';
 import { recordText } from '@/model/record_text';
 import { CountPage, countPageFields } from './page_fields';
+import { registerRecords } from '@/generated/json/base/json_convert_content';
 
 /** One day's step count of a member. */
 export class StepNum extends JsonRecord {
@@ -39,3 +40,5 @@ export class StepListEntity extends CountPage {
 
   xList: StepNum[] | null = null;
 }
+
+registerRecords(StepNum, StepListEntity);

@@ -1,6 +1,7 @@
 import { JsonRecord } from '@/generated/json/base/json_record';
 import { any, int, real, table, text } from '@/generated/json/base/json_field';
 import { FullPage, fullPageFields } from './page_fields';
+import { registerRecords } from '@/generated/json/base/json_convert_content';
 
 /** One body-temperature reading. */
 export class TemperatureData extends JsonRecord {
@@ -56,3 +57,5 @@ export class TemperatureData extends JsonRecord {
 export class TemperatureListEntity extends FullPage<TemperatureData> {
   static readonly $table = table('TemperatureListEntity', fullPageFields(() => TemperatureData));
 }
+
+registerRecords(TemperatureData, TemperatureListEntity);

@@ -1,5 +1,6 @@
 import { JsonRecord, type JsonObject } from '@/generated/json/base/json_record';
 import { int, table, text } from '@/generated/json/base/json_field';
+import { registerRecords } from '@/generated/json/base/json_convert_content';
 
 /** The code by which an upload's answer marks the value as abnormal. */
 export const ABNORMAL_VALUE_CODE = 1002;
@@ -25,3 +26,5 @@ export function abnormalNoticeOf(data: unknown): UpdateDeviceDataUnusual | null 
   if (typeof code !== 'number' || code !== ABNORMAL_VALUE_CODE) return null;
   return new UpdateDeviceDataUnusual().fromJson(data as JsonObject);
 }
+
+registerRecords(UpdateDeviceDataUnusual);

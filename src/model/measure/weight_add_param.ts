@@ -1,6 +1,7 @@
 import { JsonRecord } from '@/generated/json/base/json_record';
 import { int, real, table, text } from '@/generated/json/base/json_field';
 import { recordText } from '@/model/record_text';
+import { registerRecords } from '@/generated/json/base/json_convert_content';
 
 /**
  * The weight hand entry's form: the page fills it from its pickers and builds the upload
@@ -49,3 +50,5 @@ export class WeightAddParam extends JsonRecord {
     return recordText(this, WeightAddParam.$table);
   }
 }
+
+registerRecords(WeightAddParam);

@@ -2,6 +2,7 @@ import { JsonRecord } from '@/generated/json/base/json_record';
 import { int, table, text } from '@/generated/json/base/json_field';
 import { recordText } from '@/model/record_text';
 import { ShortPage, shortPageFields } from './page_fields';
+import { registerRecords } from '@/generated/json/base/json_convert_content';
 
 /** One body-weight and body-composition measurement; values travel as text under their quota codes. */
 export class Weight extends JsonRecord {
@@ -72,3 +73,5 @@ export class WeightList extends ShortPage<Weight> {
     return recordText(this, WeightList.$table);
   }
 }
+
+registerRecords(Weight, WeightList);

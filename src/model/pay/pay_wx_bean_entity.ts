@@ -1,6 +1,7 @@
 import { JsonRecord } from '@/generated/json/base/json_record';
 import { int, table, text } from '@/generated/json/base/json_field';
 import { recordText } from '@/model/record_text';
+import { registerRecords } from '@/generated/json/base/json_convert_content';
 
 /** WeChat Pay app-payment parameters a web page hands to the app. */
 export class PayWxBeanEntity extends JsonRecord {
@@ -28,3 +29,5 @@ export class PayWxBeanEntity extends JsonRecord {
     return recordText(this, PayWxBeanEntity.$table, { skip: ['sign'] });
   }
 }
+
+registerRecords(PayWxBeanEntity);

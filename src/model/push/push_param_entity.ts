@@ -1,5 +1,6 @@
 import { JsonRecord } from '@/generated/json/base/json_record';
 import { int, table, text } from '@/generated/json/base/json_field';
+import { registerRecords } from '@/generated/json/base/json_convert_content';
 
 /** Body of a push message to a family member. */
 export class PushParamEntity extends JsonRecord {
@@ -28,3 +29,5 @@ export class PushParamEntity extends JsonRecord {
   alertContent: string | null = null;
   content: string | null = null;
 }
+
+registerRecords(PushParamEntity);

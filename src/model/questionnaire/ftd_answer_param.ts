@@ -1,6 +1,7 @@
 import { JsonRecord } from '@/generated/json/base/json_record';
 import { int, records, table, text } from '@/generated/json/base/json_field';
 import { ConstitutionCheck } from './constitution_constants';
+import { registerRecords } from '@/generated/json/base/json_convert_content';
 
 /** One answered constitution question. */
 export class WesternMedicineInfo extends JsonRecord {
@@ -62,3 +63,5 @@ export class FtdAnswerParam extends JsonRecord {
     this.userId = args.userId ?? null;
   }
 }
+
+registerRecords(WesternMedicineInfo, FtdAnswerParam);

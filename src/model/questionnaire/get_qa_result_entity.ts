@@ -1,5 +1,6 @@
 import { JsonRecord } from '@/generated/json/base/json_record';
 import { flag, int, records, table, text } from '@/generated/json/base/json_field';
+import { registerRecords } from '@/generated/json/base/json_convert_content';
 
 /** One answer option of a constitution question; unticked until the user ticks it. */
 export class GetQaResultConstitutionQuestionsConstitutionQuestionOption extends JsonRecord {
@@ -61,3 +62,5 @@ export class GetQaResultEntity extends JsonRecord {
   /** the check's number; the answer request sends it as `traceId` and `schemeId` */
   seqNo: string | null = null;
 }
+
+registerRecords(GetQaResultConstitutionQuestionsConstitutionQuestionOption, GetQaResultConstitutionQuestion, GetQaResultConstitutionQuestionGroup, GetQaResultEntity);

@@ -10,6 +10,7 @@ import {
   reportFields,
   reportRowFields,
 } from '@/model/evaluation/evaluation_forms';
+import { registerRecords } from '@/generated/json/base/json_convert_content';
 
 /**
  * One answer of the questionnaire server: the questions of a run when fetching, the
@@ -152,3 +153,5 @@ export class SleepQuestionsReportDataListIndexContent extends JsonRecord {
 
   value: string | null = null;
 }
+
+registerRecords(SleepQuestionsEntity, SleepQuestionsQuestionnaire, SleepQuestionsItemList, SleepQuestionsItemListOptionList, SleepQuestionsResult, SleepQuestionsResultMaster, SleepQuestionsReport, SleepQuestionsReportDataList, SleepQuestionsReportDataListIndexTitle, SleepQuestionsReportDataListIndexContent);

@@ -1,6 +1,7 @@
 import { JsonRecord } from '@/generated/json/base/json_record';
 import { flag, int, record, records, table, text } from '@/generated/json/base/json_field';
 import { SleepQuestionsItemList } from './sleep_questions_entity';
+import { registerRecords } from '@/generated/json/base/json_convert_content';
 
 /**
  * What a questionnaire request needs of the assessment being run: the questionnaire's code
@@ -77,3 +78,5 @@ export class SleepQuestionsParamEntity extends JsonRecord {
     return e;
   }
 }
+
+registerRecords(KV, SleepQuestionsParamData, SleepQuestionsParamEntity);

@@ -1,5 +1,6 @@
 import { JsonRecord } from '@/generated/json/base/json_record';
 import { int, table, text } from '@/generated/json/base/json_field';
+import { registerRecords } from '@/generated/json/base/json_convert_content';
 
 export interface ReportParamArgs {
   reportName?: string | null;
@@ -52,3 +53,5 @@ export class ReportParam extends JsonRecord {
     this.reportUserName = args.reportUserName ?? null;
   }
 }
+
+registerRecords(ReportParam);

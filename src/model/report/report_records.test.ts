@@ -10,6 +10,8 @@ import { PushParamEntity } from '@/model/push/push_param_entity';
 import { PayWxBeanEntity } from '@/model/pay/pay_wx_bean_entity';
 import { ShareItemModel, ShareItemType } from '@/model/share/share_item_model';
 import { SelectImageModel } from '@/model/image/select_image_model';
+// Read by name only: registered by loading its module.
+import '@/model/share/share_param_bean';
 
 const fixtures = parseLossless(fixtureText) as Record<string, JsonObject>;
 

@@ -1,6 +1,7 @@
 import { JsonRecord } from '@/generated/json/base/json_record';
 import { any, flag, int, table, text } from '@/generated/json/base/json_field';
 import { ShortPage, shortPageFields } from '@/model/measure/page_fields';
+import { registerRecords } from '@/generated/json/base/json_convert_content';
 
 /** One report reason. */
 export class ReportTagListList extends JsonRecord {
@@ -35,3 +36,5 @@ export class ReportTagListList extends JsonRecord {
 export class ReportTagListEntity extends ShortPage<ReportTagListList> {
   static readonly $table = table('ReportTagListEntity', shortPageFields(() => ReportTagListList, true));
 }
+
+registerRecords(ReportTagListList, ReportTagListEntity);

@@ -1,5 +1,6 @@
 import { JsonRecord } from '@/generated/json/base/json_record';
 import { table, text } from '@/generated/json/base/json_field';
+import { registerRecords } from '@/generated/json/base/json_convert_content';
 
 /** What is shared to WeChat: an image ("pageType" "0") or a web page. */
 export class ShareParamBean extends JsonRecord {
@@ -23,3 +24,5 @@ export class ShareParamBean extends JsonRecord {
   description: string | null = null;
   title: string | null = null;
 }
+
+registerRecords(ShareParamBean);

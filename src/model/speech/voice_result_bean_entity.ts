@@ -1,5 +1,6 @@
 import { JsonRecord } from '@/generated/json/base/json_record';
 import { int, record, table, text } from '@/generated/json/base/json_field';
+import { registerRecords } from '@/generated/json/base/json_convert_content';
 
 /** The header status of a recognition that produced text. */
 export const VOICE_RESULT_OK = 20000000;
@@ -50,3 +51,5 @@ export class VoiceResultBeanEntity extends JsonRecord {
     return this.payload?.result ?? '';
   }
 }
+
+registerRecords(VoiceResultBeanHeader, VoiceResultBeanPayload, VoiceResultBeanEntity);

@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { serialRunner } from '../channel/serial';
 import { capacitorBackend } from './capacitor';
 import { MemoryBackend } from './sim';
+import { webBackend } from './web';
 
 /**
  * Where the key-value pairs live. Every value is kept as text; the typed operations of
@@ -85,9 +86,10 @@ function hasLocalStorage(): boolean {
 }
 
 function defaultBackend(): PreferencesBackend {
-  // On the web the Capacitor plugin keeps "CapacitorStorage.<key>" in localStorage; where
-  // there is none (Node) the values live for the run only.
-  return Capacitor.isNativePlatform() || hasLocalStorage() ? capacitorBackend : new MemoryBackend();
+  // On the web the values are the Capacitor plugin's "CapacitorStorage.<key>" in localStorage;
+  // where there is none (Node) they live for the run only.
+  if (Capacitor.isNativePlatform()) return capacitorBackend;
+  return hasLocalStorage() ? webBackend : new MemoryBackend();
 }
 
 let current: Preferences = createPreferences(defaultBackend());

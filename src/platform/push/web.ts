@@ -1,6 +1,6 @@
 import { QwConfig } from '@/common/res/qw_config';
+import { pageLoaded } from '@/common/util/page_loaded';
 import type { PushEventHandlers, PushMessage, PushService, PushSetup } from './index';
-import { showPushBanner, showBadge } from './web_banner';
 
 /**
  * The push service of the web build. A browser tab has no push channel of the phone's
@@ -37,6 +37,10 @@ function newRegistrationId(): string {
 export function standInAnnounced(): boolean {
   return (globalThis as { __QW_ENV__?: { standIn?: unknown } }).__QW_ENV__?.standIn === true;
 }
+// The banner is drawn by React and antd-mobile: it comes in its own chunk, with the first push.
+const banner = () => import('./web_banner');
+const showPushBanner = (message: PushMessage, open: () => void) => void banner().then((b) => b.showPushBanner(message, open));
+const showBadge = (count: number) => void banner().then((b) => b.showBadge(count));
 
 export interface WebPushOptions {
   /** Whether there is a push queue to poll; the stand-in's announcement by default. */
@@ -136,7 +140,8 @@ export class WebPushService implements PushService {
   private start(): void {
     if (this.running || !this.hasQueue()) return;
     this.running = true;
-    void this.loop();
+    // A long poll started before the page has loaded keeps the page loading.
+    void pageLoaded().then(() => this.loop());
   }
 
   // A changed alias must reach the queue now, not when the pending poll times out. The

@@ -73,16 +73,17 @@ export class NavigatorState {
     this.changed();
   }
 
-  push<T = unknown>(route: Route<T>): Promise<T | undefined> {
-    const animate = this.routes.length > 0;
+  /** `animated: false` shows the route at once (the first page after the splash does not slide in). */
+  push<T = unknown>(route: Route<T>, options: { animated?: boolean } = {}): Promise<T | undefined> {
+    const animate = options.animated !== false && this.routes.length > 0;
     this.list.push(this.attach(route, animate ? 'entering' : 'idle'));
     if (animate) this.settleEntering(route);
     this.changed();
     return route.popped;
   }
 
-  pushNamed<T = unknown>(name: string, options: { arguments?: unknown } = {}): Promise<T | undefined> {
-    return this.push(this.routeNamed<T>(name, options.arguments));
+  pushNamed<T = unknown>(name: string, options: { arguments?: unknown; animated?: boolean } = {}): Promise<T | undefined> {
+    return this.push(this.routeNamed<T>(name, options.arguments), { animated: options.animated });
   }
 
   /** Pops the top route with `result`; the first route is never popped (returns false). */

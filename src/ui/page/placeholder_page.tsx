@@ -130,9 +130,6 @@ export const QrCodeScanner = page('扫一扫');
 export const HealthManager = page('健康管家');
 export const MirrorSplash = page('智能奕澜镜');
 
-// The in-app web container is built; the older imports of it from here keep working.
-export { TitleBrowser } from '@/ui/page/browsers/title_browser';
-export type { TitleBrowserProps } from '@/ui/page/browsers/title_browser';
 
 // The report form and the share poster load with the web pages that open them.
 const AfterSaleForm = lazy(() => import('@/ui/page/report/after_sale_route').then((m) => ({ default: m.AfterSaleRoute })));

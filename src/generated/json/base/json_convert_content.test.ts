@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { registeredEntityClasses, registryClasses, registryNames } from './json_convert_content';
+import { registryClasses, registryNames } from './json_convert_content';
+import { registeredEntityClasses } from '../entities';
 import { ownTable } from './json_engine';
 import { dm1Entities } from '../entities_dm1';
 

@@ -1,14 +1,16 @@
 /**
  * The registry: every record type the app converts, by name, in its fixed order, and the
- * class behind each name. The classes come from the entity lists of the three model areas;
- * a name without a class (a record the app does not build yet) finds nothing, exactly as an
- * unregistered name does.
+ * class behind each name. A name without a class (a record whose module is not loaded, or
+ * one the app does not build yet) finds nothing, exactly as an unregistered name does.
+ *
+ * THE RULE for every record module: it ends with `registerRecords(A, B, ...)` naming each
+ * class in it that declares its own `$table`. A class then registers itself when its module
+ * loads, that is with the code that imports it as a value, and each area's records come in
+ * that area's chunk. Nothing here imports the records: importing this module (or
+ * JsonConvert) must never pull the whole data model into the chunk that does it.
  */
 import type { RecordClass } from './json_field';
 import { ownTable } from './json_engine';
-import { dm1Entities } from '../entities_dm1';
-import { dm2Entities } from '../entities_dm2';
-import { dm3Entities, speechEntities } from '../entities_dm3';
 
 export const registryNames: readonly string[] = Object.freeze([
   'HealthToolsEntity',
@@ -164,26 +166,18 @@ export const registryNames: readonly string[] = Object.freeze([
   'SleepQuestionsReportDataListIndexContent',
 ]);
 
-/** Every class of the three entity lists, in list order. */
-export function registeredEntityClasses(): readonly RecordClass[] {
-  return [...dm1Entities, ...dm2Entities, ...dm3Entities, ...speechEntities];
+const known = new Set(registryNames);
+const byName = new Map<string, RecordClass>();
+
+/** Registers record classes by their tables' names; a name's first class stays, unknown names are ignored. */
+export function registerRecords(...classes: RecordClass[]): void {
+  for (const cls of classes) {
+    const t = ownTable(cls);
+    if (t !== null && known.has(t.name) && !byName.has(t.name)) byName.set(t.name, cls);
+  }
 }
 
-let byName: Map<string, RecordClass> | null = null;
-
-/**
- * Built on first use rather than at import: records that call the registry themselves import
- * this module, and the entity lists import those records.
- */
+/** The classes registered so far, by name. */
 export function registryClasses(): ReadonlyMap<string, RecordClass> {
-  if (byName === null) {
-    const known = new Set(registryNames);
-    const map = new Map<string, RecordClass>();
-    for (const cls of registeredEntityClasses()) {
-      const t = ownTable(cls);
-      if (t !== null && known.has(t.name) && !map.has(t.name)) map.set(t.name, cls);
-    }
-    byName = map;
-  }
   return byName;
 }

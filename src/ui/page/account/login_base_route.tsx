@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { QwApi } from '@/common/net/qw_api';
 import { QwChannel, QwConfig } from '@/common/res/qw_config';
-import { NavigatorUtil } from '@/common/util/navigator_util';
+import { pageLoaded } from '@/common/util/page_loaded';
 import { appLifecycle } from '@/platform/app_lifecycle';
 import { getPreferences } from '@/platform/preferences';
 import { statusBar } from '@/platform/status_bar';
@@ -14,13 +14,18 @@ import { QwToast } from '@/ui/widgets/qw_toast';
 import './login.css';
 
 export const LOGIN_VIDEO = 'assets/video/login_video.mp4';
+/** The film's first frame, shown at once: the film itself loads only once the page has. */
+export const LOGIN_VIDEO_POSTER = 'assets/video/login_video_poster.webp';
 /** The acceptance of the user agreement and the privacy policy; never removed. */
 export const AGREED_KEY = 'agreed';
 export const BACK_WINDOW_MS = 2000;
 export const BACK_TOAST_TEXT = '2秒内连续操作退出';
 
-export const goToAgreement1 = () => void NavigatorUtil.gotoTitleBrowser(QwApi.agreement1, '用户使用协议');
-export const goToAgreement2 = () => void NavigatorUtil.gotoTitleBrowser(QwApi.agreement2, '法律声明及隐私政策');
+// The web container comes in its own chunk, with the first agreement opened.
+const openAgreement = (url: string, title: string) =>
+  void import('@/common/util/navigator_util').then(({ NavigatorUtil }) => NavigatorUtil.gotoTitleBrowser(url, title));
+export const goToAgreement1 = () => openAgreement(QwApi.agreement1, '用户使用协议');
+export const goToAgreement2 = () => openAgreement(QwApi.agreement2, '法律声明及隐私政策');
 
 const isAndroid = () => Capacitor.getPlatform() === 'android';
 
@@ -101,16 +106,25 @@ export function useFocus(node: FocusNode): boolean {
   return node.hasFocus;
 }
 
-/** The video fills the page's height at its own aspect ratio; nothing shows until it plays. */
+/**
+ * The video fills the page's height at its own aspect ratio. Its poster (the first frame)
+ * shows at once; the film is asked for only after the page has loaded, then streamed.
+ */
 function BackgroundVideo() {
   const [playing, setPlaying] = useState(false);
   const [failed, setFailed] = useState(false);
+  const [src, setSrc] = useState<string | undefined>(undefined);
   const ref = useRef<HTMLVideoElement>(null);
   useEffect(() => {
     const v = ref.current;
     if (!v) return;
     // Autoplay without a gesture is allowed only for a muted film, and it is the property that counts.
     v.muted = true;
+    let live = true;
+    void pageLoaded().then(() => live && setSrc(LOGIN_VIDEO));
+    return () => {
+      live = false;
+    };
   }, []);
   if (failed) return <div className="qw-login__video-box" />;
   return (
@@ -118,13 +132,14 @@ function BackgroundVideo() {
       <video
         ref={ref}
         className="qw-login__video"
-        src={LOGIN_VIDEO}
+        src={src}
+        poster={LOGIN_VIDEO_POSTER}
         data-playing={playing || undefined}
         muted
         loop
         autoPlay
         playsInline
-        preload="auto"
+        preload="none"
         aria-hidden="true"
         onPlaying={() => setPlaying(true)}
         onError={() => setFailed(true)}

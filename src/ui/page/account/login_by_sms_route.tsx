@@ -3,12 +3,15 @@ import { FormCheckUtil } from '@/common/util/form_check_util';
 import type { UserInfo } from '@/model/account/user_info';
 import { Navigator, PageRoute } from '@/ui/navigator';
 import { LoginNavMixin } from '@/ui/page/base/login_nav_mixin';
-import { FamilyCreateInfo } from '@/ui/page/placeholder_page';
+import { pageLoaded } from '@/common/util/page_loaded';
+import { PlaceholderArea } from '@/ui/page/areas';
+import { preloadArea } from '@/ui/page/lazy_area';
 import { FormTextField } from '@/ui/widgets/form_text_field';
 import { SubmitButton } from '@/ui/widgets/submit_button';
 import { FocusNode, useControllerText, useTextEditingController } from '@/ui/widgets/text_controller';
 import { LoginBaseRoute, loginSucceed, showAgreementsDialog } from './login_base_route';
-import { CheckSMSRouteType, LoginCodeRoute } from './login_code_route';
+import { AccountMore } from './account_area';
+import { CheckSMSRouteType } from './sms_route_type';
 import './login.css';
 
 /** What the health-record form is opened with after the first login of a new account. */
@@ -23,7 +26,7 @@ export interface FamilyCreateInfoArguments {
 export function afterLogin(user: UserInfo): void {
   if (user.isPerfect === 1) {
     const args: FamilyCreateInfoArguments = { userInfo: user, isSelf: true, fromLogin: true };
-    void Navigator.of().pushReplacement(new PageRoute(() => <FamilyCreateInfo arguments={args} />, { name: 'FamilyCreateInfo', arguments: args }));
+    void Navigator.of().pushReplacement(new PageRoute(() => <PlaceholderArea.FamilyCreateInfo arguments={args} />, { name: 'FamilyCreateInfo', arguments: args }));
   } else {
     loginSucceed();
   }
@@ -41,10 +44,17 @@ export function LoginBySmsRoute() {
     return () => focus.dispose();
   }, [focus]);
 
+  useEffect(() => {
+    // The next login pages, once this one has loaded: they then open without the loading page.
+    void pageLoaded()
+      .then(() => preloadArea(AccountMore))
+      .catch(() => undefined);
+  }, []);
+
   const getCode = async () => {
     focus.unfocus();
     const user = await Navigator.of().push(
-      new PageRoute<UserInfo>(() => <LoginCodeRoute mobile={number} title="输入验证码" type={CheckSMSRouteType.login} />, { name: 'LoginCodeRoute' }),
+      new PageRoute<UserInfo>(() => <AccountMore.LoginCodeRoute mobile={number} title="输入验证码" type={CheckSMSRouteType.login} />, { name: 'LoginCodeRoute' }),
     );
     if (user) afterLogin(user);
   };

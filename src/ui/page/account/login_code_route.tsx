@@ -7,13 +7,11 @@ import { SubmitButton } from '@/ui/widgets/submit_button';
 import { FocusNode, useTextEditingController } from '@/ui/widgets/text_controller';
 import { acceptLogin, checkSmsCode, failureText, loginBySms, sendSmsCode } from './login_requests';
 import { maskMobile, useSmsCountdown } from './sms_countdown';
+import { CheckSMSRouteType } from './sms_route_type';
 import './login.css';
 
 /** What the code page does with the code: log in with it, or only prove the number. */
-export enum CheckSMSRouteType {
-  login = 'login',
-  checkSMS = 'checkSMS',
-}
+export { CheckSMSRouteType };
 
 export const SEND_FAILED_TEXT = '发送短信失败!';
 export const CHECK_FAILED_TEXT = '短信验证失败，请重试';

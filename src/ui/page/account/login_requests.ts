@@ -11,9 +11,7 @@ import { LoginByAccountParam } from '@/model/account/login_by_account_param';
 import { LoginParam } from '@/model/account/login_param';
 import { SetPasswordParam } from '@/model/account/set_password_param';
 import { UserInfo } from '@/model/account/user_info';
-import { FamilyModel } from '@/model/store/family_model';
 import { UserModel } from '@/model/store/user_model';
-import { pushService } from '@/platform/push';
 import { HTTP_EXCEPTION_TEXT, logText, PTCenter, QwNexoError, QwNexoProxy, qwErrorKind } from '@/qw_nexo';
 import { FORMAT_ERROR_TEXT } from '@/qw_nexo/nexoproxy/codec';
 
@@ -132,11 +130,16 @@ export function acceptLogin(user: UserInfo): void {
   QwNexoProxy.refreshToken = user.refreshToken;
   QwNexoProxy.qwToken = user.uuid;
   UserModel.instance.setUserInfo(user);
-  void FamilyModel.instance.getFamily().catch((e: unknown) => console.warn('login: loading the family failed', logText(e)));
+  // The family store comes in its own chunk, with its records.
+  void import('@/model/store/family_model')
+    .then((m) => m.FamilyModel.instance.getFamily())
+    .catch((e: unknown) => console.warn('login: loading the family failed', logText(e)));
   // The push service itself is set up once by the main page; a login only moves the alias.
   if (user.memberId !== null && user.memberId !== undefined) {
-    void pushService()
-      .setAlias(String(user.memberId))
+    const alias = String(user.memberId);
+    // The push client comes in its own chunk, with the main page.
+    void import('@/platform/push')
+      .then(({ pushService }) => pushService().setAlias(alias))
       .catch(() => console.warn('login: setting the push alias failed'));
   }
   void QwRequest.updateStatisticsActiveCount(user.companyId);

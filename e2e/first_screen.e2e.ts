@@ -1,0 +1,175 @@
+import { request as httpRequest } from 'node:http';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startStack, type Stack } from './helpers/stack';
+
+let stack: Stack;
+beforeAll(async () => {
+  stack = await startStack();
+});
+afterAll(async () => stack?.close());
+
+/** One raw answer of the app host, body not decoded: what a browser receives on the wire. */
+function raw(path: string, headers: Record<string, string> = {}): Promise<{ status: number; headers: Record<string, string>; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(`${stack.servers.urls.app}${path}`, { headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers as Record<string, string>, body: Buffer.concat(chunks) }));
+      res.on('error', reject);
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+const FILM = '/assets/video/login_video.mp4';
+
+describe('the app host', () => {
+  it('sends compressed bodies, caches hashed files for good, revalidates the rest, never caches the page, and serves ranges of the film', async () => {
+    const { page } = await stack.newPhone();
+    const app = stack.servers.urls.app;
+    const answers = new Map<string, { status: number; headers: Record<string, string> }>();
+    page.on('response', (r) => {
+      if (r.url().startsWith(app)) answers.set(new URL(r.url()).pathname, { status: r.status(), headers: r.headers() });
+    });
+    await page.goto(`${app}/`);
+    await page.locator('.qw-alert').getByText('使用协议和隐私政策').waitFor();
+    // The film is asked for once the page has loaded, by ranges, and plays.
+    await page.locator('video.qw-login__video[data-playing]').waitFor();
+
+    const html = answers.get('/')!;
+    expect(html.headers['content-encoding']).toBe('br');
+    expect(html.headers['cache-control']).toBe('no-store');
+    const script = [...answers].find(([p]) => /^\/assets\/index-[\w-]+\.js$/.test(p));
+    const style = [...answers].find(([p]) => /^\/assets\/index-[\w-]+\.css$/.test(p));
+    for (const hashed of [script, style]) {
+      expect(hashed, 'the entry script and style were loaded').toBeDefined();
+      expect(hashed![1].headers['content-encoding']).toBe('br');
+      expect(hashed![1].headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    }
+    // The splash picture goes as WebP to a browser that takes it, under the PNG's address.
+    const picture = answers.get('/assets/images/splash_bg.png')!;
+    expect(picture.headers['content-type']).toBe('image/webp');
+    expect(picture.headers.vary).toBe('accept');
+    expect(picture.headers['cache-control']).toBe('public, max-age=3600');
+    expect(picture.headers.etag).toMatch(/^"[\w-]+"$/);
+    expect(picture.headers['last-modified']).toBeTruthy();
+    const film = answers.get(FILM)!;
+    expect(film.status).toBe(206);
+    expect(film.headers['accept-ranges']).toBe('bytes');
+    expect(film.headers['content-range']).toMatch(/^bytes \d+-\d+\/\d+$/);
+
+    // Without brotli in the request: gzip; with neither: the plain file.
+    const scriptPath = script![0];
+    const gz = await raw(scriptPath, { 'accept-encoding': 'gzip, deflate' });
+    expect(gz.headers['content-encoding']).toBe('gzip');
+    expect(gz.body.subarray(0, 2)).toEqual(Buffer.from([0x1f, 0x8b]));
+    const plain = await raw(scriptPath, { 'accept-encoding': 'identity' });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.body.length).toBeGreaterThan(gz.body.length * 2);
+    expect(plain.headers.vary).toBe('accept-encoding');
+
+    const png = await raw('/assets/images/splash_bg.png', { accept: 'image/png,image/*' });
+    expect(png.headers['content-type']).toBe('image/png');
+    expect(png.body.subarray(1, 4).toString()).toBe('PNG');
+    const webp = await raw('/assets/images/splash_bg.png', { accept: 'image/webp,image/*' });
+    expect(webp.body.length).toBeLessThan(png.body.length / 3);
+
+    // A validator answers 304 without the body.
+    const again = await raw('/assets/images/splash_bg.png', { accept: 'image/webp,image/*', 'if-none-match': picture.headers.etag });
+    expect(again.status).toBe(304);
+    expect(again.body.length).toBe(0);
+
+    // Ranges: a part, the tail, and one beyond the end.
+    const whole = await raw(FILM);
+    const size = whole.body.length;
+    const part = await raw(FILM, { range: 'bytes=100-199' });
+    expect(part.status).toBe(206);
+    expect(part.headers['content-range']).toBe(`bytes 100-199/${size}`);
+    expect(part.body.equals(whole.body.subarray(100, 200))).toBe(true);
+    const tail = await raw(FILM, { range: 'bytes=-10' });
+    expect(tail.body.equals(whole.body.subarray(size - 10))).toBe(true);
+    const beyond = await raw(FILM, { range: `bytes=${size}-` });
+    expect(beyond.status).toBe(416);
+    expect(beyond.headers['content-range']).toBe(`bytes */${size}`);
+  });
+
+  it('a second load of the app fetches only index.html again', async () => {
+    const { context, page } = await stack.newPhone();
+    const app = stack.servers.urls.app;
+    await page.goto(`${app}/`);
+    await page.locator('.qw-alert').getByText('使用协议和隐私政策').waitFor();
+    await page.locator('video.qw-login__video[data-playing]').waitFor();
+
+    // What reaches the network on the second load (answers from the browser's cache do not).
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    const fetched: string[] = [];
+    const fromMemory = new Set<string>();
+    cdp.on('Network.requestServedFromCache', (e) => fromMemory.add(e.requestId));
+    cdp.on('Network.responseReceived', (e) => {
+      const r = e.response;
+      if (!r.url.startsWith(app) || fromMemory.has(e.requestId) || r.fromDiskCache || r.fromPrefetchCache || r.fromServiceWorker) return;
+      fetched.push(new URL(r.url).pathname);
+    });
+    await page.goto(`${app}/`);
+    await page.locator('.qw-alert').getByText('使用协议和隐私政策').waitFor();
+    await page.locator('video.qw-login__video[data-playing]').waitFor();
+    expect(fetched).toEqual(['/']);
+  });
+});
+
+describe('the splash painted by index.html', () => {
+  it('shows before the entry script has run, and the app takes it over without a blank frame', async () => {
+    const { page } = await stack.newPhone();
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(`${stack.servers.urls.app}/`, { waitUntil: 'commit' });
+    // The picture is painted while the script is still held back: nothing of the app exists yet.
+    await page.waitForFunction(() => {
+      const img = document.querySelector<HTMLImageElement>('#qw-boot-splash img');
+      return !!img && img.complete && img.naturalWidth > 0;
+    });
+    const before = await page.evaluate(() => {
+      const img = document.querySelector<HTMLImageElement>('#qw-boot-splash img')!;
+      const box = img.getBoundingClientRect();
+      return {
+        root: document.getElementById('root')!.childElementCount,
+        src: img.currentSrc.replace(/^.*\//, ''),
+        box: [box.left, box.top, box.width, box.height],
+        atCentre: document.elementFromPoint(187, 333) === img,
+      };
+    });
+    expect(before).toEqual({ root: 0, src: 'splash_bg.png', box: [0, 0, 375, 667], atCentre: true });
+    await page.screenshot({ path: 'test-results/first-screen-boot-splash.png' });
+
+    // Every frame from now until the login page shows: what covers the centre of the screen.
+    await page.evaluate(() => {
+      const frames: string[] = [];
+      (window as unknown as { __frames: string[] }).__frames = frames;
+      const look = () => {
+        const el = document.elementFromPoint(187, 333);
+        const picture = el instanceof HTMLImageElement && el.complete && el.naturalWidth > 0;
+        let seen: string;
+        if (picture && el.closest('#qw-boot-splash')) seen = 'boot';
+        else if (picture && el.closest('.qw-splash')) seen = 'splash';
+        else if (el?.closest('.qw-login, .qw-alert, .adm-mask, .adm-center-popup-wrap')) seen = 'login';
+        else seen = `other:${el?.tagName ?? 'none'}.${el instanceof HTMLElement ? el.className : ''}`;
+        if (frames[frames.length - 1] !== seen) frames.push(seen);
+        if (seen !== 'login') requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    release();
+    await page.locator('.qw-alert').getByText('使用协议和隐私政策').waitFor();
+    await page.waitForFunction(() => (window as unknown as { __frames: string[] }).__frames.includes('login'));
+    const frames = await page.evaluate(() => (window as unknown as { __frames: string[] }).__frames);
+    // The boot picture, perhaps the app's own splash, then the login page: never anything else.
+    expect(frames.join(' ')).toMatch(/^boot( splash)? login$/);
+    expect(await page.locator('#qw-boot-splash').count()).toBe(0);
+  });
+});

@@ -1,0 +1,121 @@
+/**
+ * How soon the first screen comes on a slow phone: Lighthouse (mobile profile, its default
+ * simulated throttling: 4x slower CPU, slow 4G; performance only) against the built app on
+ * the stand-in, three runs each, medians:
+ *   - the login page on a first visit (no storage, no cache);
+ *   - the main page with a stored login (cache emptied before each run, the login kept).
+ * Prints LCP, FCP, TBT, CLS and the score of each, and the entry's gzip size.
+ *   npm run bench:web        (builds first)
+ */
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { setTimeout as sleep } from 'node:timers/promises';
+import lighthouse, { type Flags } from 'lighthouse';
+import { chromium, type BrowserContext } from 'playwright-core';
+import { DIST_DIR, startDevServers, type DevServers } from '../devserver/server';
+import { findChromium } from './ensure.mjs';
+import { entryGzipSize, kb } from './entry-size.mjs';
+
+const RUNS = 3;
+const root = new URL('..', import.meta.url).pathname;
+
+interface Figures {
+  lcp: number;
+  fcp: number;
+  tbt: number;
+  cls: number;
+  score: number;
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+async function devtoolsPort(userDataDir: string): Promise<number> {
+  for (let i = 0; i < 100; i++) {
+    try {
+      const port = Number(readFileSync(`${userDataDir}/DevToolsActivePort`, 'utf8').split('\n')[0]);
+      if (port > 0) return port;
+    } catch {
+      // not written yet
+    }
+    await sleep(50);
+  }
+  throw new Error('Chromium did not open its debugging port');
+}
+
+async function run(url: string, port: number, flags: Partial<Flags>, shot: string): Promise<Figures> {
+  const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], ...flags });
+  const lhr = result?.lhr;
+  if (!lhr) throw new Error('Lighthouse gave no result');
+  // What the page showed at the end, to look at (the main page must be the main page).
+  const final = (lhr.audits['final-screenshot']?.details as { data?: string } | undefined)?.data;
+  if (final) writeFileSync(`${root}test-results/${shot}.jpg`, Buffer.from(final.replace(/^data:image\/\w+;base64,/, ''), 'base64'));
+  // BENCH_WEB_LHR=1 keeps each report, to see what stands in the way.
+  if (process.env.BENCH_WEB_LHR) writeFileSync(`${root}test-results/${shot}.json`, JSON.stringify(lhr));
+  const audit = (id: string) => {
+    const a = lhr.audits[id];
+    if (a?.numericValue === undefined) throw new Error(`${id}: ${a?.errorMessage ?? 'not measured'}`);
+    return a.numericValue;
+  };
+  return {
+    lcp: audit('largest-contentful-paint'),
+    fcp: audit('first-contentful-paint'),
+    tbt: audit('total-blocking-time'),
+    cls: audit('cumulative-layout-shift'),
+    score: Math.round((lhr.categories.performance.score ?? 0) * 100),
+  };
+}
+
+async function measure(name: string, once: () => Promise<Figures>): Promise<void> {
+  const runs: Figures[] = [];
+  for (let i = 0; i < RUNS; i++) runs.push(await once());
+  const m = (k: keyof Figures) => median(runs.map((r) => r[k]));
+  const s = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
+  console.log(
+    `${name}: LCP ${s(m('lcp'))}, FCP ${s(m('fcp'))}, TBT ${Math.round(m('tbt'))} ms, CLS ${m('cls').toFixed(3)}, score ${m('score')}` +
+      `  (LCP runs: ${runs.map((r) => s(r.lcp)).join(', ')})`,
+  );
+}
+
+/** Stores a login of the demo account the way the app does (see e2e/helpers/login.ts). */
+async function storeLogin(context: BrowserContext, servers: DevServers): Promise<void> {
+  const { loginAs } = await import('../e2e/helpers/login');
+  const page = await context.newPage();
+  // tsx names the functions it compiles with a helper the page does not have.
+  await page.addInitScript('globalThis.__name = (f) => f');
+  await loginAs(page, servers);
+  await page.close();
+}
+
+async function main(): Promise<void> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('chromium not found on PATH (set CHROMIUM_PATH)');
+  const servers = await startDevServers({ distDir: DIST_DIR, quiet: true });
+  const userDataDir = `${root}test-results/bench-web-profile-${process.pid}`;
+  rmSync(userDataDir, { recursive: true, force: true });
+  mkdirSync(userDataDir, { recursive: true });
+  const context = await chromium.launchPersistentContext(userDataDir, {
+    executablePath,
+    headless: true,
+    args: ['--remote-debugging-port=0', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+  });
+  try {
+    const port = await devtoolsPort(userDataDir);
+    const url = `${servers.urls.app}/`;
+    // The first visit: Lighthouse empties the origin's storage and the cache before each run.
+    await measure('login page, first visit', () => run(url, port, {}, 'bench-web-login'));
+    await storeLogin(context, servers);
+    const page = context.pages()[0] ?? (await context.newPage());
+    const cdp = await context.newCDPSession(page);
+    await measure('main page, stored login', async () => {
+      await cdp.send('Network.clearBrowserCache');
+      return run(url, port, { disableStorageReset: true }, 'bench-web-main');
+    });
+    const { bytes } = entryGzipSize(new URL('../dist/', import.meta.url));
+    console.log(`entry: ${kb(bytes)} gzip`);
+  } finally {
+    await context.close();
+    await servers.close();
+    rmSync(userDataDir, { recursive: true, force: true });
+  }
+}
+
+await main();
