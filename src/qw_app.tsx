@@ -3,12 +3,14 @@ import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { lazy, Suspense, useState, type ReactNode } from 'react';
 import { A } from '@/gen_a/a';
 import { FamilyMember } from '@/model/family/family_member';
+import { QaParam } from '@/model/questionnaire/qa_param';
 import { webViewUserAgent } from '@/platform/web_view';
 import { Navigator, NavigatorHost, PageRoute, type Route, type RouteSettings } from '@/ui/navigator';
 import * as P from '@/ui/page/placeholder_page';
 import { LoginByPwdRoute, LoginBySmsRoute } from '@/ui/page/account';
 import { loadingOverlayStyle } from '@/ui/widgets/qw_loading_overlay';
 import { QwApi } from '@/common/net/qw_api';
+import { setAssessmentReportOpener } from '@/ui/page/browsers/assessment_channels';
 import { SplashScreen } from './splash_screen';
 import './qw_app.css';
 
@@ -101,8 +103,15 @@ export const argumentRoutes: Readonly<Record<string, (args?: unknown) => () => R
     const m = member('HealthManager')(args);
     return () => <P.HealthManager arguments={m} />;
   },
-  '/QuestionnaireRoute': (args?: unknown) => () => <P.QuestionnaireRoute arguments={args} />,
-  report: (args?: unknown) => () => <P.Report arguments={args} />,
+  '/QuestionnaireRoute': (args?: unknown) => {
+    const q = typed(QaParam, 'QuestionnaireRoute')(args);
+    return () => <P.QuestionnaireRoute arguments={q} />;
+  },
+  report: (args?: unknown) => {
+    const q = typed(QaParam, 'Report')(args);
+    if (!q) throw new TypeError('Report expects a QaParam as its argument');
+    return () => <P.Report arguments={q} />;
+  },
 });
 
 export const ORDER_LIST_ALL = '/orderListAll';
@@ -157,6 +166,8 @@ function startRoot(): void {
   if (rootStarted) return;
   rootStarted = true;
   Navigator.of().onGenerateRoute = resolveRoute;
+  // A report a web page asks for opens with the assessments area, loaded on that first request.
+  setAssessmentReportOpener((request) => void import('@/ui/page/questionnaire/report_opener').then((m) => m.openReportOf(request)));
   void initWebViewUserAgent();
   configLoading();
 }
