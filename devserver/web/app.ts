@@ -4,7 +4,8 @@ import { fileURLToPath } from 'node:url';
 import type { DevState } from '../core/state';
 import type { ServerName } from '../core/types';
 import { contentType, readUnder } from '../core/static';
-import { recordRequest } from '../core/http';
+import { jsonResponse, recordRequest } from '../core/http';
+import { reportResult } from '../brain/questionnaire';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 export const PAGES_DIR = `${here}pages`;
@@ -21,6 +22,7 @@ export function staticApp(state: DevState, root: string, server: ServerName): Ho
     if (server === 'web' && path === '/qw-bridge.js') {
       return new Response(new Uint8Array(await readFile(BRIDGE_SCRIPT)), { headers: { 'content-type': contentType(BRIDGE_SCRIPT), 'cache-control': 'no-store' } });
     }
+    if (server === 'web' && path === '/platform/reportResult') return jsonResponse(reportResult(state, new URL(c.req.url).searchParams));
     // The platform's page addresses carry no file suffix ("/platform/orderList?active=0").
     const hit = (await readUnder(root, path)) ?? (/\/[^/.]+$/.test(path) ? await readUnder(root, `${path}.html`) : undefined);
     if (!hit) return new Response('页面不存在', { status: 404, headers: { 'content-type': 'text/plain; charset=utf-8' } });
