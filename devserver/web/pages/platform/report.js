@@ -28,7 +28,8 @@
     return JSON.stringify({
       imgUrl: location.origin + '/platform/share_thumb.svg',
       marketPrice: null,
-      pageType: '3',
+      // A report: not goods or a course, and unlike a plain page it may become a poster.
+      pageType: '4',
       productAlias: null,
       salesPrice: null,
       description: '我在奕澜完成了一次健康评估',

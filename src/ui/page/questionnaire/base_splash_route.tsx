@@ -41,22 +41,22 @@ export function BaseSplashRoute({ spec, page }: { spec: SplashSpec; page: () => 
   const base = useBaseState();
   const family = useStore(FamilyModel.instance);
   return (
-    <Scaffold ref={base.scaffoldKey} className="qw-splash">
+    <Scaffold ref={base.scaffoldKey} className="qw-qa-intro">
       <QwAppBar
-        className="qw-splash__bar"
+        className="qw-qa-intro__bar"
         titleStr={spec.title}
         leading={
-          <button type="button" className="qw-splash__close" aria-label="关闭" onClick={() => base.pop()}>
+          <button type="button" className="qw-qa-intro__close" aria-label="关闭" onClick={() => base.pop()}>
             <img src={A.assets_images_icon_close} alt="" />
           </button>
         }
       />
-      <div className="qw-splash__body">
-        <img className="qw-splash__picture" src={spec.imgUrl} alt="" />
-        <div className="qw-splash__content">{spec.content}</div>
+      <div className="qw-qa-intro__body">
+        <img className="qw-qa-intro__picture" src={spec.imgUrl} alt="" />
+        <div className="qw-qa-intro__content">{spec.content}</div>
       </div>
-      <div className="qw-splash__foot">
-        <button type="button" className="qw-splash__start" onClick={() => startAssessment(spec, family, page)}>
+      <div className="qw-qa-intro__foot">
+        <button type="button" className="qw-qa-intro__start" onClick={() => startAssessment(spec, family, page)}>
           开始评估
         </button>
       </div>
