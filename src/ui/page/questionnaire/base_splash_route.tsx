@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { A } from '@/gen_a/a';
 import { QaParam } from '@/model/questionnaire/qa_param';
 import type { FamilyMember } from '@/model/family/family_member';
 import { FamilyModel } from '@/model/store/family_model';
@@ -47,7 +46,9 @@ export function BaseSplashRoute({ spec, page }: { spec: SplashSpec; page: () => 
         titleStr={spec.title}
         leading={
           <button type="button" className="qw-qa-intro__close" aria-label="关闭" onClick={() => base.pop()}>
-            <img src={A.assets_images_icon_close} alt="" />
+            <svg viewBox="0 0 24 24" aria-hidden="true">
+              <path d="M6 6l12 12M18 6 6 18" stroke="#FFFFFF" strokeWidth="2.2" strokeLinecap="round" />
+            </svg>
           </button>
         }
       />

@@ -93,7 +93,9 @@ export function QuestionnaireRoute({ arguments: given }: { arguments?: QaParam }
         titleStr={param.qaTitle ?? ''}
         leading={
           <button type="button" className="qw-qa__close" aria-label="关闭" onClick={leave}>
-            <img src={A.assets_images_icon_close} alt="" />
+            <svg viewBox="0 0 24 24" aria-hidden="true">
+              <path d="M6 6l12 12M18 6 6 18" stroke="#333333" strokeWidth="2.2" strokeLinecap="round" />
+            </svg>
           </button>
         }
       />
