@@ -224,3 +224,38 @@ describe('the insomnia questionnaire opened on its own', () => {
     await reportFrame(page, 'insomniaReport');
   });
 });
+
+describe('a report a web page asks for', () => {
+  it('opens above the container with the page\'s seqNo, goes back in one step, and a recheck replaces it by the intro page', async () => {
+    const page = await openApp();
+    await page.locator('nav[aria-label="底部导航"]').getByText('我的').tap();
+    await page.getByRole('button', { name: '全部订单' }).tap();
+    let orders: Frame | undefined;
+    await expect
+      .poll(async () => {
+        orders = page.frames().find((f) => f.url().includes('/platform/orderList'));
+        return orders ? await orders.evaluate(() => typeof (window as unknown as { Report?: unknown }).Report === 'object').catch(() => false) : false;
+      })
+      .toBe(true);
+    await settled(page);
+    const before = await stackNames(page);
+    const ask = () =>
+      orders!.evaluate(() => (window as unknown as { Report: { postMessage(t: string): void } }).Report.postMessage(JSON.stringify({ type: 7, seqNo: 'QA42' })));
+    await ask();
+    await reportFrame(page, 'eyeFatigueReport');
+    await settled(page);
+    expect(await top(page).locator('iframe').getAttribute('src')).toContain('&seqNo=QA42&');
+    expect(await stackNames(page)).toEqual([...before, '(unnamed)']);
+    await top(page).getByRole('button', { name: '返回' }).tap();
+    await settled(page);
+    await expect.poll(() => stackNames(page)).toEqual(before);
+
+    await ask();
+    const frame = await reportFrame(page, 'eyeFatigueReport');
+    await settled(page);
+    await frame.locator('#recheck').click();
+    await expect.poll(() => stackNames(page)).toEqual([...before, '(unnamed)']);
+    await settled(page);
+    expect(await top(page).getByRole('button', { name: '开始评估' }).count()).toBe(1);
+  });
+});

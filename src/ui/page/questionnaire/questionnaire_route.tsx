@@ -13,6 +13,7 @@ import { Scaffold, useBaseState } from '@/ui/page/base/base_state';
 import { QwAppBar } from '@/ui/widgets/qw_app_bar';
 import { QwToast } from '@/ui/widgets/qw_toast';
 import {
+  afterTap,
   buttonOf,
   counterText,
   fetchBody,
@@ -136,7 +137,7 @@ function QuestionPages({ items, rows, onSubmit }: { items: SleepQuestionsItemLis
   const onTap = (q: SleepQuestionsItemList, i: number) => {
     tapOption(q, i);
     redraw((n) => n + 1);
-    if (q.isSingle) goOn();
+    if (afterTap(q, isLast) !== 'stay') goOn();
   };
 
   return (

@@ -29,6 +29,12 @@ export function buttonOf(q: SleepQuestionsItemList, isLast: boolean): { shown: b
   return { shown: !q.isSingle, text: isLast && chosen ? '提交' : '下一题', enabled: chosen };
 }
 
+/** What follows a tap on an option: a single choice goes on (submitting on the last question). */
+export function afterTap(q: SleepQuestionsItemList, isLast: boolean): 'stay' | 'next' | 'submit' {
+  if (!q.isSingle) return 'stay';
+  return isLast ? 'submit' : 'next';
+}
+
 /** A tap on an option: single choice moves the pick, multiple choice flips it. */
 export function tapOption(q: SleepQuestionsItemList, optionIndex: number): void {
   const options = q.optionList ?? [];

@@ -57,7 +57,9 @@ export function Report({ arguments: param }: { arguments: QaParam }) {
   const recheck = () => {
     const page = param.retryTarget;
     if (!page) return;
-    void nav().pushAndRemoveUntil(new PageRoute(page), recheckStop(param.popRouteName));
+    // The report itself always goes, whatever its route is called.
+    const stop = recheckStop(param.popRouteName);
+    void nav().pushAndRemoveUntil(new PageRoute(page), (r) => r !== route && stop(r));
   };
 
   const channels: WebChannel[] = [
