@@ -225,6 +225,37 @@ describe('the insomnia questionnaire opened on its own', () => {
   });
 });
 
+describe('edges of a run', () => {
+  it('an answer without questions says so and offers no button', async () => {
+    const page = await openApp();
+    await stack.servers.control('/script', {
+      method: 'POST',
+      body: JSON.stringify({ path: 'brain:/questionnaire/doing', body: { code: '10000', message: '成功', data: { traceId: 'TR0', itemList: [] } } }),
+    });
+    await push(page, '/QuestionnaireRoute');
+    await top(page).getByText('暂无问卷内容').waitFor();
+    expect(await nextButton(page).count()).toBe(0);
+  });
+
+  it('a "PageRouter" link of the report opens a container; closing it loads the report again and tells it its member again', async () => {
+    const page = await openApp();
+    await push(page, '/YanPiLaoSplashRoute');
+    await page.getByRole('button', { name: '开始评估' }).tap();
+    await answerEyeFatigue(page);
+    const frame = await reportFrame(page, 'eyeFatigueReport');
+    await settled(page);
+    await frame.locator('#more').click();
+    await expect.poll(() => page.frames().some((f) => f.url().includes('/platform/articleDetaile'))).toBe(true);
+    await settled(page);
+    expect((await stackNames(page)).at(-1)).toBe('(unnamed)');
+    await page.locator('.qw-route--idle:not([aria-hidden]) .qw-title-browser__back').last().tap();
+    await settled(page);
+    const again = await reportFrame(page, 'eyeFatigueReport');
+    expect(again).not.toBe(frame);
+    expect(await again.evaluate(() => document.body.getAttribute('data-shows'))).toBe('1');
+  });
+});
+
 describe('a report a web page asks for', () => {
   it('opens above the container with the page\'s seqNo, goes back in one step, and a recheck replaces it by the intro page', async () => {
     const page = await openApp();
