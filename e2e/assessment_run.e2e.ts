@@ -1,12 +1,10 @@
-import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import { parseLossless } from '../src/common/util/lossless_json';
 import { startStack, type Stack } from './helpers/stack';
 import { loginAs } from './helpers/login';
+import { pushNamed, settled, SHOTS, stackNames, toast, topRoute } from './helpers/pages';
 
-const SHOTS = new URL('../test-results/', import.meta.url).pathname;
-mkdirSync(SHOTS, { recursive: true });
 
 // The ways in (the indicator menu, the health tools) are not built yet: the development
 // build opens the intro pages and the questionnaire by route name.
@@ -16,13 +14,7 @@ beforeAll(async () => {
 });
 afterAll(async () => stack?.close());
 
-const stackNames = (page: Page) =>
-  page.$$eval('.qw-navigator > .qw-route:not(.qw-route--exiting):not(.qw-route--removed)', (els) =>
-    els.map((e) => e.getAttribute('data-route-name') ?? '(unnamed)'),
-  );
-const settled = (page: Page) => page.waitForFunction(() => !document.querySelector('.qw-route--entering, .qw-route--exiting'));
-const toast = (page: Page) => page.locator('.adm-toast-main').first();
-const top = (page: Page) => page.locator('.qw-route--idle:not([aria-hidden])').last();
+const top = topRoute;
 
 async function openApp(): Promise<Page> {
   const { page } = await stack.newPhone();
@@ -31,14 +23,10 @@ async function openApp(): Promise<Page> {
   await page.locator('nav[aria-label="底部导航"]').waitFor();
   await settled(page);
   await expect.poll(() => stackNames(page)).toEqual(['/', '/index']);
-  await page.waitForFunction(() => typeof (window as unknown as { qwDevPushNamed?: unknown }).qwDevPushNamed === 'function');
   return page;
 }
 
-async function push(page: Page, name: string): Promise<void> {
-  await page.evaluate((n) => (window as unknown as { qwDevPushNamed: (n: string) => void }).qwDevPushNamed(n), name);
-  await settled(page);
-}
+const push = pushNamed;
 
 /** The question shown, once the pager has come to rest on it. */
 async function atQuestion(page: Page, position: string): Promise<void> {
@@ -91,6 +79,17 @@ async function answerEyeFatigue(page: Page): Promise<void> {
   await option(page, '2-6小时').tap();
 }
 
+/** An eye-fatigue run from its intro page, answered, on its report. */
+async function eyeFatigueReport(): Promise<{ page: Page; frame: Frame }> {
+  const page = await openApp();
+  await push(page, '/YanPiLaoSplashRoute');
+  await page.getByRole('button', { name: '开始评估' }).tap();
+  await answerEyeFatigue(page);
+  const frame = await reportFrame(page, 'eyeFatigueReport');
+  await settled(page);
+  return { page, frame };
+}
+
 describe('a risk questionnaire from its intro page', () => {
   it('eye fatigue: intro, questions, submission, the report told its member, back to the main page in one step', async () => {
     const page = await openApp();
@@ -136,12 +135,7 @@ describe('a risk questionnaire from its intro page', () => {
   });
 
   it('"重新评估" on the report opens a fresh intro page right above the main page', async () => {
-    const page = await openApp();
-    await push(page, '/YanPiLaoSplashRoute');
-    await page.getByRole('button', { name: '开始评估' }).tap();
-    await answerEyeFatigue(page);
-    const frame = await reportFrame(page, 'eyeFatigueReport');
-    await settled(page);
+    const { page, frame } = await eyeFatigueReport();
     await frame.locator('#recheck').click();
     await expect.poll(() => stackNames(page)).toEqual(['/', '/index', '(unnamed)']);
     await settled(page);
@@ -150,12 +144,7 @@ describe('a risk questionnaire from its intro page', () => {
   });
 
   it('share on the report, "生成海报", and the poster opens', async () => {
-    const page = await openApp();
-    await push(page, '/YanPiLaoSplashRoute');
-    await page.getByRole('button', { name: '开始评估' }).tap();
-    await answerEyeFatigue(page);
-    await reportFrame(page, 'eyeFatigueReport');
-    await settled(page);
+    const { page } = await eyeFatigueReport();
     await top(page).getByRole('button', { name: '分享' }).tap();
     await page.getByText('分享至').waitFor();
     await settled(page);
@@ -238,12 +227,7 @@ describe('edges of a run', () => {
   });
 
   it('a "PageRouter" link of the report opens a container; closing it loads the report again and tells it its member again', async () => {
-    const page = await openApp();
-    await push(page, '/YanPiLaoSplashRoute');
-    await page.getByRole('button', { name: '开始评估' }).tap();
-    await answerEyeFatigue(page);
-    const frame = await reportFrame(page, 'eyeFatigueReport');
-    await settled(page);
+    const { page, frame } = await eyeFatigueReport();
     await frame.locator('#more').click();
     await expect.poll(() => page.frames().some((f) => f.url().includes('/platform/articleDetaile'))).toBe(true);
     await settled(page);

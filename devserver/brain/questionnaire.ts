@@ -8,6 +8,7 @@ import type { DevState } from '../core/state';
 import { ApiError } from '../core/types';
 import type { BrainRouter } from './app';
 import { familyArea } from '../platform/areas/family';
+import { questionnaireSubmitReply } from '../seed/fixtures/dm3/evaluations';
 
 type Obj = { [k: string]: JsonValue };
 type Question = [title: string, types: '1' | '2', options: string[]];
@@ -234,37 +235,29 @@ export function registerQuestionnaire(r: BrainRouter): void {
     const at = Date.now();
     const seqNo = `QA${at}${area.next++}`;
     area.results.push({ code, title: q.title, memberCode: memberCodeOfPhr(ctx.state, userId), userId, traceId, seqNo, score, conclusion, at });
-    return {
-      traceId,
-      totalPageCount: 2,
-      frontPageCount: 1,
-      currentPageIndex: 2,
-      result: { master: { code: 'RESULT', name: conclusion } },
-      report: { data_list: [{ index_title: { value: '评估结论' }, index_content: { value: conclusion } }] },
-      checkTime: new Date(at).toISOString().slice(0, 19).replace('T', ' '),
-      kScore: score,
-    };
+    return questionnaireSubmitReply(traceId, conclusion, score);
   });
 }
 
-/** The report page of each questionnaire, by the last segment of its address. */
-export const REPORT_CODES: Record<string, string> = {
-  insomniaReport: '2',
-  lampModeReport: '12',
-  pressureReport: '4',
-  sugarReport: '8',
-  healthCampaignReport: '27',
-  pressureLevelReport: '13',
-  eyeFatigueReport: '9',
-  bloodFatReport: '5',
-  cardiovascularReport: '7',
-  apoplexyReport: '6',
-  shoulderJointReport: '3',
+/** The report pages of the web host, by the last segment of their address: title and questionnaire. */
+export const REPORT_PAGES: Record<string, { title: string; code: string | null }> = {
+  report: { title: '面舌诊诊断报告', code: null },
+  insomniaReport: { title: '失眠评估报告', code: '2' },
+  lampModeReport: { title: '五行人格报告', code: '12' },
+  pressureReport: { title: '高血压风险评估报告', code: '4' },
+  sugarReport: { title: '高血糖风险评估报告', code: '8' },
+  healthCampaignReport: { title: '健康运动测评报告', code: '27' },
+  pressureLevelReport: { title: '压力水平评估报告', code: '13' },
+  eyeFatigueReport: { title: '眼疲劳评估报告', code: '9' },
+  bloodFatReport: { title: '血脂异常风险评估报告', code: '5' },
+  cardiovascularReport: { title: '缺血性心血管病10年风险评估报告', code: '7' },
+  apoplexyReport: { title: '脑卒中风险评估报告', code: '6' },
+  shoulderJointReport: { title: '肩关节功能评估报告', code: '3' },
 };
 
 /** What a report page shows: the member's result for its questionnaire (by seqNo when given, else the latest). */
 export function reportResult(state: DevState, query: URLSearchParams): Obj {
-  const code = REPORT_CODES[query.get('report') ?? ''];
+  const code = Object.hasOwn(REPORT_PAGES, query.get('report') ?? '') ? REPORT_PAGES[query.get('report')!].code : null;
   const memberCode = query.get('memberCode') ?? '';
   if (!code || !memberCode) return {};
   const seqNo = query.get('seqNo');

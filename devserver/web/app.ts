@@ -5,12 +5,13 @@ import type { DevState } from '../core/state';
 import type { ServerName } from '../core/types';
 import { contentType, readUnder } from '../core/static';
 import { jsonResponse, recordRequest } from '../core/http';
-import { reportResult } from '../brain/questionnaire';
+import { REPORT_PAGES, reportResult } from '../brain/questionnaire';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 export const PAGES_DIR = `${here}pages`;
 export const FOREIGN_DIR = `${here}foreign`;
 /** The page-side bridge script lives with the app's container; the pages host serves that one file. */
+const REPORT_TEMPLATE = `${here}templates/assessment_report.html`;
 const BRIDGE_SCRIPT = fileURLToPath(new URL('../../src/ui/page/browsers/qw_bridge_page.js', import.meta.url));
 
 /** A static host: the app's own web pages, or the foreign site used to test the bridge's origin checks. */
@@ -23,6 +24,12 @@ export function staticApp(state: DevState, root: string, server: ServerName): Ho
       return new Response(new Uint8Array(await readFile(BRIDGE_SCRIPT)), { headers: { 'content-type': contentType(BRIDGE_SCRIPT), 'cache-control': 'no-store' } });
     }
     if (server === 'web' && path === '/platform/reportResult') return jsonResponse(reportResult(state, new URL(c.req.url).searchParams));
+    const report = server === 'web' ? /^\/platform\/(\w+)$/.exec(path)?.[1] : undefined;
+    if (report && Object.hasOwn(REPORT_PAGES, report)) {
+      // One page for the twelve reports; only our own table's texts go into it.
+      const html = (await readFile(REPORT_TEMPLATE, 'utf8')).replaceAll('{{name}}', report).replaceAll('{{title}}', REPORT_PAGES[report].title);
+      return new Response(html, { headers: { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' } });
+    }
     // The platform's page addresses carry no file suffix ("/platform/orderList?active=0").
     const hit = (await readUnder(root, path)) ?? (/\/[^/.]+$/.test(path) ? await readUnder(root, `${path}.html`) : undefined);
     if (!hit) return new Response('页面不存在', { status: 404, headers: { 'content-type': 'text/plain; charset=utf-8' } });

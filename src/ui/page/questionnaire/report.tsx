@@ -1,33 +1,18 @@
-import { createElement, useState } from 'react';
-import { parseLossless } from '@/common/util/lossless_json';
-import { WeChatShareUtils } from '@/common/tools/wechat_share_utils';
+import { useState } from 'react';
 import { A } from '@/gen_a/a';
-import type { JsonObject } from '@/generated/json/base/json_record';
 import { JsRouteParam } from '@/model/bridge/js_route_param';
 import type { QaParam } from '@/model/questionnaire/qa_param';
-import { ShareParamBean } from '@/model/share/share_param_bean';
-import { Navigator, PageRoute, QWPopupRouter, useOptionalRoute, withName } from '@/ui/navigator';
+import { Navigator, PageRoute, useOptionalRoute, withName } from '@/ui/navigator';
 import { Scaffold, useBaseState } from '@/ui/page/base/base_state';
 import { Completer } from '@/ui/page/browsers/completer';
 import { ThreeDBrowser, type WebChannel, type WebViewController } from '@/ui/page/browsers/three_d_browser';
-import { openTitleBrowser, SHARE_IMAGE_MISSING_TEXT } from '@/ui/page/browsers/title_browser';
+import { openTitleBrowser } from '@/ui/page/browsers/title_browser';
+import { jsonObject, sharePageContent } from '@/ui/page/browsers/page_share';
 import { handleUrl, showFunctionName } from '@/ui/page/browsers/title_browser_rules';
 import { isLoadableAddress } from '@/ui/page/browsers/web_origin';
-import { QWGoodsDetailShareScreenPage } from '@/ui/page/placeholder_page';
 import { QwAppBar } from '@/ui/widgets/qw_app_bar';
-import { QwToast } from '@/ui/widgets/qw_toast';
 import { recheckStop, reportTargetName } from './questionnaire_rules';
 import './questionnaire.css';
-
-function jsonObject(text: string | null): JsonObject | null {
-  if (text === null) return null;
-  try {
-    const v = parseLossless(text);
-    return typeof v === 'object' && v !== null && !Array.isArray(v) && typeof v !== 'bigint' ? (v as JsonObject) : null;
-  } catch {
-    return null;
-  }
-}
 
 /**
  * The web report of one assessment run. Back and recheck follow the run's description;
@@ -81,24 +66,8 @@ export function Report({ arguments: param }: { arguments: QaParam }) {
     },
   ];
 
-  const share = async () => {
-    const json = jsonObject(await completer.future.then((c) => c.callPage('shareOnShow')));
-    if (!json) return;
-    let bean: ShareParamBean;
-    try {
-      bean = new ShareParamBean().fromJson(json);
-    } catch {
-      return;
-    }
-    if (!bean.imgUrl) {
-      QwToast.showToast(SHARE_IMAGE_MISSING_TEXT);
-      return;
-    }
-    const poster = () => {
-      setTimeout(() => void nav().push(new QWPopupRouter(createElement(QWGoodsDetailShareScreenPage, { bean, url }), 300)), 0);
-    };
-    void new WeChatShareUtils().showWeChatShareDialog(bean, poster, nav(), url);
-  };
+  // The shared link is always the report's own address.
+  const share = () => sharePageContent(completer, nav(), url, () => url);
 
   return (
     <Scaffold ref={base.scaffoldKey} className="qw-report-page">
