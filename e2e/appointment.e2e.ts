@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startStack, type Stack } from './helpers/stack';
 import { loginAs } from './helpers/login';
-import { pushNamed, settled, SHOTS } from './helpers/pages';
+import { pushNamed, recordLaunches, settled, SHOTS } from './helpers/pages';
 
 
 // The way in (a home-feed tool) is not built yet: the development build opens the route by name.
@@ -12,18 +12,6 @@ beforeAll(async () => {
 });
 afterAll(async () => stack?.close());
 
-
-/** The app's "tel:" hand-overs, recorded instead of being followed (a followed one stops the page). */
-async function recordLaunches(page: Page): Promise<() => Promise<string[]>> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __launched: string[] };
-    w.__launched = [];
-    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
-      w.__launched.push(this.href);
-    };
-  });
-  return () => page.evaluate(() => (window as unknown as { __launched: string[] }).__launched);
-}
 
 async function openAppointment(): Promise<Page> {
   const { page } = await stack.newPhone();

@@ -8,7 +8,7 @@ import type { DevState } from '../core/state';
 import { ApiError } from '../core/types';
 import type { BrainRouter } from './app';
 import { familyArea } from '../platform/areas/family';
-import { questionnaireSubmitReply } from '../seed/fixtures/dm3/evaluations';
+import { questionItems, questionnaireSubmitReply } from '../seed/fixtures/dm3/evaluations';
 
 type Obj = { [k: string]: JsonValue };
 type Question = [title: string, types: '1' | '2', options: string[]];
@@ -146,18 +146,6 @@ interface QuestionnaireArea {
 export const questionnaireArea = (state: DevState) =>
   state.area<QuestionnaireArea>('questionnaire', () => ({ runs: new Map(), results: [], next: 1 }));
 
-function itemsOf(code: string): Obj[] {
-  return QUESTIONNAIRES[code].questions.map(([title, types, opts], i) => ({
-    itemId: Number(code) * 100 + i + 1,
-    title,
-    types,
-    seq: i + 1,
-    page: 1,
-    kvExpression: '',
-    optionList: opts.map((o, j) => ({ optionId: j + 1, optionContent: o, optionScore: j, riskFactor: '' })),
-  }));
-}
-
 function memberCodeOfPhr(state: DevState, phrId: string): string | null {
   for (const list of familyArea(state).members.values()) {
     const m = list.find((x) => String(x.phrId) === phrId);
@@ -204,7 +192,7 @@ export function registerQuestionnaire(r: BrainRouter): void {
       return {
         traceId,
         questionnaire: { code, title: q.title, desc: `${q.title}共${q.questions.length}题` },
-        itemList: itemsOf(code),
+        itemList: questionItems(q.questions, Number(code) * 100) as Obj[],
         totalPageCount: 2,
         frontPageCount: 0,
         currentPageIndex: 1,

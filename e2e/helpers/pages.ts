@@ -26,3 +26,15 @@ export async function pushNamed(page: Page, name: string): Promise<void> {
   await page.evaluate((n) => (window as unknown as { qwDevPushNamed: (n: string) => void }).qwDevPushNamed(n), name);
   await settled(page);
 }
+
+/** The app's "tel:" hand-overs, recorded instead of being followed (a followed one stops the page). */
+export async function recordLaunches(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __launched: string[] };
+    w.__launched = [];
+    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+      w.__launched.push(this.href);
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { __launched: string[] }).__launched);
+}

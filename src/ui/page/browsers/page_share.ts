@@ -1,12 +1,14 @@
 import { createElement } from 'react';
 import { parseLossless, type JsonValue } from '@/common/util/lossless_json';
 import { WeChatShareUtils } from '@/common/tools/wechat_share_utils';
+import { JsRouteParam } from '@/model/bridge/js_route_param';
 import { ShareParamBean } from '@/model/share/share_param_bean';
 import { QWPopupRouter, type NavigatorState } from '@/ui/navigator';
 import { QWGoodsDetailShareScreenPage } from '@/ui/page/placeholder_page';
 import { QwToast } from '@/ui/widgets/qw_toast';
 import type { Completer } from './completer';
 import type { WebViewController } from './three_d_browser';
+import { isLoadableAddress } from './web_origin';
 
 export const SHARE_IMAGE_MISSING_TEXT = '图片暂时还没准备好';
 
@@ -19,6 +21,19 @@ export function jsonObject(message: string | null): { [key: string]: JsonValue }
   } catch {
     return null;
   }
+}
+
+/** A "PageRouter" message: the page to open, when it is one the container may load. */
+export function readPageRoute(message: string): JsRouteParam | null {
+  const json = jsonObject(message);
+  if (!json) return null;
+  let p: JsRouteParam;
+  try {
+    p = JsRouteParam.fromJson(json);
+  } catch {
+    return null;
+  }
+  return p.url && isLoadableAddress(p.url) ? p : null;
 }
 
 /**

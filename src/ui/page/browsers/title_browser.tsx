@@ -2,7 +2,7 @@ import { createElement, useEffect, useRef, useState, type CSSProperties } from '
 import { parseLossless } from '@/common/util/lossless_json';
 import { A } from '@/gen_a/a';
 import { JsonRecord } from '@/generated/json/base/json_record';
-import { JsRouteParam, JsRouteSettingParam } from '@/model/bridge/js_route_param';
+import { JsRouteSettingParam } from '@/model/bridge/js_route_param';
 import { ClockCompletedParam } from '@/model/clock_in/add_interaction_record_param';
 import { PayWxBeanEntity } from '@/model/pay/pay_wx_bean_entity';
 import { FamilyModel } from '@/model/store/family_model';
@@ -15,11 +15,10 @@ import { QwAppBar } from '@/ui/widgets/qw_app_bar';
 import { QwToast } from '@/ui/widgets/qw_toast';
 import { AfterSaleRoute, FeedBackRoute } from '@/ui/page/placeholder_page';
 import { openAssessmentReport, recheckFaceAndTongue } from './assessment_channels';
-import { jsonObject, sharePageContent } from './page_share';
+import { jsonObject, readPageRoute, sharePageContent } from './page_share';
 import { Completer } from './completer';
 import { ThreeDBrowser, type WebChannel, type WebViewController } from './three_d_browser';
 import { handleUrl, showFunctionName, titleBarActions } from './title_browser_rules';
-import { isLoadableAddress } from './web_origin';
 import './title_browser.css';
 
 export interface TitleBrowserProps {
@@ -156,16 +155,9 @@ export function TitleBrowser({ url, title, backParams = null, color = null, isSe
     {
       name: 'PageRouter',
       onMessageReceived(message) {
-        const json = jsonObject(message);
-        if (!json) return;
-        let p: JsRouteParam;
-        try {
-          p = JsRouteParam.fromJson(json);
-        } catch {
-          return;
-        }
-        if (!p.url || !isLoadableAddress(p.url)) return;
-        void openTitleBrowser(p.url, p.title, p.isSelf).then((value) => {
+        const p = readPageRoute(message);
+        if (!p) return;
+        void openTitleBrowser(p.url!, p.title, p.isSelf).then((value) => {
           lastReturn.current = value ?? null;
           evaluateOnShow();
         });

@@ -1,15 +1,13 @@
 import { useState } from 'react';
 import { A } from '@/gen_a/a';
-import { JsRouteParam } from '@/model/bridge/js_route_param';
 import type { QaParam } from '@/model/questionnaire/qa_param';
 import { Navigator, PageRoute, useOptionalRoute, withName } from '@/ui/navigator';
 import { Scaffold, useBaseState } from '@/ui/page/base/base_state';
 import { Completer } from '@/ui/page/browsers/completer';
 import { ThreeDBrowser, type WebChannel, type WebViewController } from '@/ui/page/browsers/three_d_browser';
 import { openTitleBrowser } from '@/ui/page/browsers/title_browser';
-import { jsonObject, sharePageContent } from '@/ui/page/browsers/page_share';
+import { readPageRoute, sharePageContent } from '@/ui/page/browsers/page_share';
 import { handleUrl, showFunctionName } from '@/ui/page/browsers/title_browser_rules';
-import { isLoadableAddress } from '@/ui/page/browsers/web_origin';
 import { QwAppBar } from '@/ui/widgets/qw_app_bar';
 import { recheckStop, reportTargetName } from './questionnaire_rules';
 import './questionnaire.css';
@@ -52,16 +50,9 @@ export function Report({ arguments: param }: { arguments: QaParam }) {
     {
       name: 'PageRouter',
       onMessageReceived(message) {
-        const json = jsonObject(message);
-        if (!json) return;
-        let p: JsRouteParam;
-        try {
-          p = JsRouteParam.fromJson(json);
-        } catch {
-          return;
-        }
-        if (!p.url || !isLoadableAddress(p.url)) return;
-        void openTitleBrowser(p.url, p.title, p.isSelf).then(() => setView((v) => ({ key: v.key + 1, completer: new Completer<WebViewController>() })));
+        const p = readPageRoute(message);
+        if (!p) return;
+        void openTitleBrowser(p.url!, p.title, p.isSelf).then(() => setView((v) => ({ key: v.key + 1, completer: new Completer<WebViewController>() })));
       },
     },
   ];
