@@ -139,7 +139,7 @@ describe('a risk questionnaire from its intro page', () => {
     await frame.locator('#recheck').click();
     await expect.poll(() => stackNames(page)).toEqual(['/', '/index', '(unnamed)']);
     await settled(page);
-    expect(await top(page).getByRole('button', { name: '开始评估' }).count()).toBe(1);
+    await top(page).getByRole('button', { name: '开始评估' }).waitFor();
     expect(await top(page).locator('.qw-app-bar__title').textContent()).toBe('眼疲劳评估');
   });
 
@@ -271,6 +271,6 @@ describe('a report a web page asks for', () => {
     await frame.locator('#recheck').click();
     await expect.poll(() => stackNames(page)).toEqual([...before, '(unnamed)']);
     await settled(page);
-    expect(await top(page).getByRole('button', { name: '开始评估' }).count()).toBe(1);
+    await top(page).getByRole('button', { name: '开始评估' }).waitFor();
   });
 });

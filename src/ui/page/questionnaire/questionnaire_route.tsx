@@ -53,6 +53,12 @@ export function QuestionnaireRoute({ arguments: given }: { arguments?: QaParam }
 
   useEffect(() => {
     let alive = true;
+    if (!param.familyMember) {
+      // Opened on its own before the family has loaded: there is nobody to ask for.
+      QwToast.showToast('家人数据有误');
+      setLoad({ state: 'failed' });
+      return;
+    }
     const body = fetchBody(param);
     postQuestionnaire(body).then(
       (answer) => alive && setLoad({ state: 'done', answer, body }),
