@@ -1,11 +1,9 @@
-import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startStack, type Stack } from './helpers/stack';
 import { loginAs } from './helpers/login';
+import { pushNamed, recordLaunches, settled, SHOTS } from './helpers/pages';
 
-const SHOTS = new URL('../test-results/', import.meta.url).pathname;
-mkdirSync(SHOTS, { recursive: true });
 
 // The way in (a home-feed tool) is not built yet: the development build opens the route by name.
 let stack: Stack;
@@ -14,19 +12,6 @@ beforeAll(async () => {
 });
 afterAll(async () => stack?.close());
 
-const settled = (page: Page) => page.waitForFunction(() => !document.querySelector('.qw-route--entering, .qw-route--exiting'));
-
-/** The app's "tel:" hand-overs, recorded instead of being followed (a followed one stops the page). */
-async function recordLaunches(page: Page): Promise<() => Promise<string[]>> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __launched: string[] };
-    w.__launched = [];
-    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
-      w.__launched.push(this.href);
-    };
-  });
-  return () => page.evaluate(() => (window as unknown as { __launched: string[] }).__launched);
-}
 
 async function openAppointment(): Promise<Page> {
   const { page } = await stack.newPhone();
@@ -34,8 +19,7 @@ async function openAppointment(): Promise<Page> {
   await page.goto(`${stack.servers.urls.app}/`);
   await page.locator('nav[aria-label="底部导航"]').waitFor();
   await settled(page);
-  await page.waitForFunction(() => typeof (window as unknown as { qwDevPushNamed?: unknown }).qwDevPushNamed === 'function');
-  await page.evaluate(() => (window as unknown as { qwDevPushNamed: (n: string) => void }).qwDevPushNamed('/AppointmentService'));
+  await pushNamed(page, '/AppointmentService');
   await page.getByText('立即预约').waitFor();
   await settled(page);
   return page;

@@ -1,11 +1,10 @@
-import { mkdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import { startStack, type Stack } from './helpers/stack';
 import { loginAs, type StoredUser } from './helpers/login';
+import { settled, SHOTS, stackNames, toast } from './helpers/pages';
 
-const SHOTS = new URL('../test-results/', import.meta.url).pathname;
-mkdirSync(SHOTS, { recursive: true });
 
 let stack: Stack;
 beforeAll(async () => {
@@ -15,12 +14,6 @@ afterAll(async () => stack?.close());
 
 type Win = Window & { [k: string]: { postMessage(t: string): void } };
 
-const stackNames = (page: Page) =>
-  page.$$eval('.qw-navigator > .qw-route:not(.qw-route--exiting):not(.qw-route--removed)', (els) =>
-    els.map((e) => e.getAttribute('data-route-name') ?? '(unnamed)'),
-  );
-const settled = (page: Page) => page.waitForFunction(() => !document.querySelector('.qw-route--entering, .qw-route--exiting'));
-const toast = (page: Page) => page.locator('.adm-toast-main').first();
 const loading = (page: Page) => page.locator('.qw-toast--loading');
 
 async function frameOf(page: Page, part: string): Promise<Frame> {

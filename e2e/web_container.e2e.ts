@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import { startStack, type Stack } from './helpers/stack';
 import { loginAs, type StoredUser } from './helpers/login';
+import { recordLaunches } from './helpers/pages';
 
 let stack: Stack;
 beforeAll(async () => {
@@ -165,18 +166,6 @@ describe('an own page in the web container', () => {
     expect(await stackNames(page)).toEqual(['/index']);
   });
 });
-
-/** The app's "tel:" hand-overs, recorded instead of leaving for the dialler. */
-async function recordLaunches(page: Page): Promise<() => Promise<string[]>> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __launched: string[] };
-    w.__launched = [];
-    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
-      w.__launched.push(this.href);
-    };
-  });
-  return () => page.evaluate(() => (window as unknown as { __launched: string[] }).__launched);
-}
 
 const toastText = (page: Page) => page.locator('.adm-toast-main').first();
 

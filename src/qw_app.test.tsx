@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { QwApi } from '@/common/net/qw_api';
 import { FamilyMember } from '@/model/family/family_member';
+import { QaParam } from '@/model/questionnaire/qa_param';
 import { NavigatorState, UnknownRouteError } from '@/ui/navigator';
 // The route table draws its pages through their areas' chunks.
 import { PlaceholderArea as P, WebArea } from '@/ui/page/areas';
@@ -29,10 +30,10 @@ describe('route table', () => {
 
   it.each([
     ['/QuestionnaireRoute', undefined, P.QuestionnaireRoute],
-    ['/QuestionnaireRoute', { qaId: 3 }, P.QuestionnaireRoute],
+    ['/QuestionnaireRoute', QaParam.yanPiLao(new FamilyMember()), P.QuestionnaireRoute],
     ['/weightManager', new FamilyMember(), P.WeightManager],
     ['/StepRecordManager', { member: 1, steps: 200 }, P.StepRecordManager],
-    ['report', { title: '报告' }, P.Report],
+    ['report', QaParam.shuiMian(new FamilyMember()), P.Report],
   ])('an argument route %s hands its argument to the page and carries none itself', (name, args, page) => {
     const n = nav();
     void n.pushNamed(name, { arguments: args });
@@ -55,6 +56,9 @@ describe('route table', () => {
     ['/weightManager', { memberId: 1 }],
     ['/HealthManager', 'member'],
     ['/earThermometerManager', 7],
+    ['/QuestionnaireRoute', { qaId: 3 }],
+    ['report', { title: '报告' }],
+    ['report', undefined],
   ])('%s with an argument of the wrong type fails at the push', (name, args) => {
     const n = nav();
     expect(() => n.pushNamed(name, { arguments: args })).toThrow(TypeError);

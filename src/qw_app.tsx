@@ -4,6 +4,8 @@ import { useState, type ReactNode } from 'react';
 import { A } from '@/gen_a/a';
 import type { FamilyMember } from '@/model/family/family_member';
 import { isFamilyMember } from '@/model/family/family_member_brand';
+import type { QaParam } from '@/model/questionnaire/qa_param';
+import { isQaParam } from '@/model/questionnaire/qa_param_brand';
 import { webViewUserAgent } from '@/platform/web_view';
 import { Navigator, NavigatorHost, PageRoute, type Route, type RouteSettings } from '@/ui/navigator';
 import { AccountMore } from '@/ui/page/account/account_area';
@@ -79,6 +81,7 @@ function typed<T>(is: (value: unknown) => value is T, typeName: string, page: st
 
 // Recognised by its mark: importing the class would bring the family's records into the entry.
 const member = (page: string) => typed<FamilyMember>(isFamilyMember, 'FamilyMember', page);
+const qaParam = (page: string) => typed<QaParam>(isQaParam, 'QaParam', page);
 
 /**
  * Pages built from their argument. The argument is checked when the route is made, so a
@@ -99,8 +102,15 @@ export const argumentRoutes: Readonly<Record<string, (args?: unknown) => () => R
     const m = member('HealthManager')(args);
     return () => <P.HealthManager arguments={m} />;
   },
-  '/QuestionnaireRoute': (args?: unknown) => () => <P.QuestionnaireRoute arguments={args} />,
-  report: (args?: unknown) => () => <P.Report arguments={args} />,
+  '/QuestionnaireRoute': (args?: unknown) => {
+    const q = qaParam('QuestionnaireRoute')(args);
+    return () => <P.QuestionnaireRoute arguments={q} />;
+  },
+  report: (args?: unknown) => {
+    const q = qaParam('Report')(args);
+    if (!q) throw new TypeError('Report expects a QaParam as its argument');
+    return () => <P.Report arguments={q} />;
+  },
 });
 
 export const ORDER_LIST_ALL = '/orderListAll';

@@ -4,6 +4,7 @@ import { ApiError } from '../core/types';
 import { corsHeaders, jsonResponse, playScript, recordRequest } from '../core/http';
 import { readJsonBody } from '../platform/router';
 import type { JsonValue } from '../../src/common/util/lossless_json';
+import { registerQuestionnaire } from './questionnaire';
 
 export interface BrainCtx {
   state: DevState;
@@ -28,6 +29,7 @@ export class BrainRouter {
 
 export const brainAreas: Array<(r: BrainRouter) => void> = [
   (r) => r.post('/ping', (ctx) => ({ pong: true, appKey: ctx.headers.get('appkey') })),
+  registerQuestionnaire,
 ];
 
 export function brainApp(state: DevState): Hono {

@@ -4,12 +4,14 @@ import { fileURLToPath } from 'node:url';
 import type { DevState } from '../core/state';
 import type { ServerName } from '../core/types';
 import { contentType, readUnder } from '../core/static';
-import { recordRequest } from '../core/http';
+import { jsonResponse, recordRequest } from '../core/http';
+import { REPORT_PAGES, reportResult } from '../brain/questionnaire';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 export const PAGES_DIR = `${here}pages`;
 export const FOREIGN_DIR = `${here}foreign`;
 /** The page-side bridge script lives with the app's container; the pages host serves that one file. */
+const REPORT_TEMPLATE = `${here}templates/assessment_report.html`;
 const BRIDGE_SCRIPT = fileURLToPath(new URL('../../src/ui/page/browsers/qw_bridge_page.js', import.meta.url));
 
 /** The origins the app runs at, as seen from a page asked for under `hostname`. */
@@ -40,6 +42,13 @@ export function staticApp(state: DevState, root: string, server: ServerName, app
     if (server === 'web' && path === '/qw-bridge.js') {
       const script = bridgeScript(await readFile(BRIDGE_SCRIPT, 'utf8'), appOrigins(hostnameOf(c.req.header('host'))));
       return new Response(script, { headers: { 'content-type': contentType(BRIDGE_SCRIPT), 'cache-control': 'no-store' } });
+    }
+    if (server === 'web' && path === '/platform/reportResult') return jsonResponse(reportResult(state, new URL(c.req.url).searchParams));
+    const report = server === 'web' ? /^\/platform\/(\w+)$/.exec(path)?.[1] : undefined;
+    if (report && Object.hasOwn(REPORT_PAGES, report)) {
+      // One page for the twelve reports; only our own table's texts go into it.
+      const html = (await readFile(REPORT_TEMPLATE, 'utf8')).replaceAll('{{name}}', report).replaceAll('{{title}}', REPORT_PAGES[report].title);
+      return new Response(html, { headers: { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' } });
     }
     // The platform's page addresses carry no file suffix ("/platform/orderList?active=0").
     const hit = (await readUnder(root, path)) ?? (/\/[^/.]+$/.test(path) ? await readUnder(root, `${path}.html`) : undefined);

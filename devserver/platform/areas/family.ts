@@ -8,6 +8,7 @@ import type { DevState } from '../../core/state';
 import { seedFamilies, type Obj } from '../../seed/family';
 import { ApiError, bodyObject, type PlatformRouter } from '../router';
 import { measureArea } from './measure';
+import { evaluationsOf } from '../../brain/questionnaire';
 
 export type { Obj };
 
@@ -76,11 +77,8 @@ function latestRecords(state: DevState, member: Obj): Obj {
   out.recordSeqNo = ev.recordSeqNo ?? null;
   if (ev.findPulse !== undefined) out.findPulse = ev.findPulse;
   out.normWeight = ev.normWeight ?? null;
-  out.loseSleep = [];
-  out.fiveElements = [];
-  out.bloodPressureRport = [];
-  out.bloodGlucoseRport = [];
-  out.pressureRport = [];
+  const code = String(member.memberCode);
+  for (const key of ['loseSleep', 'fiveElements', 'bloodPressureRport', 'bloodGlucoseRport', 'pressureRport']) out[key] = evaluationsOf(state, code, key) as unknown as Obj[];
   return out;
 }
 

@@ -1,6 +1,8 @@
 import { lazy, Suspense, type ReactNode, type Ref } from 'react';
 import type { HealthCheckState } from '@/ui/page/mainPage';
+import type { QaParam } from '@/model/questionnaire/qa_param';
 import type { ShareParamBean } from '@/model/share/share_param_bean';
+import type { SplashName } from '@/ui/page/questionnaire/splash_routes';
 import { Navigator } from '@/ui/navigator';
 import './placeholder_page.css';
 
@@ -108,21 +110,49 @@ export const WeightManager = page('体重');
 export const StepRecordManager = page('步数趋势');
 export const DeviceTypeWidget = page('设备列表');
 
-// Assessments.
+// Assessments: the intro pages, the questionnaire and the report load with their area.
+const splash = (name: SplashName) => {
+  const Lazy = lazy(() => import('@/ui/page/questionnaire/splash_routes').then((m) => ({ default: m[name] })));
+  const Page = (_props: PlaceholderPageProps) => (
+    <Suspense fallback={<div className="qw-page-loading" />}>
+      <Lazy />
+    </Suspense>
+  );
+  Page.displayName = name;
+  return Page;
+};
+const LazyQuestionnaire = lazy(() => import('@/ui/page/questionnaire/questionnaire_route').then((m) => ({ default: m.QuestionnaireRoute })));
+const LazyReport = lazy(() => import('@/ui/page/questionnaire/report').then((m) => ({ default: m.Report })));
+
 export const FaceSplash = page('面舌诊');
 export const JXHeartRateStepOne = page('心率测量');
-export const YaLiShuiPingSplashRoute = page('压力水平评估');
-export const GaoXueYaSplashRoute = page('高血压风险评估');
-export const GaoXueTangSplashRoute = page('2型糖尿病风险评估');
-export const WuXingSplashRoute = page('五行体质评估');
-export const YanPiLaoSplashRoute = page('眼疲劳评估');
-export const XueZhiYiChangSplashRoute = page('血脂异常风险评估');
-export const JianKangYunDongSplashRoute = page('健康运动评估');
-export const QueXieXingXinXueGuanSplashRoute = page('缺血性心血管病风险评估');
-export const NaoZuZhongSplashRoute = page('脑卒中风险评估');
-export const JianGuanJieSplashRoute = page('肩关节功能评估');
-export const QuestionnaireRoute = page('健康问卷');
-export const Report = page('评估报告');
+export const YaLiShuiPingSplashRoute = splash('YaLiShuiPingSplashRoute');
+export const GaoXueYaSplashRoute = splash('GaoXueYaSplashRoute');
+export const GaoXueTangSplashRoute = splash('GaoXueTangSplashRoute');
+export const WuXingSplashRoute = splash('WuXingSplashRoute');
+export const YanPiLaoSplashRoute = splash('YanPiLaoSplashRoute');
+export const XueZhiYiChangSplashRoute = splash('XueZhiYiChangSplashRoute');
+export const JianKangYunDongSplashRoute = splash('JianKangYunDongSplashRoute');
+export const QueXieXingXinXueGuanSplashRoute = splash('QueXieXingXinXueGuanSplashRoute');
+export const NaoZuZhongSplashRoute = splash('NaoZuZhongSplashRoute');
+export const JianGuanJieSplashRoute = splash('JianGuanJieSplashRoute');
+/** The questionnaire of a run (the insomnia run without one); the route table checks the argument. */
+export function QuestionnaireRoute({ arguments: param }: { arguments?: QaParam }) {
+  return (
+    <Suspense fallback={<div className="qw-page-loading" />}>
+      <LazyQuestionnaire arguments={param} />
+    </Suspense>
+  );
+}
+
+/** The web report of a run. */
+export function Report({ arguments: param }: { arguments: QaParam }) {
+  return (
+    <Suspense fallback={<div className="qw-page-loading" />}>
+      <LazyReport arguments={param} />
+    </Suspense>
+  );
+}
 
 // Health-check tab and home feed.
 export const QWHealthAcupoint = page('经络穴位');

@@ -37,7 +37,9 @@ export function readReportMessage(message: string, family: Pick<FamilyModel, 'ow
 }
 
 type ReportOpener = (request: ReportRequest) => void;
-let reportOpener: ReportOpener | null = null;
+// A report opens with the assessments area, loaded on the first request.
+const loadReportPage: ReportOpener = (request) => void import('@/ui/page/questionnaire/report_opener').then((m) => m.openReportOf(request));
+let reportOpener: ReportOpener | null = loadReportPage;
 
 /**
  * The assessments area says how a report request becomes its report page (it owns the

@@ -314,9 +314,12 @@ describe('the share icon', () => {
       poster!();
       await new Promise((r) => setTimeout(r, 5));
     });
-    expect(nav.top).toBeInstanceOf(QWPopupRouter);
-    const page = nav.top!.buildPage() as ReactElement<{ bean: unknown; url: string }>;
-    expect(page.type).toBe(QWGoodsDetailShareScreenPage);
+    // The poster opens its own sheet above itself on the next turn: look for the poster's route.
+    const posters = nav.routes.filter(
+      (r) => r instanceof QWPopupRouter && (r.buildPage() as ReactElement).type === QWGoodsDetailShareScreenPage,
+    );
+    expect(posters).toHaveLength(1);
+    const page = posters[0].buildPage() as ReactElement<{ bean: unknown; url: string }>;
     expect(page.props).toEqual({ bean, url: COURSE });
   });
 

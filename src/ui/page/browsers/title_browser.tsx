@@ -1,28 +1,26 @@
 import { createElement, useEffect, useRef, useState, type CSSProperties } from 'react';
-import { parseLossless, type JsonValue } from '@/common/util/lossless_json';
-import { WeChatShareUtils } from '@/common/tools/wechat_share_utils';
+import { parseLossless } from '@/common/util/lossless_json';
 import { A } from '@/gen_a/a';
 import { JsonRecord } from '@/generated/json/base/json_record';
-import { JsRouteParam, JsRouteSettingParam } from '@/model/bridge/js_route_param';
+import { JsRouteSettingParam } from '@/model/bridge/js_route_param';
 import { ClockCompletedParam } from '@/model/clock_in/add_interaction_record_param';
 import { PayWxBeanEntity } from '@/model/pay/pay_wx_bean_entity';
-import { ShareParamBean } from '@/model/share/share_param_bean';
 import { FamilyModel } from '@/model/store/family_model';
 import { PlatformException } from '@/platform/channel/platform_exception';
 import { urlLauncher } from '@/platform/launcher';
 import { WECHAT_UNAVAILABLE, weChat } from '@/platform/wechat';
 import { logText } from '@/qw_nexo';
-import { Navigator, PageRoute, QWPopupRouter, useOptionalRoute, useWillPop, withName } from '@/ui/navigator';
+import { Navigator, PageRoute, useOptionalRoute, useWillPop, withName } from '@/ui/navigator';
 import { useBaseState, Scaffold } from '@/ui/page/base/base_state';
 import { LoginBySmsRoute } from '@/ui/page/account';
 import { QwAppBar } from '@/ui/widgets/qw_app_bar';
 import { QwToast } from '@/ui/widgets/qw_toast';
-import { AfterSaleRoute, FeedBackRoute, QWGoodsDetailShareScreenPage } from '@/ui/page/placeholder_page';
+import { AfterSaleRoute, FeedBackRoute } from '@/ui/page/placeholder_page';
 import { openAssessmentReport, recheckFaceAndTongue } from './assessment_channels';
+import { jsonObject, readPageRoute, sharePageContent } from './page_share';
 import { Completer } from './completer';
 import { ThreeDBrowser, type WebChannel, type WebViewController } from './three_d_browser';
 import { handleUrl, showFunctionName, titleBarActions } from './title_browser_rules';
-import { isLoadableAddress } from './web_origin';
 import './title_browser.css';
 
 export interface TitleBrowserProps {
@@ -41,22 +39,8 @@ export interface TitleBrowserProps {
 export type TitleBrowserResult = ClockCompletedParam | string | null;
 
 /** The text shown when a page's share picture is not there yet. */
-export const SHARE_IMAGE_MISSING_TEXT = '图片暂时还没准备好';
+export { SHARE_IMAGE_MISSING_TEXT } from './page_share';
 
-/** Reads a JSON object posted by a page; null for anything else. */
-function jsonObject(message: string): { [key: string]: JsonValue } | null {
-  try {
-    const v = parseLossless(message);
-    return typeof v === 'object' && v !== null && !Array.isArray(v) && typeof v !== 'bigint' ? v : null;
-  } catch {
-    return null;
-  }
-}
-
-/**
- * A returned value as data for the next show call: JSON text becomes its value, other
- * text stays text, a record its JSON. Nothing returned is never run as script.
- */
 export function returnValueAsData(value: unknown): unknown {
   if (value === undefined || value === null) return null;
   if (value instanceof JsonRecord) return value.toJson();
@@ -173,16 +157,9 @@ export function TitleBrowser({ url, title, backParams = null, color = null, isSe
     {
       name: 'PageRouter',
       onMessageReceived(message) {
-        const json = jsonObject(message);
-        if (!json) return;
-        let p: JsRouteParam;
-        try {
-          p = JsRouteParam.fromJson(json);
-        } catch {
-          return;
-        }
-        if (!p.url || !isLoadableAddress(p.url)) return;
-        void openTitleBrowser(p.url, p.title, p.isSelf).then((value) => {
+        const p = readPageRoute(message);
+        if (!p) return;
+        void openTitleBrowser(p.url!, p.title, p.isSelf).then((value) => {
           lastReturn.current = value ?? null;
           evaluateOnShow();
         });
@@ -258,28 +235,7 @@ export function TitleBrowser({ url, title, backParams = null, color = null, isSe
     },
   ];
 
-  const shareWeChat = async () => {
-    const text = await completer.future.then((c) => c.callPage('shareOnShow'));
-    if (text === null) return;
-    const json = jsonObject(text);
-    if (!json) return;
-    let bean: ShareParamBean;
-    try {
-      bean = new ShareParamBean().fromJson(json);
-    } catch {
-      return;
-    }
-    if (!bean.imgUrl) {
-      QwToast.showToast(SHARE_IMAGE_MISSING_TEXT);
-      return;
-    }
-    const poster = () => {
-      setTimeout(() => {
-        void nav().push(new QWPopupRouter(createElement(QWGoodsDetailShareScreenPage, { bean, url }), 300));
-      }, 0);
-    };
-    void new WeChatShareUtils().showWeChatShareDialog(bean, poster, nav(), bean.pageType === '0' ? null : url);
-  };
+  const shareWeChat = () => sharePageContent(completer, nav(), url, (bean) => (bean.pageType === '0' ? null : url));
 
   const tint = titleContentColor ?? '#000000';
   const actions = titleBarActions(url);
