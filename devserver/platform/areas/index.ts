@@ -7,6 +7,7 @@ import { registerMeasure } from './measure';
 import { registerSms } from './sms';
 import { registerAccount } from './account';
 import { registerDevice } from './device';
+import { registerProfile } from './profile';
 
 /**
  * The platform API's areas; each registers its own routes. Add a line per area.
@@ -20,4 +21,5 @@ export const areas: Array<(r: PlatformRouter) => void> = [
   registerSms,
   registerAccount,
   registerDevice,
+  registerProfile,
 ];
