@@ -15,6 +15,15 @@ import './qw_app.css';
 // The main page pulls in the three tabs; the splash and the login page do not need it.
 const MainPage = lazy(() => import('@/ui/page/mainPage').then((m) => ({ default: m.MainPage })));
 
+// The personal centre's pages and the profile steps come in one chunk, with the first of them.
+const minePages = () => import('@/ui/page/mine');
+const HeightWeightRoute = lazy(() => minePages().then((m) => ({ default: m.HeightWeightRoute })));
+const GenderBirthday = lazy(() => minePages().then((m) => ({ default: m.GenderBirthday })));
+const UserInfoRoute = lazy(() => minePages().then((m) => ({ default: m.UserInfoRoute })));
+const NickNameRoute = lazy(() => minePages().then((m) => ({ default: m.NickNameRoute })));
+const SettingRoute = lazy(() => minePages().then((m) => ({ default: m.SettingRoute })));
+const loading = (page: ReactNode) => <Suspense fallback={<div className="qw-page-loading" />}>{page}</Suspense>;
+
 const bindTip = '点击"立即绑定",手机会自动查找设备,找到\n  设备后自动绑定,稍后会提示绑定成功。';
 const syncTip = '点击"开始同步",手机会自动查找设备,找到\n  后自动进行连接。';
 
@@ -28,8 +37,8 @@ export const namedRoutes: Readonly<Record<string, () => ReactNode>> = Object.fre
       <MainPage />
     </Suspense>
   ),
-  '/heightWeight': () => <P.HeightWeightRoute />,
-  GenderBirthday: () => <P.GenderBirthday />,
+  '/heightWeight': () => loading(<HeightWeightRoute />),
+  GenderBirthday: () => loading(<GenderBirthday />),
   '/ftd': () => <P.FaceSplash />,
   '/clockIn': () => <P.QWClockInFristPage />,
   QWClockInDetailRoute: () => <P.QWClockInDetailRoute />,
@@ -46,11 +55,11 @@ export const namedRoutes: Readonly<Record<string, () => ReactNode>> = Object.fre
   '/bloodHandEntering': () => <P.BloodHandEntering />,
   '/bloodGlucoseHandEntering': () => <P.BloodGlucoseHandEntering />,
   '/earThermometerHandEntering': () => <P.EarThermometerHandEntering />,
-  '/userMsg': () => <P.UserInfoRoute />,
-  '/nickName': () => <P.NickNameRoute />,
+  '/userMsg': () => loading(<UserInfoRoute />),
+  '/nickName': () => loading(<NickNameRoute />),
   '/blood_pressure_new_report': () => <P.GaoXueYaSplashRoute />,
   '/blood_glucose_new_report': () => <P.GaoXueTangSplashRoute />,
-  '/userSet': () => <P.SettingRoute />,
+  '/userSet': () => loading(<SettingRoute />),
   '/MessageRoute': () => <P.MessageRoute />,
   '/orderList': () => <P.PageOrderList />,
   '/AppointmentService': () => <P.AppointmentService />,

@@ -90,7 +90,6 @@ const same = (a: JsonValue | undefined, b: JsonValue | undefined) => a !== undef
 
 /** The platform's calendar is China's (UTC+8, no summer time): a birthday is a day there. */
 const CHINA_OFFSET_MS = 8 * 60 * 60 * 1000;
-const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** "yyyy-MM-dd" of an instant, as the platform's calendar reads it. */
 export function chinaDay(ms: number): string {

@@ -65,7 +65,7 @@ describe('profile requests', () => {
 });
 
 describe('file store', () => {
-  const upload = async (auth: Record<string, string>, files: Array<[Uint8Array, string, string]>) => {
+  const upload = async (auth: Record<string, string>, files: Array<[Uint8Array<ArrayBuffer>, string, string]>) => {
     const form = new FormData();
     for (const [bytes, type, name] of files) form.append('file', new Blob([bytes], { type }), name);
     const r = await fetch(s.urls.platform + '/v1/user/file/uploadAndGet', { method: 'POST', headers: auth, body: form });

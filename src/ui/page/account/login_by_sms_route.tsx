@@ -1,9 +1,8 @@
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { FormCheckUtil } from '@/common/util/form_check_util';
 import type { UserInfo } from '@/model/account/user_info';
 import { Navigator, PageRoute } from '@/ui/navigator';
 import { LoginNavMixin } from '@/ui/page/base/login_nav_mixin';
-import { FamilyCreateInfo } from '@/ui/page/placeholder_page';
 import { FormTextField } from '@/ui/widgets/form_text_field';
 import { SubmitButton } from '@/ui/widgets/submit_button';
 import { FocusNode, useControllerText, useTextEditingController } from '@/ui/widgets/text_controller';
@@ -19,11 +18,19 @@ export interface FamilyCreateInfoArguments {
   fromLogin: true;
 }
 
+// The record form comes with the family pages, not with the login.
+const FamilyCreateInfo = lazy(() => import('@/ui/page/family/family_create_info').then((m) => ({ default: m.FamilyCreateInfo })));
+
 /** After a login: a new account completes its own health record first, any other goes to the main page. */
 export function afterLogin(user: UserInfo): void {
   if (user.isPerfect === 1) {
     const args: FamilyCreateInfoArguments = { userInfo: user, isSelf: true, fromLogin: true };
-    void Navigator.of().pushReplacement(new PageRoute(() => <FamilyCreateInfo arguments={args} />, { name: 'FamilyCreateInfo', arguments: args }));
+    const page = () => (
+      <Suspense fallback={<div className="qw-page-loading" />}>
+        <FamilyCreateInfo userInfo={user} relation={null} member={null} fromLogin isFamily={false} />
+      </Suspense>
+    );
+    void Navigator.of().pushReplacement(new PageRoute(page, { name: 'FamilyCreateInfo', arguments: args }));
   } else {
     loginSucceed();
   }

@@ -13,6 +13,7 @@ import { QwAppBar } from '@/ui/widgets/qw_app_bar';
 import { QWImagePicker } from '@/ui/widgets/qw_image_picker';
 import { SubmitButton } from '@/ui/widgets/submit_button';
 import { ChartKitEntry } from './chart_entry';
+import { KitProfile } from './kit_profile';
 import { useControllerText, useTextEditingController } from '@/ui/widgets/text_controller';
 
 /** Dev builds only: every control and sheet of the kit on one page, for looking and browser tests. */
@@ -47,6 +48,7 @@ export function KitPage() {
           {result}
         </div>
         <ChartKitEntry />
+        <KitProfile />
         {section(
           'QwAppBar',
           <div style={{ background: '#FFFFFF' }}>
