@@ -25,3 +25,19 @@ export async function openBodyTypeRoute(param: BodyTypeParamBean): Promise<BodyT
   const result = await Navigator.of().push(new PageRoute(() => <BodyTypeRoute arguments={param} />, { name: 'BodyTypeRoute', arguments: param }));
   return readBodyTypeResult(result);
 }
+
+/**
+ * What a body-type result changes in a stored profile: the chosen type, and the posture photo
+ * only when a new one came back (a stored photo stays otherwise). None when the page was left
+ * without a choice or the choice changes nothing.
+ */
+export function bodyTypeChange(
+  result: BodyTypeResult | null,
+  storedType: number | null,
+  storedUrl: string | null,
+): { posturePictureType: number; posturePictureUrl: string | null } | null {
+  if (!result || result.defaultSelected === null) return null;
+  const url = result.posturePictureUrl ?? storedUrl;
+  if (result.defaultSelected === storedType && url === storedUrl) return null;
+  return { posturePictureType: result.defaultSelected, posturePictureUrl: url };
+}

@@ -15,14 +15,14 @@ import { UserModel } from '@/model/store/user_model';
 import { PTCenter } from '@/qw_nexo/constant/center_name';
 import { qwErrorMessage } from '@/qw_nexo/nexoproxy/http_error';
 import { QwNexoProxy } from '@/qw_nexo/nexoproxy/qw_nexo_proxy';
-import { QWDialog } from '@/ui/dialog/qw_dialog';
-import { Navigator, useOptionalRoute, useWillPop } from '@/ui/navigator';
+import { QWDialog, useDialogClose } from '@/ui/dialog/qw_dialog';
+import { Navigator, useWillPop } from '@/ui/navigator';
 import { useBaseState } from '@/ui/page/base/base_state';
 import { QwAppBar } from '@/ui/widgets/qw_app_bar';
 import { QwToast } from '@/ui/widgets/qw_toast';
 import { SubmitButton } from '@/ui/widgets/submit_button';
 import { bodyModelId } from '@/ui/page/mine/profile_rules';
-import { openBodyTypeRoute } from './body_type_step';
+import { bodyTypeChange, openBodyTypeRoute } from './body_type_step';
 import {
   BIRTH_WEIGHT_ROW,
   FAMILY_TITLE,
@@ -105,7 +105,6 @@ function initialState({ isFamily, member, userInfo }: FamilyCreateInfoProps): Fo
 export function FamilyCreateInfo(props: FamilyCreateInfoProps) {
   const { isFamily, fromLogin } = props;
   useBaseState();
-  const route = useOptionalRoute();
   const [state, setState] = useState<FormState>(() => initialState(props));
   const enabled = commitState(state.rows);
   const lastRow = bodyTypeRow(isFamily);
@@ -118,11 +117,7 @@ export function FamilyCreateInfo(props: FamilyCreateInfoProps) {
       return { ...s, ...extra, rows };
     });
 
-  const close = (result?: unknown) => {
-    const nav = route?.navigator ?? Navigator.of();
-    if (route && nav.top !== route) nav.removeRoute(route);
-    else nav.pop(result);
-  };
+  const close = useDialogClose();
 
   const back = () => {
     if (fromLogin) void Navigator.of().pushReplacementNamed('/index');
@@ -160,10 +155,9 @@ export function FamilyCreateInfo(props: FamilyCreateInfoProps) {
     param.weight = state.rows[4].value;
     param.sex = state.rows[1].value;
     param.defaultSelected = state.bodyIndex;
-    const result = await openBodyTypeRoute(param);
-    if (!result || result.defaultSelected === null) return;
-    const index = result.defaultSelected;
-    setRow(lastRow, String(index), { bodyIndex: index, ...(result.posturePictureUrl ? { postureUrl: result.posturePictureUrl } : {}) });
+    const change = bodyTypeChange(await openBodyTypeRoute(param), state.bodyIndex, state.postureUrl);
+    if (!change) return;
+    setRow(lastRow, String(change.posturePictureType), { bodyIndex: change.posturePictureType, postureUrl: change.posturePictureUrl });
   };
 
   const onclick = (i: number) => {

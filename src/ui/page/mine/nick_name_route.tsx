@@ -7,7 +7,8 @@ import { UserModel } from '@/model/store/user_model';
 import { PTCenter } from '@/qw_nexo/constant/center_name';
 import { qwErrorMessage } from '@/qw_nexo/nexoproxy/http_error';
 import { QwNexoProxy } from '@/qw_nexo/nexoproxy/qw_nexo_proxy';
-import { Navigator, useOptionalRoute } from '@/ui/navigator';
+import { useDialogClose } from '@/ui/dialog/qw_dialog';
+import { useOptionalRoute } from '@/ui/navigator';
 import { useBaseState } from '@/ui/page/base/base_state';
 import { QwAppBar } from '@/ui/widgets/qw_app_bar';
 import { QwToast } from '@/ui/widgets/qw_toast';
@@ -45,11 +46,8 @@ export function NickNameRoute() {
   const [load, setLoad] = useState<Load>(own ? 'loading' : 'loaded');
   const profile = useRef<MyUserMsg | null>(null);
 
-  const close = (result?: unknown) => {
-    const nav = route?.navigator ?? Navigator.of();
-    if (route && nav.top !== route) nav.removeRoute(route);
-    else nav.pop(result);
-  };
+  // Popped when on top, taken out when something was opened above it.
+  const close = useDialogClose();
 
   useEffect(() => {
     if (!own) return;

@@ -11,6 +11,7 @@ import { PTCenter } from '@/qw_nexo/constant/center_name';
 import { QwNexoProxy } from '@/qw_nexo/nexoproxy/qw_nexo_proxy';
 import { renderDateLabel } from '@/ui/dialog/pickers/wheel_contents';
 import { EARLIEST, settleMoment } from '@/ui/dialog/pickers/date_time_wheels';
+import { useDialogClose } from '@/ui/dialog/qw_dialog';
 import { Navigator, useOptionalRoute, useWillPop } from '@/ui/navigator';
 import { useBaseState } from '@/ui/page/base/base_state';
 import { GenderSelector } from '@/ui/widgets/gender_selector';
@@ -85,6 +86,7 @@ function copyIntoFamily(user: UserInfo): void {
 export function GenderBirthday() {
   useBaseState();
   const route = useOptionalRoute();
+  const close = useDialogClose();
   const [user] = useState(() => (route?.arguments instanceof UserInfo ? route.arguments : UserModel.instance.userInfo));
   // The step starts at what the record already holds.
   const [param] = useState(() => {
@@ -97,11 +99,7 @@ export function GenderBirthday() {
 
   const next = async () => {
     const result = await Navigator.of().pushNamed('/heightWeight', { arguments: { EditUserInfoParam: param, UserInfo: user } });
-    if (result !== undefined && result !== null && route) {
-      const nav = route.navigator ?? Navigator.of();
-      if (nav.top === route) nav.pop();
-      else nav.removeRoute(route);
-    }
+    if (result !== undefined && result !== null) close();
   };
 
   const save = async () => {
@@ -162,6 +160,7 @@ function readStepArguments(value: unknown): { param: EditUserInfoParam; user: Us
 export function HeightWeightRoute() {
   useBaseState();
   const route = useOptionalRoute();
+  const close = useDialogClose();
   const [{ param, user }] = useState(() => {
     const a = readStepArguments(route?.arguments);
     a.param.initHeightWeight();
@@ -186,9 +185,7 @@ export function HeightWeightRoute() {
       copyIntoFamily(user);
     }
     QwToast.showToast('保存成功');
-    const nav = route?.navigator ?? Navigator.of();
-    if (route && nav.top !== route) nav.removeRoute(route);
-    else nav.pop(true);
+    close(true);
   };
 
   return (

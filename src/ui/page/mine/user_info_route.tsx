@@ -16,7 +16,7 @@ import { QwNexoProxy } from '@/qw_nexo/nexoproxy/qw_nexo_proxy';
 import { QWDialog, useDialogClose } from '@/ui/dialog/qw_dialog';
 import { Navigator, useRouteAnimation } from '@/ui/navigator';
 import { useBaseState } from '@/ui/page/base/base_state';
-import { openBodyTypeRoute } from '@/ui/page/family/body_type_step';
+import { bodyTypeChange, openBodyTypeRoute } from '@/ui/page/family/body_type_step';
 import { GenderSelector } from '@/ui/widgets/gender_selector';
 import { QwAppBar } from '@/ui/widgets/qw_app_bar';
 import { QwToast } from '@/ui/widgets/qw_toast';
@@ -253,16 +253,12 @@ export function UserInfoRoute() {
       param.sex = copy.memberSex === null ? null : String(copy.memberSex);
       param.defaultSelected = copy.posturePictureType;
       const result = await openBodyTypeRoute(param);
-      // Left without a choice: nothing changes.
-      if (!result || result.defaultSelected === null) return;
-      if (result.type !== null) setModelType(result.type);
+      if (result?.type !== null && result?.type !== undefined) setModelType(result.type);
       const f = fresh();
       if (!f) return;
-      // A stored posture photo stays unless a new one came back.
-      const url = result.posturePictureUrl ?? f.body.posturePictureUrl;
-      if (result.defaultSelected === f.body.posturePictureType && url === f.body.posturePictureUrl) return;
-      f.body.posturePictureType = result.defaultSelected;
-      f.body.posturePictureUrl = url;
+      const change = bodyTypeChange(result, f.body.posturePictureType, f.body.posturePictureUrl);
+      if (!change) return;
+      Object.assign(f.body, change);
       if (!(await post(f.body))) return;
       QwToast.showToast(SAVED);
       f.u.posturePictureType = f.body.posturePictureType;
