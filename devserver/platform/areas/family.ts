@@ -88,19 +88,37 @@ function latestRecords(state: DevState, member: Obj): Obj {
 
 const same = (a: JsonValue | undefined, b: JsonValue | undefined) => a !== undefined && a !== null && String(a) === String(b);
 
-/** The platform's calendar is China's (UTC+8, no summer time): a birthday is a day there. */
-const CHINA_OFFSET_MS = 8 * 60 * 60 * 1000;
+/**
+ * The platform's calendar is China's: a birthday is a day in Asia/Shanghai, whose offset was
+ * not always +8 (summer time 1986-1991), so the zone's own rules decide.
+ */
+const CHINA = new Intl.DateTimeFormat('en-CA', {
+  timeZone: 'Asia/Shanghai',
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+  hour: '2-digit',
+  minute: '2-digit',
+  hourCycle: 'h23',
+});
+
+function chinaWall(ms: number): number {
+  const p = Object.fromEntries(CHINA.formatToParts(ms).map((x) => [x.type, x.value]));
+  return Date.UTC(Number(p.year), Number(p.month) - 1, Number(p.day), Number(p.hour), Number(p.minute));
+}
 
 /** "yyyy-MM-dd" of an instant, as the platform's calendar reads it. */
 export function chinaDay(ms: number): string {
-  return new Date(ms + CHINA_OFFSET_MS).toISOString().slice(0, 10);
+  return new Date(chinaWall(ms)).toISOString().slice(0, 10);
 }
 
 /** The instant a "yyyy-MM-dd" day begins in the platform's calendar; null for another text. */
 export function chinaDayStart(day: unknown): number | null {
   if (typeof day !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(day)) return null;
-  const ms = Date.parse(`${day}T00:00:00Z`);
-  return Number.isNaN(ms) ? null : ms - CHINA_OFFSET_MS;
+  const midnight = Date.parse(`${day}T00:00:00Z`);
+  if (Number.isNaN(midnight)) return null;
+  const guess = midnight - 8 * 60 * 60 * 1000;
+  return guess - (chinaWall(guess) - midnight);
 }
 
 /** Full years from a birth instant to now, in the platform's calendar. */

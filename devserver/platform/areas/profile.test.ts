@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startDevServers, type DevServers } from '../../server';
 import { NEW_PROFILE_MOBILE } from '../../seed/accounts';
-import { relationOf } from './family';
+import { chinaDay, chinaDayStart, relationOf } from './family';
 
 let s: DevServers;
 beforeAll(async () => {
@@ -30,13 +30,13 @@ describe('profile requests', () => {
   it('editUser applies the keys that are not null and completes the record once sex, birthday, height and weight are known', async () => {
     const auth = await session(NEW_PROFILE_MOBILE);
     const base = { nickName: null, high: null, weight: null, memberSex: null, memberBirth: null, posturePictureType: null, posturePictureUrl: null };
-    // 1990-05-07 00:00 in China.
-    const born = Date.UTC(1990, 4, 6, 16);
+    // 1995-05-07 00:00 in China.
+    const born = Date.UTC(1995, 4, 6, 16);
     expect((await post('/member/editUser', { ...base, memberSex: 2, memberBirth: born }, auth)).code).toBe(1000);
-    expect(profileOf(NEW_PROFILE_MOBILE)).toMatchObject({ sex: 2, birthday: '1990-05-07', nickName: '林晓', modelId: 2 });
+    expect(profileOf(NEW_PROFILE_MOBILE)).toMatchObject({ sex: 2, birthday: '1995-05-07', nickName: '林晓', modelId: 2 });
     profileOf(NEW_PROFILE_MOBILE).isPerfect = 1;
     await post('/member/editUser', { ...base, high: 160, weight: 55.0 }, auth);
-    expect(profileOf(NEW_PROFILE_MOBILE)).toMatchObject({ sex: 2, birthday: '1990-05-07', high: 160, weight: 55, isPerfect: 0 });
+    expect(profileOf(NEW_PROFILE_MOBILE)).toMatchObject({ sex: 2, birthday: '1995-05-07', high: 160, weight: 55, isPerfect: 0 });
     // The family list now holds the user's own member with the same values.
     const own = (await family(auth)).find((m) => m.memberCode === 'M1010');
     expect(own).toMatchObject({ sex: 2, memberBirth: born, high: 160, failyWeight: 55 });
@@ -166,5 +166,18 @@ describe('family members', () => {
     expect(mum).toMatchObject({ remarks: '老妈', mobile: '13800138002', relation: 2, high: 158, failyWeight: 52.5, birthWeight: 3.2, modelId: 3 });
     expect((await post('/family/updateFamilyInfo', { ...body, parentCode: 'M1010' }, auth)).code).toBe(1001);
     expect((await post('/family/updateFamilyInfo', { ...body, memberCode: 'M9999' }, auth)).code).toBe(1001);
+  });
+});
+
+describe("the platform's calendar", () => {
+  it.each([
+    ['1985-06-18', Date.UTC(1985, 5, 17, 16)],
+    // China kept summer time in 1986-1991: midnight was 15:00 UTC.
+    ['1987-06-18', Date.UTC(1987, 5, 17, 15)],
+    ['2024-01-01', Date.UTC(2023, 11, 31, 16)],
+  ])('%s begins at its Shanghai midnight and reads back as the same day', (day, start) => {
+    expect(chinaDayStart(day)).toBe(start);
+    expect(chinaDay(start)).toBe(day);
+    expect(chinaDay(start - 1)).not.toBe(day);
   });
 });

@@ -50,8 +50,9 @@ export function AgeWidget({ date, onChange }: { date?: Date | null; onChange: (d
     <div className="qw-steps__age">
       <h2 className="qw-steps__heading">您的出生日期</h2>
       <div className="qw-steps__day">{shortDay(shown)}</div>
-      <div className="qw-steps__wheels" style={{ '--height': lp(150), '--item-height': lp(28) } as CSSProperties} data-testid="age-wheels">
+      <div className="qw-steps__wheels" data-testid="age-wheels">
         <DatePickerView
+          style={{ '--height': lp(150), '--item-height': lp(28) } as CSSProperties}
           precision="day"
           min={EARLIEST}
           max={latest}
