@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { CDPSession, Locator, Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import { startStack, type Stack } from './helpers/stack';
 import { loginAs, preference } from './helpers/login';
-import { dragRuler, selectedRows, settled, stackNames, toast, top, turnWheel } from './helpers/touch';
+import { confirmSheet, dragRuler, selectedRows, settled, sheetOpen, stackNames, textedCode, toast, top, turnWheel } from './helpers/touch';
 import { DEMO_MOBILE } from '../devserver/seed/accounts';
 
 let stack: Stack;
@@ -49,18 +49,7 @@ async function openMine(page: Page, entry: '个人信息' | '设置') {
 
 const row = (page: Page, label: string) => top(page).getByRole('button', { name: label, exact: true });
 const rowValue = (page: Page, label: string) => row(page, label).locator('.qw-mine-row__value').textContent();
-const sheet = (page: Page) => page.locator('.qw-sheet').last();
 
-async function sheetOpen(page: Page): Promise<Locator> {
-  await sheet(page).waitFor();
-  await settled(page);
-  return sheet(page);
-}
-async function confirmSheet(page: Page, label = '确认') {
-  await sheet(page).locator('.qw-sheet__buttons').getByRole('button', { name: label, exact: true }).tap();
-  await page.waitForFunction(() => !document.querySelector('.qw-sheet'));
-  await settled(page);
-}
 
 describe('the health record of a new number', () => {
   it('is filled through its sheets after the first login and lands on the main page, which a reload keeps', async () => {
@@ -70,8 +59,7 @@ describe('the health record of a new number', () => {
     await top(page).getByPlaceholder('请输入手机号').fill(mobile);
     await top(page).getByRole('button', { name: '获取验证码' }).tap();
     const code = page.getByTestId('login-code-route');
-    await expect.poll(() => stack.servers.control(`/sms?mobile=${mobile}`).then((r) => r.status)).toBe(200);
-    const sent = ((await (await stack.servers.control(`/sms?mobile=${mobile}`)).json()) as { code: string }).code;
+    const sent = await textedCode(stack.servers, mobile);
     await code.getByLabel('验证码').fill(sent);
     await code.getByRole('button', { name: '确定' }).tap();
 
@@ -376,8 +364,7 @@ describe('settings', () => {
     await number.getByRole('button', { name: '下一步' }).tap();
     const code = page.getByTestId('login-code-route');
     await code.getByLabel('验证码').waitFor();
-    await expect.poll(() => stack.servers.control(`/sms?mobile=${DEMO_MOBILE}`).then((r) => r.status)).toBe(200);
-    const sent = ((await (await stack.servers.control(`/sms?mobile=${DEMO_MOBILE}`)).json()) as { code: string }).code;
+    const sent = await textedCode(stack.servers, DEMO_MOBILE);
     await code.getByLabel('验证码').fill(sent);
     await code.getByRole('button', { name: '确定' }).tap();
     const set = page.getByTestId('set-password-route');

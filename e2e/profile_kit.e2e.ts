@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { startStack, type Stack } from './helpers/stack';
 import { loginAs, preference } from './helpers/login';
-import { dragRuler, selectedRows, settled, stackNames, toast, top, turnWheel } from './helpers/touch';
+import { confirmSheet, dragRuler, selectedRows, settled, sheetOpen, stackNames, textedCode, toast, top, turnWheel } from './helpers/touch';
 import { NEW_PROFILE_MOBILE } from '../devserver/seed/accounts';
 
 // Family mode and the profile steps are opened by later pages; until then the kit page opens them.
@@ -18,7 +18,6 @@ beforeEach(async () => {
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/profile-kit/${name}.png` });
 const familyOf = (userId = '1001') => (stack.servers.state.area('family', () => ({ members: new Map() })) as { members: Map<string, Array<Record<string, unknown>>> }).members.get(userId) ?? [];
 const requests = async (path: string) => (await (await stack.servers.control(`/requests?path=${encodeURIComponent(path)}`)).json()) as Array<{ body: string }>;
-const sheet = (page: Page) => page.locator('.qw-sheet').last();
 
 async function kit(mobile?: string): Promise<{ page: Page; cdp: CDPSession }> {
   const { page } = await stack.newPhone();
@@ -36,15 +35,15 @@ async function openFromKit(page: Page, label: string): Promise<Locator> {
   return top(page);
 }
 
-async function sheetOpen(page: Page): Promise<Locator> {
-  await sheet(page).waitFor();
-  await settled(page);
-  return sheet(page);
-}
-async function confirmSheet(page: Page, label = '确认') {
-  await sheet(page).locator('.qw-sheet__buttons').getByRole('button', { name: label, exact: true }).tap();
-  await page.waitForFunction(() => !document.querySelector('.qw-sheet'));
-  await settled(page);
+/** The binding-phone row: the number, its code asked for, and the code `typed` makes of the texted one. */
+async function bindPhone(page: Page, form: Locator, mobile: string, typed: (code: string) => string) {
+  await form.locator('[data-row="6"]').tap();
+  const popup = page.getByRole('dialog');
+  await page.getByLabel('家人手机号').fill(mobile);
+  await popup.getByRole('button', { name: '获取验证码' }).tap();
+  await page.getByText(`+验证码已发送至：+86 ${mobile.slice(0, 3)} **** ${mobile.slice(7)}`).waitFor();
+  await popup.getByLabel('验证码').fill(typed(await textedCode(stack.servers, mobile)));
+  await popup.getByRole('button', { name: '确认', exact: true }).tap();
 }
 const values = (form: Locator) => form.locator('.qw-family-form__value').allTextContents();
 const titles = (form: Locator) => form.locator('.qw-family-form__title').allTextContents();
@@ -103,14 +102,7 @@ describe('the record form in family mode', () => {
     await confirmSheet(page);
 
     const mobile = '13900139000';
-    await form.locator('[data-row="6"]').tap();
-    const popup = page.getByRole('dialog');
-    await page.getByLabel('家人手机号').fill(mobile);
-    await popup.getByRole('button', { name: '获取验证码' }).tap();
-    await page.getByText('+验证码已发送至：+86 139 **** 9000').waitFor();
-    const { code } = (await (await stack.servers.control(`/sms?mobile=${mobile}`)).json()) as { code: string };
-    await popup.getByLabel('验证码').fill(code);
-    await popup.getByRole('button', { name: '确认', exact: true }).tap();
+    await bindPhone(page, form, mobile, (code) => code);
     await expect.poll(async () => (await values(form))[6]).toBe(mobile);
     // A bound number is not changed here.
     await form.locator('[data-row="6"]').tap();
@@ -148,15 +140,7 @@ describe('the record form in family mode', () => {
   it('a wrong code is refused with the server message and the row stays empty', async () => {
     const { page } = await kit();
     const form = await openFromKit(page, '新家人：我的父母');
-    const mobile = '13900139001';
-    await form.locator('[data-row="6"]').tap();
-    const popup = page.getByRole('dialog');
-    await page.getByLabel('家人手机号').fill(mobile);
-    await popup.getByRole('button', { name: '获取验证码' }).tap();
-    await page.getByText('+验证码已发送至：+86 139 **** 9001').waitFor();
-    const { code } = (await (await stack.servers.control(`/sms?mobile=${mobile}`)).json()) as { code: string };
-    await popup.getByLabel('验证码').fill(String((Number(code) + 1) % 1_000_000).padStart(6, '0'));
-    await popup.getByRole('button', { name: '确认', exact: true }).tap();
+    await bindPhone(page, form, '13900139001', (code) => String((Number(code) + 1) % 1_000_000).padStart(6, '0'));
     await toast(page, '验证码错误');
     expect((await values(form))[6]).toBe('绑定后可随时查看TA的健康数据');
   });

@@ -62,3 +62,29 @@ export async function turnWheel(page: Page, cdp: CDPSession, scope: Locator, col
 /** The texts of the selected rows of every wheel in `scope`. */
 export const selectedRows = (scope: Locator) =>
   scope.locator('.adm-picker-view-column').evaluateAll((cols) => cols.map((c) => c.querySelector('[data-selected="true"]')?.textContent ?? ''));
+
+/** The sheet on top. */
+export const sheet = (page: Page): Locator => page.locator('.qw-sheet').last();
+
+/** Waits for a sheet to open and stand still. */
+export async function sheetOpen(page: Page): Promise<Locator> {
+  await sheet(page).waitFor();
+  await settled(page);
+  return sheet(page);
+}
+
+/** Taps the sheet's confirm button and waits until the sheet is gone. */
+export async function confirmSheet(page: Page, label = '确认'): Promise<void> {
+  await sheet(page).locator('.qw-sheet__buttons').getByRole('button', { name: label, exact: true }).tap();
+  await page.waitForFunction(() => !document.querySelector('.qw-sheet'));
+  await settled(page);
+}
+
+/** The code the stand-in texted to `mobile`, once it has. */
+export async function textedCode(servers: { control(path: string, init?: RequestInit): Promise<Response> }, mobile: string): Promise<string> {
+  for (;;) {
+    const r = await servers.control(`/sms?mobile=${mobile}`);
+    if (r.ok) return ((await r.json()) as { code: string }).code;
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+}

@@ -10,6 +10,7 @@ import { seedFamilies, type Obj } from '../../seed/family';
 import { ApiError, bodyObject, type PlatformCtx, type PlatformRouter } from '../router';
 import { measureArea } from './measure';
 import { MOBILE, smsCodes } from './sms';
+import { badField, bodyValue, type Body } from './body_values';
 
 export type { Obj };
 
@@ -181,7 +182,7 @@ export const FAMILY_TEXTS = {
   boundAlready: '该手机号已绑定家人',
   notChecked: '请先验证家人手机号',
   noMember: '成员不存在',
-  badField: (key: string) => `参数 ${key} 格式错误`,
+  badField,
   missing: (key: string) => `请填写${key}`,
 } as const;
 
@@ -194,19 +195,7 @@ export function relationOf(kind: number, sex: number): number | null {
   return (kind - 1) * 2 + sex;
 }
 
-type Body = Record<string, JsonValue>;
-
-function field(b: Body, key: string, kind: 'int' | 'real' | 'text'): number | string | null | undefined {
-  const v = b[key];
-  if (v === undefined || v === null) return v as null | undefined;
-  if (kind === 'text') {
-    if (typeof v !== 'string') throw new ApiError(1001, FAMILY_TEXTS.badField(key));
-    return v;
-  }
-  const n = typeof v === 'bigint' ? Number(v) : v;
-  if (typeof n !== 'number' || !Number.isFinite(n) || (kind === 'int' && !Number.isInteger(n))) throw new ApiError(1001, FAMILY_TEXTS.badField(key));
-  return n;
-}
+const field = bodyValue;
 
 /** The member values of an add or update body that are given (not null): what the member takes. */
 function memberValues(b: Body): Obj {

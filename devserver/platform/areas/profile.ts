@@ -6,39 +6,28 @@
  * family member (what the family list answers).
  */
 import { randomBytes } from 'node:crypto';
-import type { JsonValue } from '../../../src/common/util/lossless_json';
 import type { DevState } from '../../core/state';
 import type { Account } from '../../seed/accounts';
 import { ApiError, bodyObject, type PlatformCtx, type PlatformRouter } from '../router';
 import { chinaDay, chinaDayStart, modelIdOf, syncOwnMember } from './family';
+import { badField, bodyValue, type Body, type ValueKind } from './body_values';
 
 export const PROFILE_TEXTS = {
   notYours: '只能修改本账号的资料',
-  badField: (key: string) => `参数 ${key} 格式错误`,
+  badField,
   noFile: '请选择要上传的文件',
   badFile: '不支持的文件类型',
   tooLarge: '文件过大',
   noSuchFile: '文件不存在',
 } as const;
 
-type Body = Record<string, JsonValue>;
-type Kind = 'int' | 'real' | 'text';
-
 /** A body value of the given kind; null or absent: undefined (the profile keeps its value). */
-function given(b: Body, key: string, kind: Kind): number | string | undefined {
-  const v = b[key];
-  if (v === undefined || v === null) return undefined;
-  if (kind === 'text') {
-    if (typeof v !== 'string') throw new ApiError(1001, PROFILE_TEXTS.badField(key));
-    return v;
-  }
-  const n = typeof v === 'bigint' ? Number(v) : v;
-  if (typeof n !== 'number' || !Number.isFinite(n) || (kind === 'int' && !Number.isInteger(n))) throw new ApiError(1001, PROFILE_TEXTS.badField(key));
-  return n;
+function given(b: Body, key: string, kind: ValueKind): number | string | undefined {
+  return bodyValue(b, key, kind) ?? undefined;
 }
 
 /** Body key → profile key, for the keys both profile requests may carry. */
-const PROFILE_KEYS: Array<[string, string, Kind]> = [
+const PROFILE_KEYS: Array<[string, string, ValueKind]> = [
   ['nickName', 'nickName', 'text'],
   ['memberSex', 'sex', 'int'],
   ['high', 'high', 'int'],

@@ -39,6 +39,7 @@ import {
   rowValueText,
   weightRowValue,
 } from './family_create_rules';
+import '@/ui/page/mine/mine.css';
 import './family.css';
 
 export interface FamilyCreateInfoProps {
@@ -272,19 +273,19 @@ export function FamilyCreateInfo(props: FamilyCreateInfoProps) {
   const shown = state.rows.map((row, i) => ({ row, i })).filter(({ i }) => !(isFamily && i === BIRTH_WEIGHT_ROW && !state.underTwo));
 
   return (
-    <div className="qw-family-form" data-testid="family-create-info">
+    <div className="qw-mine-page qw-family-form" data-testid="family-create-info">
       <QwAppBar titleStr={isFamily ? FAMILY_TITLE : PERSONAL_TITLE} hasLeading={!fromLogin} onPressed={back} backgroundColor="#FFFFFF" />
-      <div className="qw-family-form__body">
+      <div className="qw-mine-page__scroll">
         <div className="qw-family-form__rows">
           {shown.map(({ row, i }) => (
             <div key={i} className={i === REQUIRED_ROWS ? 'qw-family-form__gap' : undefined}>
-              <button type="button" className="qw-family-form__row" data-row={i} onClick={() => onclick(i)}>
+              <button type="button" className="qw-mine-row qw-family-form__row" data-row={i} onClick={() => onclick(i)}>
                 <span className="qw-family-form__star" style={{ visibility: i < REQUIRED_ROWS ? 'visible' : 'hidden' }}>
                   *
                 </span>
-                <span className="qw-family-form__title">{row.title}</span>
-                <span className="qw-family-form__value">{valueOf(i, row)}</span>
-                <img className="qw-family-form__arrow" src={A.assets_images_icon_right_gray} alt="" />
+                <span className="qw-mine-row__label qw-family-form__title">{row.title}</span>
+                <span className="qw-mine-row__value qw-family-form__value">{valueOf(i, row)}</span>
+                <img className="qw-mine-row__arrow" src={A.assets_images_icon_right_gray} alt="" />
               </button>
             </div>
           ))}
@@ -301,8 +302,8 @@ export function FamilyCreateInfo(props: FamilyCreateInfoProps) {
     if (i === lastRow) {
       const picture = empty ? null : bodyTypeImage(state.bodyIndex, state.sex, state.birthMs);
       if (picture) return <img className="qw-family-form__body-picture" src={picture} alt={`体型${state.bodyIndex ?? ''}`} />;
-      return <span className="qw-family-form__hint">{row.description}</span>;
+      return <span className="qw-mine-row__hint">{row.description}</span>;
     }
-    return <span className={empty ? 'qw-family-form__hint' : undefined}>{rowValueText(i, row, state.birthMs)}</span>;
+    return <span className={empty ? 'qw-mine-row__hint' : undefined}>{rowValueText(i, row, state.birthMs)}</span>;
   }
 }

@@ -27,8 +27,27 @@ const PINK = '#F36BB1';
 /** The shown birthday: year, month and day without leading zeros (1990-5-7). */
 export const shortDay = (d: Date) => `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
 
-function editUser(param: EditUserInfoParam): Promise<unknown> {
-  return QwNexoProxy.newInstanceForPingTai().ptPost(PTCenter.user, QwApi.member_editUser, param);
+/**
+ * Saves a step: the server first; only then `apply` writes the step into the stored user, which
+ * is stored again and copied into the own family member (sex, birthday and weight). False
+ * after the failure toast.
+ */
+async function saveStep(param: EditUserInfoParam, user: UserInfo | null, apply: (u: UserInfo) => void): Promise<boolean> {
+  try {
+    await QwNexoProxy.newInstanceForPingTai().ptPost(PTCenter.user, QwApi.member_editUser, param);
+  } catch {
+    QwToast.showToast('保存失败');
+    return false;
+  }
+  if (user) {
+    apply(user);
+    UserModel.instance.setUserInfo(user);
+    const family = FamilyModel.instance;
+    family.updateGender(user);
+    family.updateBirthday(user);
+    family.updateHeightAndWeight(user);
+  }
+  return true;
 }
 
 function ProgressBar({ value }: { value: number }) {
@@ -72,14 +91,6 @@ export function AgeWidget({ date, onChange }: { date?: Date | null; onChange: (d
 
 const dayOf = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate());
 
-/** Copies a saved step into the own family member: sex, birthday and weight. */
-function copyIntoFamily(user: UserInfo): void {
-  const family = FamilyModel.instance;
-  family.updateGender(user);
-  family.updateBirthday(user);
-  family.updateHeightAndWeight(user);
-}
-
 /**
  * "欢迎加入奕澜平台": the first profile step, gender and birthday. It cannot be left but by
  * completing it; its save reaches the server and the stored user before the next step opens.
@@ -109,20 +120,12 @@ export function GenderBirthday() {
       return;
     }
     param.memberBirth = birthday.getTime();
-    try {
-      await editUser(param);
-    } catch {
-      QwToast.showToast('保存失败');
-      return;
-    }
-    if (user) {
-      user.sex = param.memberSex;
-      user.birthday = dayOf(birthday);
-      user.modelId = bodyModelId(user.sex, param.memberBirth);
-      UserModel.instance.setUserInfo(user);
-      copyIntoFamily(user);
-    }
-    await next();
+    const saved = await saveStep(param, user, (u) => {
+      u.sex = param.memberSex;
+      u.birthday = dayOf(birthday);
+      u.modelId = bodyModelId(u.sex, param.memberBirth);
+    });
+    if (saved) await next();
   };
 
   const start = param.memberSex === 1 ? Gender.male : param.memberSex === 2 ? Gender.female : Gender.none;
@@ -173,18 +176,11 @@ export function HeightWeightRoute() {
   const width = typeof window === 'undefined' ? 375 : window.innerWidth;
 
   const save = async () => {
-    try {
-      await editUser(param);
-    } catch {
-      QwToast.showToast('保存失败');
-      return;
-    }
-    if (user) {
-      user.high = param.high;
-      user.weight = param.weight;
-      UserModel.instance.setUserInfo(user);
-      copyIntoFamily(user);
-    }
+    const saved = await saveStep(param, user, (u) => {
+      u.high = param.high;
+      u.weight = param.weight;
+    });
+    if (!saved) return;
     QwToast.showToast('保存成功');
     close(true);
   };

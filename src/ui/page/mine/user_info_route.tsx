@@ -6,6 +6,7 @@ import { intText, realText } from '@/common/util/num_text';
 import { QWDateUtils } from '@/common/util/qw_date_utils';
 import { A } from '@/gen_a/a';
 import { UpdateUserInfoParam } from '@/model/account/update_user_info_param';
+import type { UserInfo } from '@/model/account/user_info';
 import { BodyTypeParamBean } from '@/model/family/body_type_params_bean';
 import { FamilyModel } from '@/model/store/family_model';
 import { useStore } from '@/model/store/store_base';
@@ -109,16 +110,21 @@ export function UserInfoRoute() {
     const u = UserModel.instance.userInfo;
     return u ? { u, body: UpdateUserInfoParam.fromUserInfo(u) } : null;
   };
-  /** Posts `body`; true when the server took it, after the failure toast otherwise. */
-  const post = async (body: UpdateUserInfoParam, failure = SAVE_FAILED): Promise<boolean> => {
+  /**
+   * Posts the edited copy; once the server took it, `apply` writes the change into the stored
+   * user (and the own family member) and the user is stored again. The failure toast otherwise.
+   */
+  const commit = async (f: { u: UserInfo; body: UpdateUserInfoParam }, apply: (u: UserInfo) => void, failure = SAVE_FAILED): Promise<void> => {
     try {
-      await updateUserMsg(body);
-      return true;
+      await updateUserMsg(f.body);
     } catch (e) {
       console.warn('user info: the update failed', e instanceof Error ? e.name : e);
       QwToast.showToast(failure);
-      return false;
+      return;
     }
+    QwToast.showToast(SAVED);
+    apply(f.u);
+    UserModel.instance.setUserInfo(f.u);
   };
 
   const upLoadImage = (source: ImageSource) => {
@@ -145,11 +151,14 @@ export function UserInfoRoute() {
         return;
       }
       f.body.memberHeadUrl = url;
-      if (!(await post(f.body, UPLOAD_FAILED))) return;
-      f.u.headUrl = url;
-      UserModel.instance.setUserInfo(f.u);
-      family.updateAvatar(f.u);
-      QwToast.showToast(SAVED);
+      await commit(
+        f,
+        (u) => {
+          u.headUrl = url;
+          family.updateAvatar(u);
+        },
+        UPLOAD_FAILED,
+      );
     });
   };
 
@@ -160,11 +169,10 @@ export function UserInfoRoute() {
       const f = fresh();
       if (!f) return;
       f.body.nickName = name;
-      if (!(await post(f.body))) return;
-      QwToast.showToast(SAVED);
-      f.u.nickName = name;
-      UserModel.instance.setUserInfo(f.u);
-      family.updateNickName(f.u);
+      await commit(f, (u) => {
+        u.nickName = name;
+        family.updateNickName(u);
+      });
     });
 
   const showGenderDialog = () => {
@@ -183,13 +191,12 @@ export function UserInfoRoute() {
           if (!f || f.body.memberSex === (g as number)) return;
           f.body.memberSex = g as number;
           f.body.modelId = bodyModelId(f.body.memberSex, f.body.memberBirth);
-          if (!(await post(f.body))) return;
-          QwToast.showToast(SAVED);
-          f.u.sex = f.body.memberSex;
-          f.u.modelId = f.body.modelId;
-          setModelType(f.body.modelId);
-          UserModel.instance.setUserInfo(f.u);
-          family.updateGender(f.u);
+          await commit(f, (u) => {
+            u.sex = f.body.memberSex;
+            u.modelId = f.body.modelId;
+            setModelType(u.modelId);
+            family.updateGender(u);
+          });
         });
       },
       { height: 520, sureTitle: '保存' },
@@ -207,13 +214,12 @@ export function UserInfoRoute() {
           if (!f) return;
           f.body.memberBirth = dayStart(text);
           f.body.modelId = bodyModelId(f.body.memberSex, f.body.memberBirth);
-          if (!(await post(f.body))) return;
-          QwToast.showToast(SAVED);
-          f.u.birthday = new Date(f.body.memberBirth);
-          f.u.modelId = f.body.modelId;
-          setModelType(f.body.modelId);
-          UserModel.instance.setUserInfo(f.u);
-          family.updateBirthday(f.u);
+          await commit(f, (u) => {
+            u.birthday = new Date(f.body.memberBirth!);
+            u.modelId = f.body.modelId;
+            setModelType(u.modelId);
+            family.updateBirthday(u);
+          });
         });
       },
       null,
@@ -231,12 +237,11 @@ export function UserInfoRoute() {
           if (!f) return;
           f.body.high = Math.round(height);
           f.body.weight = weight;
-          if (!(await post(f.body))) return;
-          QwToast.showToast(SAVED);
-          f.u.high = f.body.high;
-          f.u.weight = f.body.weight;
-          UserModel.instance.setUserInfo(f.u);
-          family.updateHeightAndWeight(f.u);
+          await commit(f, (u) => {
+            u.high = f.body.high;
+            u.weight = f.body.weight;
+            family.updateHeightAndWeight(u);
+          });
         }),
       null,
       copy.high ?? 170.0,
@@ -259,12 +264,10 @@ export function UserInfoRoute() {
       const change = bodyTypeChange(result, f.body.posturePictureType, f.body.posturePictureUrl);
       if (!change) return;
       Object.assign(f.body, change);
-      if (!(await post(f.body))) return;
-      QwToast.showToast(SAVED);
-      f.u.posturePictureType = f.body.posturePictureType;
-      f.u.posturePictureUrl = f.body.posturePictureUrl;
-      UserModel.instance.setUserInfo(f.u);
-      family.updatePosturePictureType(f.u);
+      await commit(f, (u) => {
+        Object.assign(u, change);
+        family.updatePosturePictureType(u);
+      });
     });
 
   const tap = (action: () => void) => () => {
