@@ -15,6 +15,7 @@ import { SubmitButton } from '@/ui/widgets/submit_button';
 import { ChartKitEntry } from './chart_entry';
 import { KitProfile } from './kit_profile';
 import { useControllerText, useTextEditingController } from '@/ui/widgets/text_controller';
+import { KitPickers } from './kit_pickers';
 
 /** Dev builds only: every control and sheet of the kit on one page, for looking and browser tests. */
 export function KitPage() {
@@ -151,6 +152,7 @@ export function KitPage() {
           </div>,
           'dialogs',
         )}
+        <KitPickers />
       </div>
     </div>
   );
