@@ -271,6 +271,8 @@ export function FamilyCreateInfo(props: FamilyCreateInfoProps) {
   };
 
   const shown = state.rows.map((row, i) => ({ row, i })).filter(({ i }) => !(isFamily && i === BIRTH_WEIGHT_ROW && !state.underTwo));
+  // The gap parts the required rows from the optional ones, whichever optional row shows first.
+  const firstOptional = shown.find(({ i }) => i >= REQUIRED_ROWS)?.i;
 
   return (
     <div className="qw-mine-page qw-family-form" data-testid="family-create-info">
@@ -278,7 +280,7 @@ export function FamilyCreateInfo(props: FamilyCreateInfoProps) {
       <div className="qw-mine-page__scroll">
         <div className="qw-family-form__rows">
           {shown.map(({ row, i }) => (
-            <div key={i} className={i === REQUIRED_ROWS ? 'qw-family-form__gap' : undefined}>
+            <div key={i} className={i === firstOptional ? 'qw-family-form__gap' : undefined}>
               <button type="button" className="qw-mine-row qw-family-form__row" data-row={i} onClick={() => onclick(i)}>
                 <span className="qw-family-form__star" style={{ visibility: i < REQUIRED_ROWS ? 'visible' : 'hidden' }}>
                   *
