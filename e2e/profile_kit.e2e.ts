@@ -51,7 +51,7 @@ const titles = (form: Locator) => form.locator('.qw-family-form__title').allText
 describe('the record form in family mode', () => {
   it('creates a child with a bound phone; the body goes out in key order and the stand-in stores the relation', async () => {
     const { page, cdp } = await kit();
-    const form = await openFromKit(page, '新家人：我的宝贝');
+    const form = await openFromKit(page, '新家人：宝贝');
     await form.getByRole('heading', { name: '创建家人健康档案' }).waitFor();
     // Every row shows its hint; without a birth time the birth weight shows.
     expect(await titles(form)).toEqual(['家人爱称', '性别', '出生日期  ', '身高 ', '体重 ', '出生体重 ', '绑定家人手机', '3D数字人体']);
@@ -139,7 +139,7 @@ describe('the record form in family mode', () => {
 
   it('a wrong code is refused with the server message and the row stays empty', async () => {
     const { page } = await kit();
-    const form = await openFromKit(page, '新家人：我的父母');
+    const form = await openFromKit(page, '新家人：父母');
     await bindPhone(page, form, '13900139001', (code) => String((Number(code) + 1) % 1_000_000).padStart(6, '0'));
     await toast(page, '验证码错误');
     expect((await values(form))[6]).toBe('绑定后可随时查看TA的健康数据');

@@ -21,9 +21,9 @@ async function storedLogin(): Promise<UserInfo | null> {
 }
 
 const KINDS: Array<[number, string]> = [
-  [1, '我的父母'],
-  [2, '我的爱人'],
-  [3, '我的宝贝'],
+  [1, '父母'],
+  [2, '爱人'],
+  [3, '宝贝'],
 ];
 
 /**
