@@ -23,6 +23,9 @@ const P = PlaceholderArea;
 const HandEntry = lazyArea(() => import('@/ui/page/device/hand_entering'));
 const Home = lazyArea(() => import('@/ui/page/home/appointment_service'));
 
+// The personal centre's pages and the profile steps come in one chunk, with the first of them.
+const Mine = lazyArea(() => import('@/ui/page/mine'));
+
 const bindTip = '点击"立即绑定",手机会自动查找设备,找到\n  设备后自动绑定,稍后会提示绑定成功。';
 const syncTip = '点击"开始同步",手机会自动查找设备,找到\n  后自动进行连接。';
 
@@ -32,8 +35,8 @@ export const namedRoutes: Readonly<Record<string, () => ReactNode>> = Object.fre
   LoginBySmsRoute: () => <LoginBySmsRoute />,
   LoginByPwdRoute: () => <AccountMore.LoginByPwdRoute />,
   '/index': () => <MainArea.MainPage />,
-  '/heightWeight': () => <P.HeightWeightRoute />,
-  GenderBirthday: () => <P.GenderBirthday />,
+  '/heightWeight': () => <Mine.HeightWeightRoute />,
+  GenderBirthday: () => <Mine.GenderBirthday />,
   '/ftd': () => <P.FaceSplash />,
   '/clockIn': () => <P.QWClockInFristPage />,
   QWClockInDetailRoute: () => <P.QWClockInDetailRoute />,
@@ -50,11 +53,11 @@ export const namedRoutes: Readonly<Record<string, () => ReactNode>> = Object.fre
   '/bloodHandEntering': () => <HandEntry.BloodHandEntering />,
   '/bloodGlucoseHandEntering': () => <HandEntry.BloodGlucoseHandEntering />,
   '/earThermometerHandEntering': () => <HandEntry.EarThermometerHandEntering />,
-  '/userMsg': () => <P.UserInfoRoute />,
-  '/nickName': () => <P.NickNameRoute />,
+  '/userMsg': () => <Mine.UserInfoRoute />,
+  '/nickName': () => <Mine.NickNameRoute />,
   '/blood_pressure_new_report': () => <P.GaoXueYaSplashRoute />,
   '/blood_glucose_new_report': () => <P.GaoXueTangSplashRoute />,
-  '/userSet': () => <P.SettingRoute />,
+  '/userSet': () => <Mine.SettingRoute />,
   '/MessageRoute': () => <P.MessageRoute />,
   '/orderList': () => <P.PageOrderList />,
   '/AppointmentService': () => <Home.AppointmentService />,

@@ -13,6 +13,8 @@ export interface Account {
 
 export const DEMO_MOBILE = '13800138000';
 export const DEMO_PASSWORD = 'qw123456';
+/** A second account whose profile lacks sex and birthday: the health pages ask for them first. */
+export const NEW_PROFILE_MOBILE = '13800138010';
 
 export function makeAccounts(): Account[] {
   return [
@@ -44,6 +46,29 @@ export function makeAccounts(): Account[] {
         sex: 1,
         weight: 72.5,
         high: 175,
+        isPerfect: 0,
+      },
+    },
+    {
+      userId: '1010',
+      uuid: '5e0b7c1d-2a4f-4b8e-9c3d-7f1a6e2b9d40',
+      mobile: NEW_PROFILE_MOBILE,
+      password: DEMO_PASSWORD,
+      // Registered and named, but never told the app his sex, birthday, height or weight.
+      profile: {
+        companyId: 200,
+        companyPid: 10,
+        memberId: 1010,
+        headUrl: '',
+        memberCode: 'M1010',
+        nickName: '林晓',
+        mobile: NEW_PROFILE_MOBILE,
+        userName: NEW_PROFILE_MOBILE,
+        isOpen: 1,
+        uuid: '5e0b7c1d-2a4f-4b8e-9c3d-7f1a6e2b9d40',
+        phrId: '50010',
+        loginType: 'SMS',
+        memberType: 1,
         isPerfect: 0,
       },
     },

@@ -15,12 +15,15 @@ export function PlaceholderPage({
   showBack = true,
   detail,
   action,
+  actions,
   testId,
 }: {
   title: string;
   showBack?: boolean;
   detail?: ReactNode;
   action?: { label: string; onTap: () => void };
+  /** Several actions, one under the other. */
+  actions?: Array<{ label: string; onTap: () => void }>;
   testId?: string;
 }) {
   return (
@@ -46,11 +49,11 @@ export function PlaceholderPage({
         </div>
         <p className="qw-ph-line">该功能即将上线</p>
         {detail !== undefined && <p className="qw-ph-sub">{detail}</p>}
-        {action && (
-          <button type="button" className="qw-ph-action" onClick={action.onTap}>
-            {action.label}
+        {[...(action ? [action] : []), ...(actions ?? [])].map((a) => (
+          <button key={a.label} type="button" className="qw-ph-action" onClick={a.onTap}>
+            {a.label}
           </button>
-        )}
+        ))}
       </main>
     </div>
   );
@@ -76,11 +79,6 @@ const page = (title: string, showBack = true) => {
 };
 
 // Pages of the account and personal centre.
-export const HeightWeightRoute = page('身高体重');
-export const GenderBirthday = page('性别和生日');
-export const UserInfoRoute = page('个人信息');
-export const NickNameRoute = page('修改昵称');
-export const SettingRoute = page('设置');
 export const MessageRoute = page('消息中心');
 export const PageOrderList = page('我的订单');
 
@@ -90,8 +88,8 @@ export const QWClockInDetailRoute = page('计划详情');
 export const PreInvitMember = page('添加家人');
 export const InvitMember = page('邀请家人');
 export const FamilyMemberList = page('家庭成员');
-/** The health-record form; the SMS login opens it for a new account's own record. */
-export const FamilyCreateInfo = page('创建健康档案', false);
+/** The body type and posture photo of a person, opened with a `BodyTypeParamBean`. */
+export const BodyTypeRoute = page('3D数字人体');
 
 // Health devices.
 export const HandEntering = page('手动录入');
@@ -195,10 +193,19 @@ export function Home() {
   return <PlaceholderPage title="首页" showBack={false} />;
 }
 
-/** The personal-centre tab. */
+/** The personal-centre tab: until it is built, it leads to the profile, the settings and the orders. */
 export function MinePage() {
+  const nav = Navigator.of();
   return (
-    <PlaceholderPage title="我的" showBack={false} action={{ label: '全部订单', onTap: () => void Navigator.of().pushNamed('/orderListAll') }} />
+    <PlaceholderPage
+      title="我的"
+      showBack={false}
+      actions={[
+        { label: '个人信息', onTap: () => void nav.pushNamed('/userMsg') },
+        { label: '设置', onTap: () => void nav.pushNamed('/userSet') },
+        { label: '全部订单', onTap: () => void nav.pushNamed('/orderListAll') },
+      ]}
+    />
   );
 }
 

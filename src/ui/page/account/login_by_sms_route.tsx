@@ -4,8 +4,7 @@ import type { UserInfo } from '@/model/account/user_info';
 import { Navigator, PageRoute } from '@/ui/navigator';
 import { LoginNavMixin } from '@/ui/page/base/login_nav_mixin';
 import { pageLoaded } from '@/common/util/page_loaded';
-import { PlaceholderArea } from '@/ui/page/areas';
-import { preloadArea } from '@/ui/page/lazy_area';
+import { lazyArea, preloadArea } from '@/ui/page/lazy_area';
 import { FormTextField } from '@/ui/widgets/form_text_field';
 import { SubmitButton } from '@/ui/widgets/submit_button';
 import { FocusNode, useControllerText, useTextEditingController } from '@/ui/widgets/text_controller';
@@ -22,11 +21,15 @@ export interface FamilyCreateInfoArguments {
   fromLogin: true;
 }
 
+// The record form comes with the family pages, not with the login.
+const Family = lazyArea(() => import('@/ui/page/family/family_create_info'));
+
 /** After a login: a new account completes its own health record first, any other goes to the main page. */
 export function afterLogin(user: UserInfo): void {
   if (user.isPerfect === 1) {
     const args: FamilyCreateInfoArguments = { userInfo: user, isSelf: true, fromLogin: true };
-    void Navigator.of().pushReplacement(new PageRoute(() => <PlaceholderArea.FamilyCreateInfo arguments={args} />, { name: 'FamilyCreateInfo', arguments: args }));
+    const page = () => <Family.FamilyCreateInfo userInfo={user} relation={null} member={null} fromLogin isFamily={false} />;
+    void Navigator.of().pushReplacement(new PageRoute(page, { name: 'FamilyCreateInfo', arguments: args }));
   } else {
     loginSucceed();
   }

@@ -13,6 +13,7 @@ import { QwAppBar } from '@/ui/widgets/qw_app_bar';
 import { QWImagePicker } from '@/ui/widgets/qw_image_picker';
 import { SubmitButton } from '@/ui/widgets/submit_button';
 import { ChartKitEntry } from './chart_entry';
+import { KitProfile } from './kit_profile';
 import { useControllerText, useTextEditingController } from '@/ui/widgets/text_controller';
 import { KitPickers } from './kit_pickers';
 import { KitSectionsIV } from './kit_sections_iv';
@@ -50,6 +51,7 @@ export function KitPage() {
         </div>
         <ChartKitEntry />
         {section('蓝牙连接', <div style={{ padding: `0 ${px(30)}` }}>{open('蓝牙连接页', () => void import('./bluetooth_dev_page').then((m) => m.openBluetoothDevPage()))}</div>, 'bluetooth')}
+        <KitProfile />
         {section(
           'QwAppBar',
           <div style={{ background: '#FFFFFF' }}>
