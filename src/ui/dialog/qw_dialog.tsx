@@ -6,7 +6,9 @@ import { AlertPage, BottomSheetPage } from './dialog_frames';
 import { pushPopup, type DialogContext } from './dialog_route';
 import { BindingPhoneGetValue, BottomTextFieldContent } from './binding_phone';
 import { DialogAddFamilyChooseGender, DialogAddFamilyGetValue, DialogAddFamilyWidget } from './dialog_add_family';
-import { CenterTipFrame, ClockCreatedFrame } from './popup_frames';
+import { CenterTip } from './center_tip';
+import { ClockCreatedContent } from './clock_created_content';
+import type { DateTimeOptions } from './pickers/show_pickers';
 
 export type { DialogContext } from './dialog_route';
 export { useDialogClose, closeRoute } from './dialog_route';
@@ -23,6 +25,9 @@ const DIALLABLE = /^(?=.*\d)[\d+\- ]+$/;
 export const isDiallable = (phone: string) => DIALLABLE.test(phone);
 
 export const unusualPhoneText = (itemName: string, level: string) => '您的' + itemName + '已经达到“' + level + '”， 点击“一键报警”可联系家人。';
+
+/** The picker sheets and the ruler come with the first sheet that needs them, not with the first page. */
+const pickers = () => import('./pickers/show_pickers');
 
 export interface BottomSheetOptions {
   /** Height of the content area in design pixels, without the home-indicator inset (default 600). */
@@ -118,12 +123,61 @@ export class QWDialog {
 
   /** The buy-or-bind card of the measurement pages when no device of the kind is bound. */
   showCenterTip(context: DialogContext, onBuy: () => void, onBind: () => void, text: string, title: string): void {
-    void this.qwShowPopupRouter(<CenterTipFrame title={title} text={text} buyTitle="购买" bindTitle="绑定" onBuy={onBuy} onBind={onBind} />, context);
+    void this.qwShowPopupRouter(<CenterTip title={title} text={text} buyTitle="购买" bindTitle="绑定" onBuy={onBuy} onBind={onBind} />, context);
   }
 
   /** The picture after a clock-in plan was made: `isUser` for the user's own plan. */
   clockInCreatedDialog(context: DialogContext, isUser: boolean): void {
-    void this.qwShowPopupRouter(<ClockCreatedFrame isUser={isUser} />, context);
+    void this.qwShowPopupRouter(<ClockCreatedContent isUser={isUser} />, context);
+  }
+
+  /** A value on a ruler (height, weight, birth weight); "确认" hands the ruler's value, then closes. */
+  showRulePicker(
+    callback: (value: number) => void,
+    context: DialogContext,
+    initValue: number,
+    maxValue: number,
+    minValue: number,
+    title: string,
+    unit: string,
+    { scale = 1.0 }: { scale?: number } = {},
+  ): void {
+    void pickers().then((m) => m.showRulePicker(this, callback, context, initValue, maxValue, minValue, title, unit, scale));
+  }
+
+  /** Height and weight on two rulers; "确认" hands both, "取消" only closes. */
+  showTwoRulePicker(callback: (height: number, weight: number) => void, context: DialogContext, height: number, weight: number): void {
+    void pickers().then((m) => m.showTwoRulePicker(this, callback, context, height, weight));
+  }
+
+  /** A date, a date and time or a time of day (`timeType` 7, 8, 9 or 1), as local milliseconds; never later than now unless unlimited. */
+  showPickerDateTimeRoundBg(callback: (ms: number) => void, context: DialogContext, title: string, options: DateTimeOptions = {}): void {
+    void pickers().then((m) => m.showPickerDateTimeRoundBg(this, callback, context, title, options));
+  }
+
+  /** A whole number digit by digit, held between `minValue` and `maxValue`. */
+  showPickerIntNumRoundBg(callback: (value: number) => void, context: DialogContext, initValue: number, maxValue: number, minValue: number, unit: string, title: string): void {
+    void pickers().then((m) => m.showDigitPicker(false, this, callback, context, initValue, maxValue, minValue, unit, title));
+  }
+
+  /** A number with one decimal digit by digit, held between `minValue` and `maxValue`. */
+  showPickerDoubleNumRoundBg(callback: (value: number) => void, context: DialogContext, initValue: number, maxValue: number, minValue: number, unit: string, title: string): void {
+    void pickers().then((m) => m.showDigitPicker(true, this, callback, context, initValue, maxValue, minValue, unit, title));
+  }
+
+  /** The daily step goal, 2000 to 20000 in thousands. */
+  showPickerIntWithJumpRoundBg(callback: (goal: number) => void, context: DialogContext): void {
+    void pickers().then((m) => m.showPickerIntWithJumpRoundBg(this, callback, context));
+  }
+
+  /** One of the seven blood-glucose time labels (note: the context comes first). */
+  showPickerLabelRoundBg(context: DialogContext, callback: (label: string) => void): void {
+    void pickers().then((m) => m.showPickerLabelRoundBg(this, context, callback));
+  }
+
+  /** The sleep and wake-up moments of the night before `day`; a wake-up before the sleep is refused with a toast. */
+  showSleepDateTimeRoundBg(callback: ((sleep: Date, wake: Date) => void) | null | undefined, context: DialogContext, day: Date): void {
+    void pickers().then((m) => m.showSleepDateTimeRoundBg(this, callback, context, day));
   }
 
   /**

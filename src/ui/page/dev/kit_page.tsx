@@ -14,6 +14,7 @@ import { QWImagePicker } from '@/ui/widgets/qw_image_picker';
 import { SubmitButton } from '@/ui/widgets/submit_button';
 import { ChartKitEntry } from './chart_entry';
 import { useControllerText, useTextEditingController } from '@/ui/widgets/text_controller';
+import { KitPickers } from './kit_pickers';
 
 /** Dev builds only: every control and sheet of the kit on one page, for looking and browser tests. */
 export function KitPage() {
@@ -150,6 +151,7 @@ export function KitPage() {
           </div>,
           'dialogs',
         )}
+        <KitPickers />
       </div>
     </div>
   );
