@@ -15,6 +15,8 @@ import './qw_app.css';
 // The main page pulls in the three tabs; the splash and the login page do not need it.
 const MainPage = lazy(() => import('@/ui/page/mainPage').then((m) => ({ default: m.MainPage })));
 const AppointmentService = lazy(() => import('@/ui/page/home/appointment_service').then((m) => ({ default: m.AppointmentService })));
+const BluetoothBindTip = lazy(() => import('@/ui/page/device').then((m) => ({ default: m.BluetoothBindTip })));
+const EvaluationTip = lazy(() => import('@/ui/page/device').then((m) => ({ default: m.EvaluationTip })));
 
 const bindTip = '点击"立即绑定",手机会自动查找设备,找到\n  设备后自动绑定,稍后会提示绑定成功。';
 const syncTip = '点击"开始同步",手机会自动查找设备,找到\n  后自动进行连接。';
@@ -40,8 +42,16 @@ export const namedRoutes: Readonly<Record<string, () => ReactNode>> = Object.fre
   '/heartRateStepOne': () => <P.JXHeartRateStepOne />,
   scan: () => <P.QrCodeScanner />,
   '/handEntering': () => <P.HandEntering />,
-  '/bluetoothBindTip': () => <P.BluetoothBindTip bindTip={bindTip} syncTip={syncTip} />,
-  '/evaluationTip': () => <P.EvaluationTip />,
+  '/bluetoothBindTip': () => (
+    <Suspense fallback={<div className="qw-page-loading" />}>
+      <BluetoothBindTip bindTip={bindTip} syncTip={syncTip} />
+    </Suspense>
+  ),
+  '/evaluationTip': () => (
+    <Suspense fallback={<div className="qw-page-loading" />}>
+      <EvaluationTip />
+    </Suspense>
+  ),
   '/BluetoothConnect': () => <P.BluetoothConnect />,
   '/YaLiShuiPingSplashRoute': () => <P.YaLiShuiPingSplashRoute />,
   '/bloodHandEntering': () => <P.BloodHandEntering />,
