@@ -3,7 +3,7 @@
 import type { JsonObject } from '@/generated/json/base/json_record';
 import { BluetoothBindTipParam, BluetoothConnectParam } from '@/model/device/bluetooth_params';
 import { DeviceModel } from '@/model/device/device_list_model';
-import type { BleDevice } from '@/platform/bluetooth';
+import { bleCentral, type BleDevice } from '@/platform/bluetooth';
 import { Navigator, PageRoute } from '@/ui/navigator';
 import { DeviceTypeWidget, MyBindDeviceList, SearchDeviceList } from '@/ui/page/device';
 
@@ -40,5 +40,15 @@ export function stack(): Array<{ name: string | null; connect?: { deviceSn: stri
         ? { connect: { deviceSn: a.deviceModel.deviceSn, status: a.deviceStatus, remoteId: a.device?.remoteId ?? null, boundDeviceId: a.boundDeviceId } }
         : {}),
     };
+  });
+}
+
+/** The adapter state as the app's central reports it now. */
+export function adapter(): Promise<string> {
+  return new Promise((resolve) => {
+    const sub = bleCentral().onAdapterState((s) => {
+      queueMicrotask(() => sub.cancel());
+      resolve(s);
+    });
   });
 }
