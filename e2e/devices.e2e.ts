@@ -30,7 +30,11 @@ async function control(path: string, body?: unknown, method = 'POST') {
 const requests = async (path: string) => (await control(`/requests?path=${encodeURIComponent(path)}`, undefined, 'GET')) as Array<{ body: string }>;
 const CATALOGUE = '/v1/cms/tDevice/list';
 const UNBIND = '/v1/cms/tDeviceBind/edit';
-const model = (sn: string) => catalogueDevices.find((d) => d.deviceSn === sn)!;
+/** A catalogue model as the stand-in's catalogue answers it (its picture a full address). */
+const model = (sn: string) => {
+  const d = catalogueDevices.find((x) => x.deviceSn === sn)!;
+  return { ...d, deviceImageUrl: `${stack.servers.urls.platform}${String(d.deviceImageUrl)}` };
+};
 
 type Dev = {
   openDeviceTypes(id: number | null): void;

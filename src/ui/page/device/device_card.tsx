@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { A } from '@/gen_a/a';
 import { QwFont } from '@/common/constant/qw_constant';
 import type { DeviceModel } from '@/model/device/device_list_model';
@@ -5,9 +6,15 @@ import type { DeviceModel } from '@/model/device/device_list_model';
 /** A catalogue model: its picture beside its name over small grey lines (its remark unless told). */
 export function DeviceCard({ model, lines, onTap }: { model: DeviceModel | null; lines?: ReadonlyArray<string | null>; onTap: () => void }) {
   const picture = model?.deviceImageUrl ?? '';
+  // A picture that does not load leaves its plain frame, not the browser's broken-image mark.
+  const [failed, setFailed] = useState<string | null>(null);
   return (
     <button type="button" className="qw-device-card" onClick={onTap}>
-      <img className="qw-device-card__picture" src={picture || undefined} alt="" />
+      {picture && failed !== picture ? (
+        <img className="qw-device-card__picture" src={picture} alt="" onError={() => setFailed(picture)} />
+      ) : (
+        <span className="qw-device-card__picture" />
+      )}
       <span className="qw-device-card__text">
         <span className="qw-device-card__name" style={QwFont.dinFontCustomStyle('#333333')}>
           {model?.deviceName ?? ''}
