@@ -102,8 +102,10 @@ describe('the device catalogue', () => {
     await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('.qw-device-card__picture')].some((i) => i.complete && i.naturalWidth > 0));
     await page.screenshot({ path: `${SHOTS}types-tabs.png` });
     await tabs.getByText('血压').tap();
-    await page.getByText('腕式电子血压计').waitFor();
-    await expect.poll(() => page.getByText('臂式电子血压计').isVisible()).toBe(true);
+    // The highlight moves once the pages rest on the tapped tab.
+    await tabs.getByRole('tab', { name: '血压', selected: true }).waitFor();
+    const card = page.locator('.qw-device-card', { hasText: '腕式电子血压计' });
+    await expect.poll(async () => Math.round((await card.boundingBox())?.x ?? -1)).toBe(15);
     await page.screenshot({ path: `${SHOTS}types-tab-bp.png` });
     expect(await page.getByText('设备列表').count()).toBe(1);
   });
