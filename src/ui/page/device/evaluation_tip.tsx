@@ -12,25 +12,15 @@ import './device_pages.css';
 /** The step pictures: two side by side, four in two columns; no entry or another count shows none. */
 export function StepImages({ deviceSn }: { deviceSn: string | null }) {
   const pictures = deviceSn === null ? undefined : DeviceImages.evaluationPageImagesMap.get(deviceSn);
-  if (pictures?.length === 2) {
-    return (
-      <div className="qw-tip__pictures" data-testid="step-images">
-        {pictures.map((p) => (
-          <img key={p} src={p} alt="" />
-        ))}
-      </div>
-    );
-  }
-  if (pictures?.length === 4) {
-    return (
-      <div className="qw-tip__grid" data-testid="step-images">
-        {pictures.map((p) => (
-          <img key={p} src={p} alt="" />
-        ))}
-      </div>
-    );
-  }
-  return <div />;
+  const layout = pictures?.length === 2 ? 'qw-tip__pictures' : pictures?.length === 4 ? 'qw-tip__grid' : null;
+  if (!pictures || layout === null) return <div />;
+  return (
+    <div className={layout} data-testid="step-images">
+      {pictures.map((p) => (
+        <img key={p} src={p} alt="" />
+      ))}
+    </div>
+  );
 }
 
 /**
