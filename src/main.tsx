@@ -25,4 +25,5 @@ if (import.meta.env.MODE === 'development' && location.hash === '#kit') {
 if (import.meta.env.MODE === 'development') {
   (window as unknown as { qwDevPushNamed?: (name: string, args?: unknown) => void }).qwDevPushNamed = (name, args) =>
     void Navigator.of().pushNamed(name, { arguments: args });
+  (window as unknown as { qwDevDevices?: () => Promise<unknown> }).qwDevDevices = () => import('./ui/page/dev/device_dev');
 }

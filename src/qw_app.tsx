@@ -21,6 +21,7 @@ import './qw_app.css';
 // splash and the login pages. The main page is fetched by the splash while it shows.
 const P = PlaceholderArea;
 const HandEntry = lazyArea(() => import('@/ui/page/device/hand_entering'));
+const Device = lazyArea(() => import('@/ui/page/device'));
 const Home = lazyArea(() => import('@/ui/page/home/appointment_service'));
 
 // The personal centre's pages and the profile steps come in one chunk, with the first of them.
@@ -46,8 +47,8 @@ export const namedRoutes: Readonly<Record<string, () => ReactNode>> = Object.fre
   '/heartRateStepOne': () => <P.JXHeartRateStepOne />,
   scan: () => <P.QrCodeScanner />,
   '/handEntering': () => <HandEntry.HandEntering />,
-  '/bluetoothBindTip': () => <P.BluetoothBindTip bindTip={bindTip} syncTip={syncTip} />,
-  '/evaluationTip': () => <P.EvaluationTip />,
+  '/bluetoothBindTip': () => <Device.BluetoothBindTip bindTip={bindTip} syncTip={syncTip} />,
+  '/evaluationTip': () => <Device.EvaluationTip />,
   '/BluetoothConnect': () => <P.BluetoothConnect />,
   '/YaLiShuiPingSplashRoute': () => <P.YaLiShuiPingSplashRoute />,
   '/bloodHandEntering': () => <HandEntry.BloodHandEntering />,

@@ -6,6 +6,7 @@ import { PlatformRouter, readJsonBody, type PlatformCtx } from './router';
 import { areas } from './areas';
 import { controlRoutes } from '../core/control';
 import { bluetoothLink } from '../bluetooth/stand_in';
+import { platformFiles } from './files';
 
 const PATH = /^\/v(\d+)\/([A-Za-z]+)(\/.*)$/;
 
@@ -17,6 +18,7 @@ export function platformApp(state: DevState): { app: Hono; router: PlatformRoute
   const app = new Hono();
   app.route('/__control', controlRoutes(state, router.controls));
   app.route('/__bluetooth', bluetoothLink(state));
+  app.route('/images', platformFiles());
 
   app.all('*', async (c) => {
     const cors = corsHeaders(c.req.header('origin'));

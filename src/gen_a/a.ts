@@ -27,6 +27,7 @@ export const A = Object.freeze({
   assets_images_bj_family: 'assets/images/bj_family.png',
   assets_images_bj_mirror1: 'assets/images/bj_mirror1.png',
   assets_images_bj_mirror2: 'assets/images/bj_mirror2.png',
+  assets_images_bj_no_devices: 'assets/images/bj_no_devices.png',
   assets_images_bj_question: 'assets/images/bj_question.png',
   assets_images_calendar_left: 'assets/images/calendar_left.png',
   assets_images_calendar_left_unselected: 'assets/images/calendar_left_unselected.png',

@@ -189,7 +189,7 @@ describe('list requests', () => {
 
   it('gives the device types, and an error for a broken answer', async () => {
     const types = await QwRequest.getDeviceTypeListData();
-    expect(types.map((x) => x.typeName)).toEqual(['体脂秤', '血压仪', '血糖仪', '耳温枪']);
+    expect(types.map((x) => x.typeName)).toEqual(['体重/体脂', '血压', '血糖', '体温']);
     await t.script('/v1/cms/api/device/type/list', ok('oops'));
     await expect(QwRequest.getDeviceTypeListData()).rejects.toThrow();
   });

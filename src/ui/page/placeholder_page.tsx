@@ -93,8 +93,6 @@ export const BodyTypeRoute = page('3D数字人体');
 
 // Health devices.
 export const HandEntering = page('手动录入');
-export const BluetoothBindTip = page('绑定设备');
-export const EvaluationTip = page('测量提示');
 export const BluetoothConnect = page('连接设备');
 export const BloodHandEntering = page('录入血压');
 export const BloodGlucoseHandEntering = page('录入血糖');
@@ -106,7 +104,6 @@ export const StepRecord = page('步数');
 export const EarThermometerManager = page('体温');
 export const WeightManager = page('体重');
 export const StepRecordManager = page('步数趋势');
-export const DeviceTypeWidget = page('设备列表');
 
 // Assessments: the intro pages, the questionnaire and the report load with their area.
 const splash = (name: SplashName) => {
@@ -164,6 +161,28 @@ const AfterSaleForm = lazy(() => import('@/ui/page/report/after_sale_route').the
 const SharePoster = lazy(() =>
   import('@/ui/page/share/qw_goods_detail_share_screen_page').then((m) => ({ default: m.QWGoodsDetailShareScreenPage })),
 );
+
+// The device lists load with the device area's pages.
+const DeviceTypePage = lazy(() => import('@/ui/page/device').then((m) => ({ default: m.DeviceTypeWidget })));
+const MyBindDevicePage = lazy(() => import('@/ui/page/device').then((m) => ({ default: m.MyBindDeviceList })));
+
+/** "设备列表": the catalogue of one device type, or of every type in tabs. */
+export function DeviceTypeWidget(props: { title?: string; deviceTypeId?: number | bigint | null }) {
+  return (
+    <Suspense fallback={<div className="qw-page-loading" />}>
+      <DeviceTypePage {...props} />
+    </Suspense>
+  );
+}
+
+/** The chosen member's bound devices ("我的设备" with no type, "设备同步" with one). */
+export function MyBindDeviceList(props: { title: string; deviceTypeId?: number | bigint | null }) {
+  return (
+    <Suspense fallback={<div className="qw-page-loading" />}>
+      <MyBindDevicePage {...props} />
+    </Suspense>
+  );
+}
 
 /** The content report form opened from a web page's "more" icon. */
 export function AfterSaleRoute() {
