@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { useState } from 'react';
 import { QwApi } from '@/common/net/qw_api';
-import { StatisticsKeys } from '@/common/net/qw_request';
+import { StatisticsKeys } from '@/common/net/statistics_keys';
 import { QwChannel, QwConfig } from '@/common/res/qw_config';
 import { QWDateUtils } from '@/common/util/qw_date_utils';
 import type { JsonValue } from '@/common/util/lossless_json';

@@ -36,12 +36,8 @@ import { DeviceUploadParam, QuotaItemList, quotaValueText, type QuotaNumber } fr
 type Id = number | bigint;
 
 /** The preference keys of the daily launch count (counted by the splash screen). */
-export const StatisticsKeys = {
-  count: 'statisticsActive',
-  periodStart: 'statisticsActiveTime',
-  /** true while a report failed and its count is still to be sent */
-  pending: 'statisticsActiveSuccess',
-} as const;
+export { StatisticsKeys } from './statistics_keys';
+import { StatisticsKeys } from './statistics_keys';
 
 /**
  * A value of an upload's map: a kind-tagged number (keeps "65.0" apart from "65"), a plain

@@ -10,7 +10,6 @@ import { lazySingleton } from './store_base';
 import { UserInfo } from '@/model/account/user_info';
 import { QwConstant } from '@/common/constant/qw_constant';
 import { UnLoginException } from '@/common/exception/un_login_exception';
-import { QwRequest } from '@/common/net/qw_request';
 import { getPreferences } from '@/platform/preferences';
 import { getSecureStore } from '@/platform/secure_store';
 import { parseLossless, stringifyLossless, type JsonValue } from '@/common/util/lossless_json';
@@ -151,10 +150,13 @@ export class UserModel extends ChangeNotifier {
 
   /** Fetches the system switch; the watchers hear when it has arrived. */
   getSystemSwitch(): Promise<void> {
-    return QwRequest.getSystemStatus().then((on) => {
-      this.systemSwitch = on;
-      this.notifyListeners();
-    });
+    // The shared requests (and the records they read) come in their own chunk.
+    return import('@/common/net/qw_request')
+      .then(({ QwRequest }) => QwRequest.getSystemStatus())
+      .then((on) => {
+        this.systemSwitch = on;
+        this.notifyListeners();
+      });
   }
 }
 

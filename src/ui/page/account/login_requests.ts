@@ -5,7 +5,6 @@
  * check sends them in; nothing here writes them to a log.
  */
 import { QwApi } from '@/common/net/qw_api';
-import { QwRequest } from '@/common/net/qw_request';
 import type { JsonObject } from '@/generated/json/base/json_record';
 import { LoginByAccountParam } from '@/model/account/login_by_account_param';
 import { LoginParam } from '@/model/account/login_param';
@@ -142,5 +141,5 @@ export function acceptLogin(user: UserInfo): void {
       .then(({ pushService }) => pushService().setAlias(alias))
       .catch(() => console.warn('login: setting the push alias failed'));
   }
-  void QwRequest.updateStatisticsActiveCount(user.companyId);
+  void import('@/common/net/qw_request').then(({ QwRequest }) => QwRequest.updateStatisticsActiveCount(user.companyId));
 }
