@@ -89,7 +89,10 @@ describe('tokens rotated by another tab', () => {
     await second.goto(`${stack.servers.urls.app}/`);
     await mainPageShown(second);
     await expect.poll(() => refreshBodies(), { timeout: 15_000 }).toEqual([{ refreshToken: user.refreshToken }]);
-    await expect.poll(() => platformRequests('/v1/user/family/queryByFamilyList').length, { timeout: 15_000 }).toBe(3);
+    // The second tab's family arrives with the new pair (whichever of its requests met the 401 first).
+    await expect
+      .poll(() => platformRequests('/v1/user/family/queryByFamilyList').filter((r) => bearer(r) !== `Bearer ${user.accessToken}`).length, { timeout: 15_000 })
+      .toBeGreaterThan(0);
 
     // The first tab still holds the old pair; its next request meets a 401.
     const statusBefore = platformRequests('/v1/orders/setSystem/getStatus').length;
