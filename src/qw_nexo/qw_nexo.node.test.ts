@@ -38,7 +38,7 @@ const DEFAULT_HEADERS: Array<[string, string]> = [
 const DEFAULT_NAMES = DEFAULT_HEADERS.map(([n]) => n);
 
 async function control(path: string, body: unknown = {}): Promise<unknown> {
-  const r = await fetch(`${s.urls.platform}/__control${path}`, { method: 'POST', body: JSON.stringify(body) });
+  const r = await s.control(path, { method: 'POST', body: JSON.stringify(body) });
   return r.json();
 }
 const script = (path: string, answer: Record<string, unknown>) => control('/script', { path, ...answer });

@@ -25,7 +25,7 @@ export interface StandIn {
 export async function startStandIn(): Promise<StandIn> {
   const s = await startDevServers({ quiet: true });
   const control = async (path: string, body: unknown = {}) => {
-    const r = await fetch(`${s.urls.platform}/__control${path}`, { method: 'POST', body: JSON.stringify(body) });
+    const r = await s.control(path, { method: 'POST', body: JSON.stringify(body) });
     return r.json();
   };
   const requests = (suffix: string) => s.state.requests.filter((r) => r.server === 'platform' && r.method !== 'OPTIONS' && r.path.endsWith(suffix));

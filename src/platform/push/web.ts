@@ -32,6 +32,8 @@ function newRegistrationId(): string {
 export interface WebPushOptions {
   /** The address of the push queue; the platform host of the running environment. */
   serviceUrl?: () => string;
+  /** The stand-in's push key, which its app host hands the page (`__QW_ENV__.pushKey`). */
+  pushKey?: () => string | undefined;
   /** The page's own fetch, replaceable for a test of the loop. */
   fetch?: typeof fetch;
   /** Draws a received notification; the in-app banner by default. */
@@ -48,12 +50,14 @@ export class WebPushService implements PushService {
   private running = false;
   private abort: AbortController | undefined;
   private readonly serviceUrl: () => string;
+  private readonly pushKey: () => string | undefined;
   private readonly fetcher: typeof fetch;
   private readonly present: (message: PushMessage, open: () => void) => void;
   private readonly showBadgeCount: (count: number) => void;
 
   constructor(opts: WebPushOptions = {}) {
     this.serviceUrl = opts.serviceUrl ?? (() => QwConfig.baseURL);
+    this.pushKey = opts.pushKey ?? (() => (globalThis.__QW_ENV__ as { pushKey?: string } | undefined)?.pushKey);
     this.fetcher = opts.fetch ?? ((...args) => fetch(...args));
     this.present = opts.present ?? showPushBanner;
     this.showBadgeCount = opts.badge ?? showBadge;
@@ -158,7 +162,11 @@ export class WebPushService implements PushService {
     const rid = await this.getRegistrationID();
     const q = new URLSearchParams({ rid, alias: this.alias ?? '', wait: String(POLL_WAIT_MS) });
     this.abort = new AbortController();
-    const res = await this.fetcher(`${this.serviceUrl()}/__control/push/poll?${q}`, { signal: this.abort.signal, cache: 'no-store' });
+    const res = await this.fetcher(`${this.serviceUrl()}/__push/poll?${q}`, {
+      signal: this.abort.signal,
+      cache: 'no-store',
+      headers: { 'X-QW-Push-Key': this.pushKey() ?? '' },
+    });
     if (!res.ok) throw new Error(`push poll answered ${res.status}`);
     const body = (await res.json()) as unknown;
     const list = (body as { messages?: unknown } | null)?.messages;
