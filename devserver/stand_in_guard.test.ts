@@ -29,7 +29,8 @@ describe('who may call the control API', () => {
 
   it('refuses a call without the secret or with another, and changes nothing', async () => {
     const login = (await (await s.control('/login', { method: 'POST', body: '{}' })).json()) as { accessToken: string };
-    for (const headers of [{}, { [CONTROL_HEADER]: '' }, { [CONTROL_HEADER]: 'qwc_guessed' }, { [CONTROL_HEADER]: s.state.pushKey }]) {
+    const tries: Array<Record<string, string>> = [{}, { [CONTROL_HEADER]: '' }, { [CONTROL_HEADER]: 'qwc_guessed' }, { [CONTROL_HEADER]: s.state.pushKey }];
+    for (const headers of tries) {
       expect((await post(s, '/__control/reset', {}, headers)).status).toBe(403);
       expect((await fetch(`${s.urls.platform}/__control/sms?mobile=13800138000`, { headers })).status).toBe(403);
     }
