@@ -117,6 +117,8 @@ export async function startDevServers(opts: DevServerOptions = {}): Promise<DevS
   });
   let appPort = 0;
   if (opts.distDir) appPort = await up(appHost(opts.distDir, env), 'app', p.app);
+  // Every port is ours: from here on the data file is this run's.
+  state.save();
   return {
     state,
     urls: {

@@ -53,6 +53,7 @@ export class DevState {
   /**
    * Keeps accounts, sessions and the areas' data in `file` from now on, starting from what
    * the file holds (unless `fresh`). A file that cannot be read is set aside, not lost.
+   * Nothing is written until the first `save`, so a start that fails leaves the file alone.
    */
   persistTo(file: string, fresh = false): void {
     this.dataFile = file;
@@ -68,7 +69,6 @@ export class DevState {
         console.warn(`[stand-in] ${file} could not be read (${(e as Error).message}); it was moved to ${aside}, starting from the seed`);
       }
     }
-    this.save();
   }
 
   /** Called after every request: writes the state once the request's work is done. */
