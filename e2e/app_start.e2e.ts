@@ -37,7 +37,7 @@ describe('app start', () => {
     // Agreements accepted earlier: the login page shows no consent dialog over it.
     const { page } = await stack.newPhone({ storage: { 'CapacitorStorage.agreed': 'true' } });
     await openApp(page);
-    await page.getByRole('heading', { name: '手机号登录/注册' }).waitFor();
+    await topRoute(page).getByRole('heading', { name: '手机号登录/注册' }).waitFor();
     await topRoute(page).getByText('获取验证码').waitFor();
     expect(await stackNames(page)).toEqual(['/', 'LoginBySmsRoute']);
     // the splash stays mounted (hidden) under the login page
@@ -145,21 +145,21 @@ describe('app start', () => {
     // The stand-in forgets every session: the stored tokens are refused and cannot be refreshed.
     await control('/reset', { method: 'POST' });
     await openApp(page);
-    await page.getByRole('heading', { name: '手机号登录/注册' }).waitFor();
+    await topRoute(page).getByRole('heading', { name: '手机号登录/注册' }).waitFor();
     await expect.poll(() => stackNames(page)).toEqual(['(unnamed)']);
     expect(await preference(page, 'userInfo')).toBeNull();
     const refreshes = (await (await control('/requests?path=/v1/uaa/user/refreshToken')).json()) as unknown[];
     expect(refreshes.length).toBeGreaterThan(0);
 
     await page.reload();
-    await page.getByRole('heading', { name: '手机号登录/注册' }).waitFor();
+    await topRoute(page).getByRole('heading', { name: '手机号登录/注册' }).waitFor();
     expect(await stackNames(page)).toEqual(['/', 'LoginBySmsRoute']);
   });
 
   it.each([['{broken'], ['[1,2]']])('a stored login that cannot be read (%s) counts as none: the login page opens', async (text) => {
     const { page } = await stack.newPhone({ storage: { 'CapacitorStorage.userInfo': text, 'CapacitorStorage.agreed': 'true' } });
     await openApp(page);
-    await page.getByRole('heading', { name: '手机号登录/注册' }).waitFor();
+    await topRoute(page).getByRole('heading', { name: '手机号登录/注册' }).waitFor();
     expect(await stackNames(page)).toEqual(['/', 'LoginBySmsRoute']);
     expect(await preference(page, 'statisticsActive')).toBeNull();
   });

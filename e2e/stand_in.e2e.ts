@@ -94,7 +94,9 @@ describe('a restart of the stand-in', () => {
 
     s = await restart(true);
     await page.reload();
-    await page.getByRole('heading', { name: '手机号登录/注册' }).waitFor();
+    // The seed knows none of the stored tokens: the refresh fails and only the login page is left.
+    await expect.poll(() => stackNames(page), { timeout: 20_000 }).toEqual(['(unnamed)']);
+    await page.locator('.qw-route--idle').getByRole('heading', { name: '手机号登录/注册' }).waitFor();
     expect(await preference(page, 'userInfo')).toBeNull();
     const seeded = (await (await s.control('/login', { method: 'POST', body: '{}' })).json()) as { accessToken: string };
     const seedList = await api(s, '/v1/user/member/bloodPressure/getUserXyzbxy001003Report', { memberId: 1002 }, seeded.accessToken);
