@@ -216,7 +216,7 @@ describe('each channel of an own page acts', () => {
     await post(bridge, channel, message);
     // A channel that moves nothing: the stack is as expected before it acts, so wait for its handling.
     if (JSON.stringify(before) === JSON.stringify(after)) await answered(bridge);
-    await expect.poll(() => stackNames(page), { timeout: 8000 }).toEqual(after);
+    await expect.poll(() => stackNames(page)).toEqual(after);
     await settled(page);
     expect(await stackNames(page)).toEqual(after);
     if (channel === 'jumpToSettingsRoute') {
@@ -263,15 +263,15 @@ describe('each channel of an own page acts', () => {
     // The restart a page asks for keeps the client: the main page's first request carries the page's token.
     await clear();
     await post(bridge, 'controlRouteChange', '1');
-    await expect.poll(() => stackNames(page), { timeout: 8000 }).toEqual(['/', '/index']);
-    await expect.poll(async () => (await bearers()).length, { timeout: 8000 }).toBeGreaterThan(0);
+    await expect.poll(() => stackNames(page)).toEqual(['/', '/index']);
+    await expect.poll(async () => (await bearers()).length).toBeGreaterThan(0);
     expect(new Set(await bearers())).toEqual(new Set([`Bearer ${second.accessToken}`]));
 
     // A new start of the app reads the stored login again.
     await clear();
     await page.reload();
-    await expect.poll(() => stackNames(page), { timeout: 8000 }).toEqual(['/', '/index']);
-    await expect.poll(async () => (await bearers()).length, { timeout: 8000 }).toBeGreaterThan(0);
+    await expect.poll(() => stackNames(page)).toEqual(['/', '/index']);
+    await expect.poll(async () => (await bearers()).length).toBeGreaterThan(0);
     expect(new Set(await bearers())).toEqual(new Set([`Bearer ${user.accessToken}`]));
   });
 });

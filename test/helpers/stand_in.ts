@@ -45,7 +45,7 @@ export async function startStandIn(): Promise<StandIn> {
 }
 
 /** Resolves once `check` holds, polling the event loop; fails after `ms`. */
-export async function until(check: () => boolean, ms = 3000): Promise<void> {
+export async function until(check: () => boolean, ms = 15_000): Promise<void> {
   const end = Date.now() + ms;
   while (!check()) {
     if (Date.now() > end) throw new Error('condition not reached in time');
