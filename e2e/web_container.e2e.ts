@@ -178,7 +178,8 @@ describe('an own page in the web container', () => {
       (window as unknown as Record<string, unknown>).callJSToGetParam = () => 'dropped';
     });
     await topBack(page).tap();
-    await page.waitForFunction(() => document.querySelectorAll('.qw-route[data-route-name="/index"]').length === 1);
+    // One "/index" route is there before the tap already: wait for the stack the tap makes.
+    await expect.poll(() => stackNames(page)).toEqual(['/index']);
     await settled(page);
     expect(await stackNames(page)).toEqual(['/index']);
   });
