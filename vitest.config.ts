@@ -12,6 +12,8 @@ export default defineConfig({
   test: {
     reporters: ['default', './scripts/count-reporter.ts'],
     passWithNoTests: true,
+    // A polled expectation waits for the effect it names; on a loaded machine that takes longer than a second.
+    expect: { poll: { timeout: 20_000 } },
     projects: [
       {
         extends: true,
@@ -21,8 +23,8 @@ export default defineConfig({
           include: ['src/**/*.test.{ts,tsx}', 'test/**/*.test.{ts,tsx}'],
           exclude: ['**/*.node.test.ts', 'node_modules/**'],
           setupFiles: ['./test/setup-dom.ts'],
-          // Drawing in jsdom slows down many times over when several suites share the machine.
-          testTimeout: 20_000,
+          // Room for a machine that other suites load: typing and rendering slow down, nothing hangs.
+          testTimeout: 30_000,
           env: { TZ: 'Asia/Shanghai' },
         },
       },
@@ -33,6 +35,7 @@ export default defineConfig({
           environment: 'node',
           include: ['src/**/*.node.test.ts', 'test/**/*.node.test.ts', 'devserver/**/*.test.ts'],
           setupFiles: ['./test/setup-node.ts'],
+          testTimeout: 30_000,
           env: { TZ: 'Asia/Shanghai' },
         },
       },
@@ -42,8 +45,8 @@ export default defineConfig({
           name: 'e2e',
           environment: 'node',
           include: ['e2e/**/*.e2e.ts'],
-          testTimeout: 60_000,
-          hookTimeout: 120_000,
+          testTimeout: 120_000,
+          hookTimeout: 180_000,
           fileParallelism: true,
           maxWorkers: 4,
           sequence: { groupOrder: 2 },

@@ -12,7 +12,7 @@ const post = (path: string, body: unknown, headers: Record<string, string> = {})
 
 describe('stand-in platform sessions', () => {
   it('rotates refresh tokens: a spent refresh token is refused', async () => {
-    const login = await (await post('/__control/login', {})).json();
+    const login = await (await s.control('/login', { method: 'POST', body: '{}' })).json();
     const first = await (await post('/v1/uaa/user/refreshToken', { refreshToken: login.refreshToken })).json();
     expect(first).toMatchObject({ isOk: true, code: 0 });
     expect(first.data.refreshToken).not.toBe(login.refreshToken);
@@ -25,12 +25,12 @@ describe('stand-in platform sessions', () => {
   });
 
   it('records raw headers in arrival order and plays scripted answers once', async () => {
-    await post('/__control/script', { path: '/v1/user/ping', status: 200, body: { code: 1001, msg: '脚本' } });
+    await s.control('/script', { method: 'POST', body: JSON.stringify({ path: '/v1/user/ping', status: 200, body: { code: 1001, msg: '脚本' } }) });
     const scripted = await (await post('/v1/user/ping', {}, { Zeta: '1', Alpha: '2' })).json();
     expect(scripted).toEqual({ code: 1001, msg: '脚本' });
     const after = await post('/v1/user/ping', {});
     expect(after.status).toBe(401);
-    const rec = await (await fetch(`${s.urls.platform}/__control/requests?path=/v1/user/ping`)).json();
+    const rec = await (await s.control('/requests?path=/v1/user/ping')).json();
     const names = rec[rec.length - 2].headers.map((h: [string, string]) => h[0]);
     expect(names.indexOf('Zeta')).toBeLessThan(names.indexOf('Alpha'));
   });

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startStack, type Stack } from './helpers/stack';
 import { loginAs, preference } from './helpers/login';
+import { shot } from './helpers/settle';
 
 let stack: Stack;
 beforeAll(async () => {
@@ -9,10 +10,10 @@ beforeAll(async () => {
 });
 afterAll(async () => stack?.close());
 beforeEach(async () => {
-  await fetch(`${stack.servers.urls.platform}/__control/reset`, { method: 'POST' });
+  await stack.servers.control('/reset', { method: 'POST' });
 });
 
-const control = (path: string, init?: RequestInit) => fetch(`${stack.servers.urls.platform}/__control${path}`, init);
+const control = (path: string, init?: RequestInit) => stack.servers.control(path, init);
 
 /** The routes on the app's stack, bottom first, as the navigator draws them. */
 const stackNames = (page: Page) =>
@@ -36,13 +37,13 @@ describe('app start', () => {
     // Agreements accepted earlier: the login page shows no consent dialog over it.
     const { page } = await stack.newPhone({ storage: { 'CapacitorStorage.agreed': 'true' } });
     await openApp(page);
-    await page.getByRole('heading', { name: '手机号登录/注册' }).waitFor();
+    await topRoute(page).getByRole('heading', { name: '手机号登录/注册' }).waitFor();
     await topRoute(page).getByText('获取验证码').waitFor();
     expect(await stackNames(page)).toEqual(['/', 'LoginBySmsRoute']);
     // the splash stays mounted (hidden) under the login page
     const splash = page.locator('.qw-route[data-route-name="/"] img[alt="奕澜"]');
     expect(await splash.evaluate((el) => (el as HTMLImageElement).currentSrc)).toMatch(/assets\/images\/splash_bg\.png$/);
-    await page.screenshot({ path: '/tmp/nav5-login.png' });
+    await shot(page, 'app-start-login');
     expect(await preference(page, 'statisticsActive')).toBeNull();
   });
 
@@ -76,7 +77,7 @@ describe('app start', () => {
     await page.waitForFunction(() => (document.querySelector('img[alt="奕澜"]') as HTMLImageElement | null)?.complete === true);
     expect(await img.evaluate((el) => (el as HTMLImageElement).naturalWidth)).toBe(750);
     expect(await stackNames(page)).toEqual(['/']);
-    await page.screenshot({ path: '/tmp/nav5-splash.png' });
+    await shot(page, 'app-start-splash');
     await mainPageShown(page);
   });
 
@@ -92,7 +93,7 @@ describe('app start', () => {
     expect(await home.getAttribute('aria-selected')).toBe('true');
     expect(await home.locator('img').getAttribute('src')).toBe('assets/images/tab_main_home.png');
     expect(await home.locator('span').evaluate((e) => getComputedStyle(e).color)).toBe('rgb(251, 97, 147)');
-    await page.screenshot({ path: '/tmp/nav5-main-home.png' });
+    await shot(page, 'app-start-main-home');
 
     await mine.tap();
     await page.getByRole('heading', { name: '我的' }).waitFor();
@@ -103,7 +104,7 @@ describe('app start', () => {
     await page.getByRole('button', { name: '健康检测' }).tap();
     await page.getByRole('heading', { name: '健康检测' }).waitFor();
     expect(await bar.count()).toBe(0);
-    await page.screenshot({ path: '/tmp/nav5-main-health.png' });
+    await shot(page, 'app-start-main-health');
 
     await page.getByRole('button', { name: '返回首页' }).tap();
     await bar.waitFor();
@@ -114,20 +115,23 @@ describe('app start', () => {
   it('back on the main page: a toast first, the second press within 2 seconds leaves the app', async () => {
     const { page } = await stack.newPhone();
     await loginAs(page, stack.servers);
+    await page.clock.install();
     // A page before the app, where leaving the app's history ends.
     await page.goto(`${stack.servers.urls.web}/`);
     await openApp(page);
     await mainPageShown(page);
 
+    const hint = page.getByText('2秒内连续操作退出');
     await page.evaluate(() => history.back());
-    await page.getByText('2秒内连续操作退出').waitFor();
+    await hint.waitFor();
     expect(await stackNames(page)).toEqual(['/', '/index']);
-    await page.screenshot({ path: '/tmp/nav5-back-toast.png' });
+    await shot(page, 'app-start-back-toast');
 
-    // after the window has closed, a press shows the toast again instead of leaving
-    await page.waitForTimeout(2300);
+    // After the window has closed (the page's clock is moved past it), a press shows the toast again instead of leaving.
+    await page.clock.fastForward(2300);
+    await hint.waitFor({ state: 'detached' });
     await page.evaluate(() => history.back());
-    await page.waitForTimeout(300);
+    await hint.waitFor();
     expect(page.url()).toBe(`${stack.servers.urls.app}/`);
     expect(await stackNames(page)).toEqual(['/', '/index']);
 
@@ -141,21 +145,21 @@ describe('app start', () => {
     // The stand-in forgets every session: the stored tokens are refused and cannot be refreshed.
     await control('/reset', { method: 'POST' });
     await openApp(page);
-    await page.getByRole('heading', { name: '手机号登录/注册' }).waitFor();
+    await topRoute(page).getByRole('heading', { name: '手机号登录/注册' }).waitFor();
     await expect.poll(() => stackNames(page)).toEqual(['(unnamed)']);
     expect(await preference(page, 'userInfo')).toBeNull();
     const refreshes = (await (await control('/requests?path=/v1/uaa/user/refreshToken')).json()) as unknown[];
     expect(refreshes.length).toBeGreaterThan(0);
 
     await page.reload();
-    await page.getByRole('heading', { name: '手机号登录/注册' }).waitFor();
+    await topRoute(page).getByRole('heading', { name: '手机号登录/注册' }).waitFor();
     expect(await stackNames(page)).toEqual(['/', 'LoginBySmsRoute']);
   });
 
   it.each([['{broken'], ['[1,2]']])('a stored login that cannot be read (%s) counts as none: the login page opens', async (text) => {
     const { page } = await stack.newPhone({ storage: { 'CapacitorStorage.userInfo': text, 'CapacitorStorage.agreed': 'true' } });
     await openApp(page);
-    await page.getByRole('heading', { name: '手机号登录/注册' }).waitFor();
+    await topRoute(page).getByRole('heading', { name: '手机号登录/注册' }).waitFor();
     expect(await stackNames(page)).toEqual(['/', 'LoginBySmsRoute']);
     expect(await preference(page, 'statisticsActive')).toBeNull();
   });
@@ -171,7 +175,7 @@ describe('app start', () => {
     const frame = topRoute(page).locator('iframe');
     expect(await frame.getAttribute('src')).toBe(`${stack.servers.urls.web}/platform/orderList?active=0`);
     expect(await stackNames(page)).toEqual(['/', '/index', '(unnamed)']);
-    await page.screenshot({ path: '/tmp/nav5-orders.png' });
+    await shot(page, 'app-start-orders');
   });
 });
 

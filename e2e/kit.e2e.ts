@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openKit, type Stack } from './helpers/stack';
+import { frames, settled as settledPage, shot as shotOf } from './helpers/settle';
 
 let stack: Stack;
 let page: Page;
@@ -9,14 +10,11 @@ beforeAll(async () => {
 });
 afterAll(async () => stack?.close());
 
-const shot = (name: string) => page.screenshot({ path: `/tmp/kit-${name}.png` });
+const shot = (name: string) => shotOf(page, `kit-${name}`);
 const result = () => page.getByTestId('kit-result').textContent();
 const box = async (selector: string) => (await page.locator(selector).first().boundingBox())!;
 /** Waits until the sheet or alert has finished sliding in. */
-const settled = async () => {
-  await page.waitForFunction(() => !document.querySelector('.qw-route--entering, .qw-route--exiting'));
-  await page.waitForTimeout(150);
-};
+const settled = () => settledPage(page);
 const tapKit = async (label: string) => {
   await page.getByRole('button', { name: label, exact: true }).scrollIntoViewIfNeeded();
   await page.getByRole('button', { name: label, exact: true }).tap();
@@ -28,7 +26,7 @@ async function drag(fromY: number, toY: number, x = 187) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
   for (let i = 1; i <= 12; i++) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: fromY + ((toY - fromY) * i) / 12 }] });
-    await page.waitForTimeout(16);
+    await frames(page, 1);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
@@ -138,9 +136,10 @@ describe('the kit page at 375 x 667', () => {
     await page.getByLabel('家人手机号').fill('13800138000');
     await popup.getByRole('button', { name: '获取验证码' }).tap();
     await page.getByText('+验证码已发送至：+86 138 **** 8000').waitFor();
-    const { code } = await (await fetch(`${stack.servers.urls.platform}/__control/sms?mobile=13800138000`)).json();
+    const { code } = await (await stack.servers.control('/sms?mobile=13800138000')).json();
     await popup.getByLabel('验证码').fill(code);
-    await page.waitForTimeout(1100);
+    await expect.poll(() => popup.getByTestId('code-cell').allTextContents()).toEqual(code.split(''));
+    await settled();
     await shot('binding');
     const sheet = await box('.qw-sheet__panel');
     expect(sheet.height).toBeCloseTo(300, 0);

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startStack, type Stack } from './helpers/stack';
 import { preference } from './helpers/login';
+import { settled, shot as shotOf } from './helpers/settle';
 import { DEMO_MOBILE, DEMO_PASSWORD } from '../devserver/seed/accounts';
 
 let stack: Stack;
@@ -10,10 +11,10 @@ beforeAll(async () => {
 });
 afterAll(async () => stack?.close());
 beforeEach(async () => {
-  await fetch(`${stack.servers.urls.platform}/__control/reset`, { method: 'POST' });
+  await stack.servers.control('/reset', { method: 'POST' });
 });
 
-const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/login10-${name}.png` });
+const shot = (page: Page, name: string) => shotOf(page, `login-${name}`);
 
 /** The routes on the app's stack, bottom first. */
 const stackNames = (page: Page) =>
@@ -25,7 +26,7 @@ const stackNames = (page: Page) =>
 const top = (page: Page) => page.locator('.qw-navigator > .qw-route--idle:not([aria-hidden])').last();
 
 async function codeOf(mobile: string): Promise<string> {
-  const r = await fetch(`${stack.servers.urls.platform}/__control/sms?mobile=${mobile}`);
+  const r = await stack.servers.control(`/sms?mobile=${mobile}`);
   if (!r.ok) throw new Error(`no code for ${mobile}`);
   return ((await r.json()) as { code: string }).code;
 }
@@ -50,6 +51,14 @@ async function toast(page: Page, text: string) {
   await page.locator('.adm-toast-main').getByText(text, { exact: true }).waitFor();
 }
 
+/** Asks for a code and types `typed` into the code field with the keyboard. */
+async function getCodeAndType(page: Page, mobile: string, typed: string) {
+  await top(page).getByRole('button', { name: '获取验证码' }).tap();
+  const code = page.getByTestId('login-code-route');
+  await code.getByText(`${mobile.slice(0, 3)} **** ${mobile.slice(7)}`).waitFor();
+  await code.getByLabel('验证码').pressSequentially(typed);
+}
+
 async function toPasswordPage(page: Page) {
   await top(page).getByRole('button', { name: '密码登录' }).tap();
   await top(page).getByRole('heading', { name: '密码登录' }).waitFor();
@@ -70,7 +79,7 @@ describe('consent', () => {
     await dialog.getByText('使用协议和隐私政策').waitFor();
     // The film plays behind the dialog.
     await page.locator('video.qw-login__video[data-playing]').waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
     await shot(page, '01-consent');
     // Outside a phone with a back key there is one action only.
     expect(await dialog.locator('.adm-dialog-button').allTextContents()).toEqual(['同意']);
@@ -78,7 +87,8 @@ describe('consent', () => {
     // Neither the back key nor a tap outside closes it.
     await page.goBack();
     await page.mouse.click(20, 20);
-    await page.waitForTimeout(400);
+    // Both have been handled once the frames after them are drawn; a closing dialog would be leaving by then.
+    await settled(page);
     expect(await dialog.getByText('使用协议和隐私政策').isVisible()).toBe(true);
     expect(await stackNames(page)).toEqual(['/', 'LoginBySmsRoute', '(unnamed)']);
 
@@ -95,7 +105,10 @@ describe('consent', () => {
 
     await page.reload();
     await top(page).getByRole('heading', { name: '手机号登录/注册' }).waitFor();
-    await page.waitForTimeout(800);
+    await expect.poll(() => page.locator('video.qw-login__video[data-playing]').count()).toBe(1);
+    await settled(page);
+    // The stored consent is read as the page opens, before its film can play: no dialog came of it.
+    expect(await stackNames(page)).toEqual(['/', 'LoginBySmsRoute']);
     expect(await page.locator('.qw-alert').count()).toBe(0);
   });
 
@@ -129,7 +142,7 @@ describe('the login page frame', () => {
     await top(page).getByPlaceholder('请输入手机号').tap();
     await expect.poll(() => veil.evaluate((el) => getComputedStyle(el).backdropFilter)).toMatch(/^blur\(/);
     await top(page).getByPlaceholder('请输入手机号').fill('1380013');
-    await page.waitForTimeout(300);
+    await settled(page);
     await shot(page, '03-sms-typing');
     await top(page).locator('.qw-login__title').tap();
     await expect.poll(() => veil.evaluate((el) => getComputedStyle(el).backdropFilter)).toBe('none');
@@ -154,12 +167,13 @@ describe('SMS login', () => {
 
     // From here the page's clock moves only when the test moves it.
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+    // The countdown starts with the send's answer: the first tick comes after it.
+    const answered = page.waitForResponse((r) => r.url().endsWith('/v1/config/sms/sendSmsCode') && r.request().method() === 'POST');
     await getCode.tap();
     const code = page.getByTestId('login-code-route');
     await code.getByText('138 **** 8000').waitFor();
-    await expect.poll(() => fetch(`${stack.servers.urls.platform}/__control/sms?mobile=${DEMO_MOBILE}`).then((r) => r.status)).toBe(200);
-    // Let the send's answer arrive before the first tick.
-    await page.waitForTimeout(300);
+    await answered;
+    await expect.poll(() => stack.servers.control(`/sms?mobile=${DEMO_MOBILE}`).then((r) => r.status)).toBe(200);
     const line = code.getByRole('status');
     const resend = code.getByRole('button', { name: '重新获取验证码' });
 
@@ -226,6 +240,18 @@ describe('SMS login', () => {
     await shot(page, '05c-long-message');
   });
 
+  it('the number field takes what a phone keyboard types: digits, full-width ones as digits, at most eleven', async () => {
+    const { page } = await agreedPhone();
+    await openApp(page);
+    const field = top(page).getByPlaceholder('请输入手机号');
+    await field.tap();
+    await field.pressSequentially('１３8a-b0 013８0009');
+    expect(await field.inputValue()).toBe('13800138000');
+    expect(await top(page).getByRole('button', { name: '获取验证码' }).isEnabled()).toBe(true);
+    await getCodeAndType(page, DEMO_MOBILE, 'x1２3');
+    expect(await page.getByTestId('login-code-route').getByTestId('code-cell').allTextContents()).toEqual(['1', '2', '3', '', '', '']);
+  });
+
   it('a new number registers and goes to its health record first', async () => {
     const { page } = await agreedPhone();
     await openApp(page);
@@ -233,7 +259,7 @@ describe('SMS login', () => {
     await top(page).getByRole('button', { name: '获取验证码' }).tap();
     const code = page.getByTestId('login-code-route');
     await code.getByText('139 **** 5678').waitFor();
-    await expect.poll(() => fetch(`${stack.servers.urls.platform}/__control/sms?mobile=13912345678`).then((r) => r.status)).toBe(200);
+    await expect.poll(() => stack.servers.control('/sms?mobile=13912345678').then((r) => r.status)).toBe(200);
     await code.getByLabel('验证码').fill(await codeOf('13912345678'));
     await code.getByRole('button', { name: '确定' }).tap();
     await page.locator('.qw-route--idle[data-route-name="FamilyCreateInfo"]').waitFor();
@@ -243,7 +269,7 @@ describe('SMS login', () => {
   it('after a failed send the link to ask again shows', async () => {
     const { page } = await agreedPhone();
     await openApp(page);
-    await fetch(`${stack.servers.urls.platform}/__control/script`, {
+    await stack.servers.control('/script', {
       method: 'POST',
       body: JSON.stringify({ path: '/v1/config/sms/sendSmsCode', status: 200, body: { code: 1001, msg: '发送过于频繁', data: null } }),
     });
@@ -304,12 +330,12 @@ describe('forgotten password', () => {
     expect(await next.isEnabled()).toBe(false);
     await number.getByPlaceholder('请输入手机号').fill(DEMO_MOBILE);
     expect(await next.isEnabled()).toBe(true);
-    await page.waitForTimeout(350);
+    await settled(page);
     await shot(page, '08-forgot-number');
     await next.tap();
     const code = page.getByTestId('login-code-route');
     await code.getByRole('heading', { name: '忘记密码' }).waitFor();
-    await expect.poll(() => fetch(`${stack.servers.urls.platform}/__control/sms?mobile=${DEMO_MOBILE}`).then((r) => r.status)).toBe(200);
+    await expect.poll(() => stack.servers.control(`/sms?mobile=${DEMO_MOBILE}`).then((r) => r.status)).toBe(200);
     return code;
   }
 

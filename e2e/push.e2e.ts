@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startStack, type Stack } from './helpers/stack';
 import { loginAs } from './helpers/login';
+import { settled, shot } from './helpers/settle';
 
 let stack: Stack;
 beforeAll(async () => {
@@ -12,7 +13,7 @@ beforeEach(async () => {
   await control('/reset', { method: 'POST' });
 });
 
-const control = (path: string, init?: RequestInit) => fetch(`${stack.servers.urls.platform}/__control${path}`, init);
+const control = (path: string, init?: RequestInit) => stack.servers.control(path, init);
 
 /** The demo user's own member id: the alias the phone binds. */
 const MEMBER_ID = 1001;
@@ -24,14 +25,27 @@ const stackNames = (page: Page) =>
 
 const badge = (page: Page) => page.evaluate(() => document.getElementById('qw-push-host')?.dataset.badge ?? null);
 
-async function aliasBound(alias: string): Promise<void> {
-  const end = Date.now() + 15_000;
-  for (;;) {
-    const devices = (await (await control('/push/devices')).json()) as Array<{ alias: string | null }>;
-    if (devices.some((d) => d.alias === alias)) return;
-    if (Date.now() > end) throw new Error(`no phone bound alias ${alias}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
+/**
+ * Waits until this page's own phone polls the push queue with `alias` bound. The phone is
+ * found by its registration id: a phone of an earlier test may still poll with the same alias.
+ * The app binds the alias only after its start has loaded the user and the registration id,
+ * which on a loaded machine takes a while: the wait has the test's own time.
+ */
+async function aliasBound(page: Page, alias: string): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        const rid = await page.evaluate(() => localStorage.getItem('qw.push.registrationId'));
+        const devices = (await (await control('/push/devices')).json()) as Array<{ registrationId: string; alias: string | null }>;
+        return rid !== null && devices.some((d) => d.registrationId === rid && d.alias === alias);
+      },
+      { timeout: 45_000, interval: 100 },
+    )
+    .toBe(true);
+}
+
+async function push(body: Record<string, unknown>): Promise<Response> {
+  return control('/push', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
 }
 
 /** The app going to the background and coming back, as the browser reports it. */
@@ -54,28 +68,30 @@ describe('push notifications on the web', () => {
     // A page above the main page: 我的 → 全部订单.
     await page.getByRole('tab', { name: '我的' }).tap();
     await page.getByRole('button', { name: '全部订单' }).tap();
-    await page.waitForFunction(() => document.querySelectorAll('.qw-navigator > .qw-route--idle').length >= 2);
-    const pushedStack = await stackNames(page);
-    expect(pushedStack.length).toBeGreaterThan(2);
+    // The main page and the splash are idle before the tap already: wait for the page it opens.
+    await expect.poll(() => stackNames(page)).toEqual(['/', '/index', '(unnamed)']);
+    await settled(page);
 
-    await aliasBound(String(MEMBER_ID));
-    const sent = await control('/push', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({
-        alias: String(MEMBER_ID),
-        title: '家人提醒',
-        content: '妈妈给您发来一条语音提醒',
-        extras: { extras: JSON.stringify({ to: String(MEMBER_ID) }) },
-      }),
+    await aliasBound(page, String(MEMBER_ID));
+    const sent = await push({
+      alias: String(MEMBER_ID),
+      title: '家人提醒',
+      content: '妈妈给您发来一条语音提醒',
+      extras: { extras: JSON.stringify({ to: String(MEMBER_ID) }) },
     });
     expect(sent.status).toBe(200);
 
     const banner = page.getByRole('alert').filter({ hasText: '家人提醒' });
     await banner.waitFor();
     await expect.poll(() => badge(page)).toBe('1');
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: '/tmp/push8-banner.png' });
+    // The banner shows the app's own icon, the one the browser tab shows too.
+    const icon = banner.locator('img');
+    await expect.poll(() => icon.evaluate((el) => (el as HTMLImageElement).complete && (el as HTMLImageElement).naturalWidth)).toBe(192);
+    expect(await icon.getAttribute('src')).toBe('assets/images/icon_about_us.png');
+    const favicon = await page.locator('link[rel="icon"]').getAttribute('href');
+    expect(new URL(favicon!, page.url()).href).toBe(new URL(await icon.evaluate((el) => (el as HTMLImageElement).src)).href);
+    await settled(page);
+    await shot(page, 'push-banner');
 
     await banner.tap();
     await expect.poll(() => stackNames(page)).toEqual(['/', '/index']);
@@ -83,8 +99,8 @@ describe('push notifications on the web', () => {
     await expect.poll(() => healthTab.getByText('健康检测').first().isVisible()).toBe(true);
     expect(await page.locator('nav[aria-label="底部导航"]').count()).toBe(0);
     expect(await banner.count()).toBe(0);
-    await page.waitForFunction(() => document.querySelectorAll('.qw-route--exiting').length === 0);
-    await page.screenshot({ path: '/tmp/push8-opened.png' });
+    await settled(page);
+    await shot(page, 'push-opened');
 
     await backgroundAndBack(page);
     await expect.poll(() => badge(page)).toBe('0');
@@ -95,14 +111,12 @@ describe('push notifications on the web', () => {
     await loginAs(page, stack.servers, undefined, { memberId: MEMBER_ID, memberCode: 'M1001' });
     await page.goto(`${stack.servers.urls.app}/`);
     await page.locator('.qw-route[data-route-name="/index"].qw-route--idle nav[aria-label="底部导航"]').waitFor();
-    await aliasBound(String(MEMBER_ID));
-    await control('/push', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ alias: '1002', title: '别人的提醒', content: 'x' }),
-    });
-    await page.waitForTimeout(800);
+    await aliasBound(page, String(MEMBER_ID));
+    await push({ alias: '1002', title: '别人的提醒', content: 'x' });
+    // A push of its own, queued after the other one: once it shows, the other would have shown first.
+    await push({ alias: String(MEMBER_ID), title: '自己的提醒', content: 'y' });
+    await page.getByRole('alert').filter({ hasText: '自己的提醒' }).waitFor();
     expect(await page.getByRole('alert').filter({ hasText: '别人的提醒' }).count()).toBe(0);
-    expect(await badge(page)).not.toBe('1');
+    expect(await badge(page)).toBe('1');
   });
 });

@@ -3,6 +3,7 @@ import type { Frame, Page } from 'playwright-core';
 import { startStack, type Stack } from './helpers/stack';
 import { loginAs, type StoredUser } from './helpers/login';
 import { recordLaunches } from './helpers/pages';
+import { settled as motionless, shot, still } from './helpers/settle';
 
 let stack: Stack;
 beforeAll(async () => {
@@ -27,12 +28,18 @@ const settled = (page: Page) => page.waitForFunction(() => !document.querySelect
 /** The frame showing an address that contains `part`, once its page has run its scripts. */
 async function frameOf(page: Page, part: string): Promise<Frame> {
   await page.waitForFunction((p) => [...document.querySelectorAll('iframe')].some((f) => f.src.includes(p)), part);
-  for (let i = 0; i < 100; i++) {
-    const f = page.frames().find((fr) => fr.url().includes(part));
-    if (f && (await f.evaluate(() => document.readyState === 'complete').catch(() => false))) return f;
-    await page.waitForTimeout(50);
-  }
-  throw new Error(`no frame showing ${part}`);
+  let found: Frame | undefined;
+  await expect
+    .poll(
+      async () => {
+        const f = page.frames().find((fr) => fr.url().includes(part));
+        found = f && (await f.evaluate(() => document.readyState === 'complete').catch(() => false)) ? f : undefined;
+        return found !== undefined;
+      },
+      { message: `no frame showing ${part}`, timeout: 20_000, interval: 50 },
+    )
+    .toBe(true);
+  return found!;
 }
 
 const calls = (f: Frame) => f.evaluate(() => (window as unknown as Win).__calls ?? []);
@@ -40,12 +47,27 @@ const post = (f: Frame, channel: string, message: string) =>
   f.evaluate(([c, m]) => (window as unknown as Record<string, { postMessage(t: string): void }>)[c].postMessage(m), [channel, message] as const);
 
 async function callsOf(f: Frame, fn: string, count = 1): Promise<Call[]> {
-  for (let i = 0; i < 100; i++) {
-    const found = (await calls(f)).filter((c) => c.fn === fn);
-    if (found.length >= count) return found;
-    await f.page().waitForTimeout(50);
-  }
-  throw new Error(`${fn} was not called ${count} time(s): ${JSON.stringify(await calls(f))}`);
+  let found: Call[] = [];
+  await expect
+    .poll(
+      async () => {
+        found = (await calls(f)).filter((c) => c.fn === fn);
+        return found.length >= count;
+      },
+      { message: `${fn} was not called ${count} time(s)`, timeout: 20_000, interval: 50 },
+    )
+    .toBe(true);
+  return found;
+}
+
+/**
+ * Posts "getTokenTask" from an own page and waits for the answer: the messages posted to
+ * the app before it have been handled by then (the app takes them in order).
+ */
+async function answered(f: Frame): Promise<void> {
+  const before = (await calls(f)).filter((c) => c.fn === 'setTokenCallback').length;
+  await post(f, 'getTokenTask', '');
+  await callsOf(f, 'setTokenCallback', before + 1);
 }
 
 const topBack = (page: Page) => page.locator('.qw-route--idle:not([aria-hidden]) .qw-title-browser__back').last();
@@ -94,7 +116,7 @@ describe('an own page in the web container', () => {
     await post(bridge, 'getTokenTask', '');
     const [answer] = await callsOf(bridge, 'setTokenCallback');
     expect(answer.args[0]).toMatchObject({ memberCode: user.memberCode, accessToken: user.accessToken, refreshToken: user.refreshToken });
-    await page.screenshot({ path: '/tmp/webc-own.png' });
+    await shot(page, 'web-container-own');
     // Own pages get their own origin in the frame, never the app's.
     expect(await page.locator('iframe[src*="/test/bridge"]').getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-same-origin');
   });
@@ -126,7 +148,9 @@ describe('an own page in the web container', () => {
     await callsOf(child, 'childOnShow');
     await settled(page);
     await post(child, 'clockCompleted', JSON.stringify({ operation: 2, willPop: false }));
-    await page.waitForTimeout(200);
+    // The page's next message is answered only after this one was handled.
+    await answered(child);
+    await motionless(page);
     expect((await stackNames(page)).length).toBe(5);
     await topBack(page).tap();
     const shows = await callsOf(bridge, 'bridgeOnShow', 2);
@@ -156,12 +180,13 @@ describe('an own page in the web container', () => {
   it('leaving the order list of the personal centre goes to the main page alone', async () => {
     const { page, orders } = await openOrderList();
     expect(await stackNames(page)).toEqual(['/', '/index', '(web)']);
-    await page.screenshot({ path: '/tmp/webc-orders.png' });
+    await shot(page, 'web-container-orders');
     await orders.evaluate(() => {
       (window as unknown as Record<string, unknown>).callJSToGetParam = () => 'dropped';
     });
     await topBack(page).tap();
-    await page.waitForFunction(() => document.querySelectorAll('.qw-route[data-route-name="/index"]').length === 1);
+    // One "/index" route is there before the tap already: wait for the stack the tap makes.
+    await expect.poll(() => stackNames(page)).toEqual(['/index']);
     await settled(page);
     expect(await stackNames(page)).toEqual(['/index']);
   });
@@ -184,9 +209,11 @@ describe('each channel of an own page acts', () => {
     const { page, bridge } = await openBridgePage();
     // The agreements were accepted before, so the login page opens without its consent dialog.
     await page.evaluate(() => localStorage.setItem('CapacitorStorage.agreed', 'true'));
+    const before = await stackNames(page);
     await post(bridge, channel, message);
-    await page.waitForTimeout(400);
-    await expect.poll(() => stackNames(page), { timeout: 8000 }).toEqual(after);
+    // A channel that moves nothing: the stack is as expected before it acts, so wait for its handling.
+    if (JSON.stringify(before) === JSON.stringify(after)) await answered(bridge);
+    await expect.poll(() => stackNames(page)).toEqual(after);
     await settled(page);
     expect(await stackNames(page)).toEqual(after);
     if (channel === 'jsLogin' || channel === 'invalidRefreshTokenTask') {
@@ -209,22 +236,22 @@ describe('each channel of an own page acts', () => {
     // The order list's own pay button posts the order's pay parameters.
     await orders.getByRole('button', { name: '去支付' }).tap();
     await expect.poll(() => toastText(page).textContent()).toBe('微信支付需要在奕澜App中使用');
-    await page.screenshot({ path: '/tmp/webc-pay.png' });
+    await shot(page, 'web-container-pay');
   });
 
   it('"setTokenTask" sets the bearer of the next requests, in memory only: a new start of the app sends the stored token', async () => {
     const { page, user, bridge } = await openBridgePage();
     const bearers = async () => {
-      const list = (await (await fetch(`${stack.servers.urls.platform}/__control/requests?server=platform`)).json()) as Array<{
+      const list = (await (await stack.servers.control('/requests?server=platform')).json()) as Array<{
         headers: Array<[string, string]>;
       }>;
       return list.map((r) => r.headers.find(([k]) => k.toLowerCase() === 'authorization')?.[1] ?? null).filter((a) => a !== null);
     };
-    const clear = () => fetch(`${stack.servers.urls.platform}/__control/requests/clear`, { method: 'POST' });
+    const clear = () => stack.servers.control('/requests/clear', { method: 'POST' });
 
     // A valid token of a second session of the same account, as a page obtains it.
     const second = (await (
-      await fetch(`${stack.servers.urls.platform}/__control/login`, { method: 'POST', body: JSON.stringify({ mobile: user.mobile }) })
+      await stack.servers.control('/login', { method: 'POST', body: JSON.stringify({ mobile: user.mobile }) })
     ).json()) as StoredUser;
     expect(second.accessToken).not.toBe(user.accessToken);
     await post(bridge, 'setTokenTask', second.accessToken);
@@ -236,15 +263,15 @@ describe('each channel of an own page acts', () => {
     // The restart a page asks for keeps the client: the main page's first request carries the page's token.
     await clear();
     await post(bridge, 'controlRouteChange', '1');
-    await expect.poll(() => stackNames(page), { timeout: 8000 }).toEqual(['/', '/index']);
-    await expect.poll(async () => (await bearers()).length, { timeout: 8000 }).toBeGreaterThan(0);
+    await expect.poll(() => stackNames(page)).toEqual(['/', '/index']);
+    await expect.poll(async () => (await bearers()).length).toBeGreaterThan(0);
     expect(new Set(await bearers())).toEqual(new Set([`Bearer ${second.accessToken}`]));
 
     // A new start of the app reads the stored login again.
     await clear();
     await page.reload();
-    await expect.poll(() => stackNames(page), { timeout: 8000 }).toEqual(['/', '/index']);
-    await expect.poll(async () => (await bearers()).length, { timeout: 8000 }).toBeGreaterThan(0);
+    await expect.poll(() => stackNames(page)).toEqual(['/', '/index']);
+    await expect.poll(async () => (await bearers()).length).toBeGreaterThan(0);
     expect(new Set(await bearers())).toEqual(new Set([`Bearer ${user.accessToken}`]));
   });
 });
@@ -261,8 +288,8 @@ describe('the share icon of a detail page', () => {
     await detail.evaluate(() => history.pushState(null, '', '?productId=10&skuId=3'));
     await page.locator('.qw-route--idle:not([aria-hidden]) button[aria-label="分享"]').last().tap();
     await page.getByText('分享至').waitFor();
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: '/tmp/webc-share.png' });
+    await still(page.getByText('分享至'));
+    await shot(page, 'web-container-share');
     await page.evaluate(() => {
       const w = window as unknown as { __copied: string[] };
       w.__copied = [];
@@ -287,7 +314,7 @@ describe('the title bar', () => {
     const bar = page.locator('.qw-route--idle:not([aria-hidden]) .qw-title-browser__bar').last();
     const shown = await bar.locator('button.qw-title-browser__action').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
     expect(shown).toEqual(icons);
-    if (icons.length === 2) await page.screenshot({ path: '/tmp/webc-bar.png' });
+    if (icons.length === 2) await shot(page, 'web-container-bar');
   });
 });
 
@@ -301,8 +328,10 @@ describe('a foreign page in the web container', () => {
     const launched = await recordLaunches(page);
     await callsOf(frame, 'tried');
     await frame.evaluate(() => (window as unknown as { __tryAll(): void }).__tryAll());
-    await page.waitForTimeout(800);
-    await page.screenshot({ path: '/tmp/webc-foreign.png' });
+    // An own page's message, posted after the foreign ones, is answered once they were handled.
+    await answered(bridge);
+    await motionless(page);
+    await shot(page, 'web-container-foreign');
 
     // No move: no second foreign container, no login page, no restart, no face check, no feedback page.
     expect(await stackNames(page)).toEqual(['/', '/index', '(web)', '(web)', '(web)']);

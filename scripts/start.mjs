@@ -7,7 +7,7 @@ const root = new URL('..', import.meta.url).pathname;
 ensureNodeModules();
 console.log('[start] building the app…');
 execSync('npm run -s build', { cwd: root, stdio: 'inherit' });
-const child = spawn('npx', ['tsx', 'devserver/main.ts'], { cwd: root, stdio: 'inherit' });
+const child = spawn('npx', ['tsx', 'devserver/main.ts', ...process.argv.slice(2)], { cwd: root, stdio: 'inherit' });
 const forward = (sig) => () => child.kill(sig);
 process.on('SIGINT', forward('SIGINT'));
 process.on('SIGTERM', forward('SIGTERM'));

@@ -1,7 +1,7 @@
 // `npm test`: installs what is missing, then typecheck, lint, unit and component tests,
 // the build, and the browser tests. Ends with one line: "N passed, N failed".
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ensureBrowser, ensureNodeModules } from './ensure.mjs';
@@ -63,6 +63,7 @@ if (!only || only === 'e2e') {
   suite('browser tests (Chromium)', 'e2e');
 }
 
+rmSync(tmp, { recursive: true, force: true });
 console.log('');
 if (failures.length) console.log(`failing: ${failures.join('; ')}`);
 console.log(`${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);

@@ -1,14 +1,48 @@
 import { Hono } from 'hono';
+import { timingSafeEqual } from 'node:crypto';
 import type { DevState } from './state';
 import type { ScriptedAnswer } from './types';
-import { jsonResponse } from './http';
+import { jsonResponse, type NodeBindings } from './http';
+
+/** The header every control call carries: the run's control secret. */
+export const CONTROL_HEADER = 'X-QW-Control';
+
+const LOOPBACK = /^(127\.\d+\.\d+\.\d+|::1|::ffff:127\.\d+\.\d+\.\d+|localhost)$/i;
+
+export const isLoopback = (address: string | undefined): boolean => address !== undefined && LOOPBACK.test(address);
+
+/**
+ * Whether a control call that came in on `localAddress` may be answered by servers bound
+ * to `boundHost`: always on a loopback binding; on any other (all addresses, a LAN
+ * address) only when it came in on the loopback address, never from the network.
+ */
+export function controlReachable(boundHost: string, localAddress: string | undefined): boolean {
+  return isLoopback(boundHost) || isLoopback(localAddress);
+}
+
+function sameSecret(given: string | undefined, secret: string): boolean {
+  if (!given) return false;
+  const a = Buffer.from(given);
+  const b = Buffer.from(secret);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
 
 /**
  * The control API for tests: scripted answers, forced 401s, the raw request record,
- * sessions and reset. Areas add their own control routes through `extensions`.
+ * sessions and reset. Areas add their own control routes through `extensions`. Only the
+ * one who started the servers may call it: every call carries the run's secret in a
+ * header (which a foreign page cannot send without a preflight, and this API answers none).
  */
-export function controlRoutes(state: DevState, extensions: Array<(app: Hono, state: DevState) => void>): Hono {
+export function controlRoutes(state: DevState, extensions: Array<(app: Hono, state: DevState) => void>, boundHost = '127.0.0.1'): Hono {
   const app = new Hono();
+  app.use('*', async (c, next) => {
+    const local = (c.env as NodeBindings | undefined)?.incoming.socket.localAddress;
+    if (!controlReachable(boundHost, local)) return jsonResponse({ error: 'not found' }, 404);
+    if (!sameSecret(c.req.header(CONTROL_HEADER), state.controlSecret)) {
+      return jsonResponse({ error: `the control API needs the run's secret in the ${CONTROL_HEADER} header` }, 403);
+    }
+    await next();
+  });
   const body = async (c: { req: { text(): Promise<string> } }) => {
     const t = await c.req.text();
     return (t ? JSON.parse(t) : {}) as Record<string, unknown>;

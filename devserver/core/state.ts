@@ -1,6 +1,8 @@
 import { randomBytes } from 'node:crypto';
+import { renameSync } from 'node:fs';
 import type { RawRequest, ScriptedAnswer } from './types';
 import { makeAccounts, type Account } from '../seed/accounts';
+import { decode, encode, NotPlainData, readIfThere, writeAtomically } from './persist';
 
 export interface Session {
   userId: string;
@@ -25,6 +27,18 @@ export class DevState {
   accessTtlMs = 2 * 60 * 60 * 1000;
   /** Lines printed for a person trying the app (SMS codes and the like). */
   quiet = false;
+  /** The run's key to the control API: whoever started the servers holds it, no web page does. */
+  readonly controlSecret = token('qwc');
+  /**
+   * The run's key to the simulated push channel; the app host hands it to the app's own
+   * page, so only that page (not a foreign one) reads the pushes it polls for.
+   */
+  readonly pushKey = token('qwp');
+  private dataFile: string | undefined;
+  private savedText: string | undefined;
+  private saveQueued = false;
+  /** Areas holding more than plain data (waiting requests, classes): kept for the run only. */
+  private transient = new Set<string>();
 
   reset(): void {
     this.requests = [];
@@ -34,6 +48,70 @@ export class DevState {
     this.accounts = makeAccounts();
     this.sessions = [];
     this.accessTtlMs = 2 * 60 * 60 * 1000;
+  }
+
+  /**
+   * Keeps accounts, sessions and the areas' data in `file` from now on, starting from what
+   * the file holds (unless `fresh`). A file that cannot be read is set aside, not lost.
+   * Nothing is written until the first `save`, so a start that fails leaves the file alone.
+   */
+  persistTo(file: string, fresh = false): void {
+    this.dataFile = file;
+    const text = fresh ? undefined : readIfThere(file);
+    if (text !== undefined) {
+      try {
+        this.restore(JSON.parse(text) as unknown);
+        this.savedText = text;
+      } catch (e) {
+        const aside = `${file}.unreadable-${Date.now()}`;
+        renameSync(file, aside);
+        this.reset();
+        console.warn(`[stand-in] ${file} could not be read (${(e as Error).message}); it was moved to ${aside}, starting from the seed`);
+      }
+    }
+  }
+
+  /** Called after every request: writes the state once the request's work is done. */
+  changed(): void {
+    if (!this.dataFile || this.saveQueued) return;
+    this.saveQueued = true;
+    setImmediate(() => {
+      this.saveQueued = false;
+      this.save();
+    });
+  }
+
+  /** Writes the state now (on close), if it changed since the last write. */
+  save(): void {
+    if (!this.dataFile) return;
+    const text = JSON.stringify(this.snapshot());
+    if (text === this.savedText) return;
+    writeAtomically(this.dataFile, text);
+    this.savedText = text;
+  }
+
+  private snapshot(): unknown {
+    const areas: Record<string, unknown> = {};
+    for (const [name, data] of this.areas) {
+      if (this.transient.has(name)) continue;
+      try {
+        areas[name] = encode(data);
+      } catch (e) {
+        if (!(e instanceof NotPlainData)) throw e;
+        this.transient.add(name);
+      }
+    }
+    return { version: 1, accounts: encode(this.accounts), sessions: encode(this.sessions), areas };
+  }
+
+  private restore(raw: unknown): void {
+    const o = raw as { version?: unknown; accounts?: unknown; sessions?: unknown; areas?: unknown } | null;
+    if (!o || o.version !== 1 || !Array.isArray(o.accounts) || !Array.isArray(o.sessions) || typeof o.areas !== 'object' || o.areas === null) {
+      throw new Error('not a state file of this stand-in');
+    }
+    this.accounts = decode(o.accounts) as Account[];
+    this.sessions = decode(o.sessions) as Session[];
+    this.areas = new Map(Object.entries(o.areas as Record<string, unknown>).map(([k, v]) => [k, decode(v)]));
   }
 
   /** The data of one area, seeded on first use after start or reset. */

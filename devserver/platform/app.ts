@@ -11,14 +11,15 @@ import { platformFiles } from './files';
 const PATH = /^\/v(\d+)\/([A-Za-z]+)(\/.*)$/;
 
 /** The platform API: "/v{version}/{centre}{path}", the {code, msg, data} envelope, tokens. */
-export function platformApp(state: DevState): { app: Hono; router: PlatformRouter } {
+export function platformApp(state: DevState, boundHost = '127.0.0.1'): { app: Hono; router: PlatformRouter } {
   const router = new PlatformRouter();
   for (const register of areas) register(router);
 
   const app = new Hono();
-  app.route('/__control', controlRoutes(state, router.controls));
+  app.route('/__control', controlRoutes(state, router.controls, boundHost));
   app.route('/__bluetooth', bluetoothLink(state));
   app.route('/images', platformFiles());
+  for (const ext of router.services) ext(app, state);
 
   app.all('*', async (c) => {
     const cors = corsHeaders(c.req.header('origin'));

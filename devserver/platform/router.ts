@@ -40,10 +40,20 @@ export type ControlExtension = (app: Hono, state: DevState) => void;
 export class PlatformRouter {
   private routes = new Map<string, PlatformRoute>();
   readonly controls: ControlExtension[] = [];
+  readonly services: ControlExtension[] = [];
 
   /** Adds routes under "/__control" for tests (read an SMS code, send a push, ...). */
   control(ext: ControlExtension): this {
     this.controls.push(ext);
+    return this;
+  }
+
+  /**
+   * Adds routes of a simulated service of the stand-in (the phone's push channel) at the
+   * origin's root, outside the control API: the app's page calls them, each guards itself.
+   */
+  service(ext: ControlExtension): this {
+    this.services.push(ext);
     return this;
   }
 

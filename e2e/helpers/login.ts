@@ -16,7 +16,7 @@ export async function loginAs(
   mobile?: string,
   profile: Record<string, unknown> = {},
 ): Promise<StoredUser> {
-  const res = await fetch(`${servers.urls.platform}/__control/login`, {
+  const res = await servers.control('/login', {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(mobile ? { mobile } : {}),

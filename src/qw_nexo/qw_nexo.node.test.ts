@@ -2,6 +2,7 @@ import { inspect } from 'node:util';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startDevServers, type DevServers } from '../../devserver/server';
 import type { RawRequest } from '../../devserver/core/types';
+import { until } from '../../test/helpers/stand_in';
 import { QwApi } from '@/common/net/qw_api';
 import { QwConfig } from '@/common/res/qw_config';
 import { UN_LOGIN_TEXT } from '@/common/exception/un_login_exception';
@@ -19,7 +20,6 @@ import {
   type QwNexoError,
 } from '@/qw_nexo';
 import { TIMEOUT_TEXT } from './nexoproxy/http_error';
-import { until } from '../../test/helpers/stand_in';
 import { FORMAT_ERROR_TEXT } from './nexoproxy/codec';
 
 let s: DevServers;
@@ -41,7 +41,7 @@ const DEFAULT_HEADERS: Array<[string, string]> = [
 const DEFAULT_NAMES = DEFAULT_HEADERS.map(([n]) => n);
 
 async function control(path: string, body: unknown = {}): Promise<unknown> {
-  const r = await fetch(`${s.urls.platform}/__control${path}`, { method: 'POST', body: JSON.stringify(body) });
+  const r = await s.control(path, { method: 'POST', body: JSON.stringify(body) });
   return r.json();
 }
 const script = (path: string, answer: Record<string, unknown>) => control('/script', { path, ...answer });
@@ -179,9 +179,10 @@ describe('requests made without token', () => {
 
 describe('duplicate guard', () => {
   it('refuses the same request while the first is in flight, keeps its entry, and lets it go after the answer', async () => {
-    await script('/v1/user/slow', { delayMs: 250, body: { code: 1000, data: 'first' } });
+    // Held long enough by the server that the first request is surely still out while the others try.
+    await script('/v1/user/slow', { delayMs: 2000, body: { code: 1000, data: 'first' } });
     const first = pt().ptPost(PTCenter.user, '/slow', { a: 1 });
-    await new Promise((r) => setTimeout(r, 30));
+    await until(() => recorded('/v1/user/slow').length === 1);
     expect(await outcome(pt().ptPost(PTCenter.user, '/slow', { a: 1 }))).toEqual({ kind: 'cancelled', message: '' });
     expect(await outcome(pt().ptPost(PTCenter.user, '/slow', { a: 1 }))).toEqual({ kind: 'cancelled', message: '' });
     expect(QwNexoProxy.requestList).toHaveLength(1);

@@ -25,7 +25,7 @@ export interface StandIn {
 export async function startStandIn(): Promise<StandIn> {
   const s = await startDevServers({ quiet: true });
   const control = async (path: string, body: unknown = {}) => {
-    const r = await fetch(`${s.urls.platform}/__control${path}`, { method: 'POST', body: JSON.stringify(body) });
+    const r = await s.control(path, { method: 'POST', body: JSON.stringify(body) });
     return r.json();
   };
   const requests = (suffix: string) => s.state.requests.filter((r) => r.server === 'platform' && r.method !== 'OPTIONS' && r.path.endsWith(suffix));
@@ -45,7 +45,7 @@ export async function startStandIn(): Promise<StandIn> {
 }
 
 /** Resolves once `check` holds, polling the event loop; fails after `ms`. */
-export async function until(check: () => boolean, ms = 3000): Promise<void> {
+export async function until(check: () => boolean, ms = 15_000): Promise<void> {
   const end = Date.now() + ms;
   while (!check()) {
     if (Date.now() > end) throw new Error('condition not reached in time');

@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { DevState } from '../../core/state';
 import type { Account } from '../../seed/accounts';
 import { ApiError, bodyObject, type PlatformCtx, type PlatformRouter } from '../router';
-import { MOBILE, smsCodes } from './sms';
+import { MAX_WRONG_TRIES, MOBILE, SMS_TEXTS, smsCodes, smsRefusal } from './sms';
 
 /** The password rule the app enforces before sending: letters and digits, both, 6 to 15. */
 const PASSWORD = /^(?![0-9]+$)(?![a-zA-Z]+$)[0-9A-Za-z]{6,15}$/;
@@ -11,8 +11,8 @@ export const CHECKED_CODE_TTL_MS = 10 * 60 * 1000;
 
 export const TEXTS = {
   badMobile: '请填写正确的手机号码',
-  noCode: '验证码已失效，请重新获取',
-  wrongCode: '验证码错误',
+  noCode: SMS_TEXTS.noCode,
+  wrongCode: SMS_TEXTS.wrongCode,
   wrongPassword: '用户名或密码错误',
   badPassword: '密码必须由6-15位字母+数字组成',
   unknownAccount: '该手机号尚未注册',
@@ -24,22 +24,33 @@ const str = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 /**
  * Codes that passed "/member/checkSMS": the set-password request must bring one of them
- * for its number, so a password is never set without proof of the phone.
+ * for its number and scene, so a password is never set without proof of the phone. Wrong
+ * tries count here too: five void the checked code.
  */
 class CheckedCodes {
-  private readonly byMobile = new Map<string, { code: string; until: number }>();
+  private readonly byMobile = new Map<string, { code: string; scene: string; until: number; wrongTries: number }>();
 
-  remember(mobile: string, code: string, now = Date.now()): void {
-    this.byMobile.set(mobile, { code, until: now + CHECKED_CODE_TTL_MS });
+  remember(mobile: string, code: string, scene: string, now = Date.now()): void {
+    this.byMobile.set(mobile, { code, scene, until: now + CHECKED_CODE_TTL_MS, wrongTries: 0 });
   }
 
-  spend(mobile: string, code: string, now = Date.now()): boolean {
+  /** One try; true when `code` is the number's checked code of `scene`. Spends nothing. */
+  holds(mobile: string, code: string, scene: string, now = Date.now()): boolean {
     const e = this.byMobile.get(mobile);
-    if (!e || e.until <= now || e.code !== code) return false;
+    if (!e || e.until <= now || e.scene !== scene) return false;
+    if (e.code === code) return true;
+    e.wrongTries += 1;
+    if (e.wrongTries >= MAX_WRONG_TRIES) this.byMobile.delete(mobile);
+    return false;
+  }
+
+  spend(mobile: string): void {
     this.byMobile.delete(mobile);
-    return true;
   }
 }
+
+/** The scene a check names ("sendType"); the one the codes are sent for when it names none. */
+const sceneOf = (v: unknown): string => str(v) || 'REGISTER_MOBILE';
 
 const checkedCodes = (state: DevState) => state.area('account.checked', () => new CheckedCodes());
 
@@ -102,8 +113,8 @@ export function registerAccount(r: PlatformRouter): void {
       const companyCode = str(b.companyCode);
       if (!companyCode || companyCode !== ctx.headers.get('companycode')) throw new ApiError(1001, TEXTS.badCompany);
       const codes = smsCodes(ctx.state);
-      if (!codes.current(mobile)) throw new ApiError(1001, TEXTS.noCode);
-      if (!codes.matches(mobile, str(b.smsNum))) throw new ApiError(1001, TEXTS.wrongCode);
+      const result = codes.check(mobile, str(b.smsNum), sceneOf(b.sendType));
+      if (result !== 'ok') throw smsRefusal(result);
       codes.consume(mobile);
       const acc = ctx.state.accounts.find((a) => a.mobile === mobile) ?? register(ctx.state, mobile);
       return loginAnswer(ctx.state, acc);
@@ -117,12 +128,13 @@ export function registerAccount(r: PlatformRouter): void {
     (ctx) => {
       const mobile = mobileOf(ctx.query.get('mobile'));
       const code = ctx.query.get('smsCheckCode') ?? '';
+      const scene = sceneOf(ctx.query.get('sendType'));
       const codes = smsCodes(ctx.state);
-      if (!codes.current(mobile)) throw new ApiError(1001, TEXTS.noCode);
-      if (!codes.matches(mobile, code)) throw new ApiError(1001, TEXTS.wrongCode);
+      const result = codes.check(mobile, code, scene);
+      if (result !== 'ok') throw smsRefusal(result);
       // The code moves from "texted" to "checked": good once more, for the new password.
       codes.consume(mobile);
-      checkedCodes(ctx.state).remember(mobile, code);
+      checkedCodes(ctx.state).remember(mobile, code, scene);
       return null;
     },
     { auth: false },
@@ -147,6 +159,9 @@ export function registerAccount(r: PlatformRouter): void {
       const b = bodyObject(ctx);
       const mobile = mobileOf(b.accountNumber);
       const password = str(b.password);
+      // The proof of the phone comes first: without it nobody learns whether the number is registered.
+      const checked = checkedCodes(ctx.state);
+      if (!checked.holds(mobile, str(b.smsNum), sceneOf(b.sendType))) throw new ApiError(1001, TEXTS.noCode);
       const acc = ctx.state.accounts.find((a) => a.mobile === mobile);
       if (!acc) throw new ApiError(1001, TEXTS.unknownAccount);
       // A logged-in caller (the settings road) may only change his own password.
@@ -154,7 +169,7 @@ export function registerAccount(r: PlatformRouter): void {
       if (me && me.userId !== acc.userId) throw new ApiError(1001, TEXTS.notYours);
       // The same rule the app checks, on the text exactly as sent.
       if (!PASSWORD.test(password)) throw new ApiError(1001, TEXTS.badPassword);
-      if (!checkedCodes(ctx.state).spend(mobile, str(b.smsNum))) throw new ApiError(1001, TEXTS.noCode);
+      checked.spend(mobile);
       acc.password = password;
       return null;
     },

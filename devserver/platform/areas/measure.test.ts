@@ -9,7 +9,7 @@ beforeAll(async () => {
 afterAll(async () => s.close());
 beforeEach(async () => {
   s.state.reset();
-  const login = (await (await post('/__control/login', {})).json()) as { accessToken: string };
+  const login = (await (await s.control('/login', { method: 'POST', body: '{}' })).json()) as { accessToken: string };
   auth = { Authorization: `Bearer ${login.accessToken}` };
 });
 

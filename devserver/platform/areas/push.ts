@@ -114,14 +114,29 @@ function takeFor(area: PushArea, device: PushDevice): QueuedPush[] {
 
 const REGISTRATION_ID = /^[0-9a-zA-Z]{8,40}$/;
 
-function controls(app: Hono, state: DevState): void {
+/** The header the app's page sends its push key in (the stand-in's app host hands it the key). */
+export const PUSH_KEY_HEADER = 'X-QW-Push-Key';
+
+const pollCors = (origin: string | undefined) => ({
+  ...corsHeaders(origin),
+  'access-control-allow-headers': PUSH_KEY_HEADER,
+  'access-control-allow-methods': 'GET, OPTIONS',
+});
+
+/**
+ * The phone's side of the push channel, outside the control API (a phone on the LAN polls
+ * it too). Only the app's own page holds the run's push key, so a foreign page can neither
+ * read the pushes of an alias nor register a phone.
+ */
+function channel(app: Hono, state: DevState): void {
   /**
    * The phone's long poll: `rid` its registration id, `alias` the alias it has bound
    * (empty when none), `wait` how long to hold the answer when nothing is due.
    */
-  app.on(['GET', 'OPTIONS'], '/push/poll', async (c) => {
-    const cors = corsHeaders(c.req.header('origin'));
+  app.on(['GET', 'OPTIONS'], '/__push/poll', async (c) => {
+    const cors = pollCors(c.req.header('origin'));
     if (c.req.method === 'OPTIONS') return new Response(null, { status: 204, headers: cors });
+    if (c.req.header(PUSH_KEY_HEADER) !== state.pushKey) return jsonResponse({ error: 'push key required' }, 403, cors);
     const rid = c.req.query('rid') ?? '';
     if (!REGISTRATION_ID.test(rid)) return jsonResponse({ error: 'rid required' }, 400, cors);
     const alias = c.req.query('alias') || null;
@@ -151,7 +166,9 @@ function controls(app: Hono, state: DevState): void {
     }
     return jsonResponse({ messages: due.map(wireMessage) }, 200, cors);
   });
+}
 
+function controls(app: Hono, state: DevState): void {
   /** Queues a push: {alias | registrationId, title, content, extras}. */
   app.post('/push', async (c) => {
     const text = await c.req.text();
@@ -188,5 +205,6 @@ function controls(app: Hono, state: DevState): void {
 }
 
 export function registerPush(r: PlatformRouter): void {
+  r.service(channel);
   r.control(controls);
 }

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startStandIn, until, type StandIn } from '../../../test/helpers/stand_in';
 import { FamilyModel } from './family_model';
 import { UserModel } from './user_model';
@@ -74,15 +74,22 @@ describe('loading the family', () => {
   });
 
   it.each([
-    ['a failing request', { status: 200, body: { code: 5000, msg: '服务繁忙', data: null } }],
-    ['an answer that is not a list', { body: { code: 1000, msg: '成功', data: { list: [] } } }],
-    ['a family without the user', { body: { code: 1000, msg: '成功', data: [{ memberId: 9, memberCode: 'X9' }] } }],
-  ])('keeps what it held after %s', async (_name, answer) => {
+    ['a failing request', { status: 200, body: { code: 5000, msg: '服务繁忙', data: null } }, /could not be loaded/],
+    ['an answer that is not a list', { body: { code: 1000, msg: '成功', data: { list: [] } } }, /could not be loaded/],
+    ['a family without the user', { body: { code: 1000, msg: '成功', data: [{ memberId: 9, memberCode: 'X9' }] } }, /has no member M1001/],
+  ])('keeps what it held after %s', async (_name, answer, said) => {
     const f = await loaded();
     const before = [...f.members];
     const seen = watched(f);
     await t.script(FAMILY, answer);
-    await expect(f.loadFamily()).resolves.toBeNull();
+    // The expected warning is caught here, not printed as if something had broken.
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      await expect(f.loadFamily()).resolves.toBeNull();
+      expect(warn.mock.calls.map((c) => String(c[0]))).toEqual([expect.stringMatching(said)]);
+    } finally {
+      warn.mockRestore();
+    }
     expect(f.members).toEqual(before);
     expect(seen.count).toBe(0);
   });
@@ -101,7 +108,13 @@ describe('loading the family', () => {
       },
     });
     const f = new FamilyModel(() => users);
-    await f.loadFamily();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      await f.loadFamily();
+      expect(warn.mock.calls.map((c) => String(c[0]))).toEqual([expect.stringMatching(/member 1 .* skipped/), expect.stringMatching(/member 3 .* skipped/)]);
+    } finally {
+      warn.mockRestore();
+    }
     expect(codes(f.members)).toEqual(['M1001', 'M1002']);
     expect(f.members[1].failyWeight).toBe(65);
   });

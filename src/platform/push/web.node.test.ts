@@ -12,7 +12,7 @@ beforeAll(async () => {
 });
 afterEach(async () => {
   for (const s of running.splice(0)) s.stop();
-  await fetch(`${servers.urls.platform}/__control/reset`, { method: 'POST' });
+  await servers.control('/reset', { method: 'POST' });
 });
 afterAll(async () => servers?.close());
 
@@ -30,6 +30,7 @@ function phone(): Phone {
   p.service = new WebPushService({
     standIn: () => true,
     serviceUrl: () => servers.urls.platform,
+    pushKey: () => servers.state.pushKey,
     present: (m, open) => {
       p.shown.push(m);
       p.open.push(open);
@@ -44,7 +45,7 @@ function phone(): Phone {
   return p;
 }
 
-async function until(check: () => boolean, ms = 5000): Promise<void> {
+async function until(check: () => boolean, ms = 15_000): Promise<void> {
   const end = Date.now() + ms;
   while (!check()) {
     if (Date.now() > end) throw new Error('timed out waiting');
@@ -52,10 +53,8 @@ async function until(check: () => boolean, ms = 5000): Promise<void> {
   }
 }
 
-const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
 async function controlPush(body: unknown): Promise<Response> {
-  return fetch(`${servers.urls.platform}/__control/push`, {
+  return servers.control('/push', {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body),
@@ -63,7 +62,28 @@ async function controlPush(body: unknown): Promise<Response> {
 }
 
 async function devices(): Promise<Array<{ registrationId: string; alias: string | null }>> {
-  return (await fetch(`${servers.urls.platform}/__control/push/devices`)).json();
+  return (await servers.control('/push/devices')).json();
+}
+
+/** Resolves once the phone's poll has reached the queue with `alias` bound (null: none). */
+async function polling(service: WebPushService, alias: string | null): Promise<void> {
+  const rid = await service.getRegistrationID();
+  const end = Date.now() + 10_000;
+  while (!(await devices()).some((d) => d.registrationId === rid && d.alias === alias)) {
+    if (Date.now() > end) throw new Error(`no poll of ${rid} with alias ${alias}`);
+    await new Promise((r) => setTimeout(r, 20));
+  }
+}
+
+/**
+ * Sends a last push to the phone itself and waits for it: whatever was queued before it
+ * and was going to show has shown by then, so "nothing else came" can be asserted.
+ */
+async function drained(p: Phone): Promise<void> {
+  const before = p.shown.length;
+  await controlPush({ registrationId: await p.service.getRegistrationID(), title: '__drained' });
+  await until(() => p.shown.length > before && p.shown.at(-1)?.title === '__drained');
+  p.shown.pop();
 }
 
 const setupOptions = { appKey: '0123456789abcdef01234567', channel: 'appstore', production: false, debug: false };
@@ -74,7 +94,7 @@ describe('the web push service against the stand-in', () => {
     await p.service.setAlias('5003');
     p.service.setup(setupOptions);
     const rid = await p.service.getRegistrationID();
-    await pause(200);
+    await polling(p.service, '5003');
     const res = await controlPush({ alias: '5003', title: '语音提醒', content: '妈妈给您发来一条语音', extras: { extras: '{"to":"5003"}' } });
     expect(res.status).toBe(200);
     await until(() => p.shown.length === 1);
@@ -96,16 +116,16 @@ describe('the web push service against the stand-in', () => {
     await p.service.setAlias('5003');
     p.service.setup(setupOptions);
     await until(() => p.shown.length >= 1);
-    await pause(200);
+    await drained(p);
     expect(p.shown.map((m) => m.title)).toEqual(['早上好']);
   });
 
   it('reaches a phone that binds its alias while a poll is waiting', async () => {
     const p = phone();
     p.service.setup(setupOptions);
-    await pause(300);
+    await polling(p.service, null);
     await p.service.setAlias('7007');
-    await pause(300);
+    await polling(p.service, '7007');
     await controlPush({ alias: 7007, title: '计划提醒' });
     await until(() => p.shown.length === 1);
     expect(p.shown[0].title).toBe('计划提醒');
@@ -116,6 +136,7 @@ describe('the web push service against the stand-in', () => {
     const service = new WebPushService({
       standIn: () => true,
       serviceUrl: () => servers.urls.platform,
+      pushKey: () => servers.state.pushKey,
       fetch: (input, init) => {
         polls.push(new URL(String(input)).searchParams.get('alias') ?? '');
         return fetch(input, init);
@@ -126,12 +147,11 @@ describe('the web push service against the stand-in', () => {
     running.push(service);
     await service.setAlias('5003');
     service.setup(setupOptions);
-    await pause(300);
+    await polling(service, '5003');
     await service.setAlias('5003');
-    await pause(300);
-    expect(polls).toEqual(['5003']);
     await service.setAlias('6006');
-    await until(() => polls.length === 2);
+    // Had the same alias restarted the poll, a second "5003" poll would stand before this one.
+    await polling(service, '6006');
     expect(polls).toEqual(['5003', '6006']);
   });
 
@@ -139,11 +159,11 @@ describe('the web push service against the stand-in', () => {
     const p = phone();
     await p.service.setAlias('5003');
     p.service.setup(setupOptions);
-    await pause(300);
+    await polling(p.service, '5003');
     await p.service.deleteAlias();
-    await pause(300);
+    await polling(p.service, null);
     await controlPush({ alias: '5003', title: '不应收到' });
-    await pause(400);
+    await drained(p);
     expect(p.shown).toEqual([]);
     expect(p.service.boundAlias).toBeNull();
   });
@@ -153,11 +173,10 @@ describe('the web push service against the stand-in', () => {
     const b = phone();
     a.service.setup(setupOptions);
     b.service.setup(setupOptions);
-    await pause(300);
     const rid = await a.service.getRegistrationID();
     await controlPush({ registrationId: rid, title: '单机推送' });
     await until(() => a.shown.length === 1);
-    await pause(200);
+    await drained(b);
     expect(b.shown).toEqual([]);
   });
 });
@@ -171,12 +190,17 @@ describe('the stand-in push control', () => {
     expect((await controlPush(body)).status).toBe(status);
   });
 
-  it('refuses a poll without a registration id and allows the app origin to read the answer', async () => {
-    const bad = await fetch(`${servers.urls.platform}/__control/push/poll?alias=1`, { headers: { origin: 'http://127.0.0.1:9' } });
+  it('refuses a poll without the push key or a registration id and allows the app origin to read the answer', async () => {
+    const poll = (query: string, key: string | null = servers.state.pushKey) =>
+      fetch(`${servers.urls.platform}/__push/poll?${query}`, { headers: { origin: 'http://127.0.0.1:9', ...(key === null ? {} : { 'X-QW-Push-Key': key }) } });
+    queuePush(servers.state, { alias: '1', title: '别人的推送' });
+    for (const key of [null, '', 'qwp_guessed', servers.state.controlSecret]) {
+      expect((await poll('rid=abcdef0123456789abc&alias=1&wait=0', key)).status).toBe(403);
+    }
+    expect((await devices()).length).toBe(0);
+    const bad = await poll('alias=1');
     expect(bad.status).toBe(400);
-    const ok = await fetch(`${servers.urls.platform}/__control/push/poll?rid=abcdef0123456789abc&wait=0`, {
-      headers: { origin: 'http://127.0.0.1:9' },
-    });
+    const ok = await poll('rid=abcdef0123456789abc&wait=0');
     expect(ok.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:9');
     expect(await ok.json()).toEqual({ messages: [] });
   });

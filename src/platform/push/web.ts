@@ -47,6 +47,8 @@ export interface WebPushOptions {
   standIn?: () => boolean;
   /** The address of the push queue; the platform host of the running environment. */
   serviceUrl?: () => string;
+  /** The stand-in's push key, which its app host hands the page (`__QW_ENV__.pushKey`). */
+  pushKey?: () => string | undefined;
   /** The page's own fetch, replaceable for a test of the loop. */
   fetch?: typeof fetch;
   /** Draws a received notification; the in-app banner by default. */
@@ -64,6 +66,7 @@ export class WebPushService implements PushService {
   private abort: AbortController | undefined;
   private readonly serviceUrl: () => string;
   private readonly hasQueue: () => boolean;
+  private readonly pushKey: () => string | undefined;
   private readonly fetcher: typeof fetch;
   private readonly present: (message: PushMessage, open: () => void) => void;
   private readonly showBadgeCount: (count: number) => void;
@@ -71,6 +74,7 @@ export class WebPushService implements PushService {
   constructor(opts: WebPushOptions = {}) {
     this.serviceUrl = opts.serviceUrl ?? (() => QwConfig.baseURL);
     this.hasQueue = opts.standIn ?? standInAnnounced;
+    this.pushKey = opts.pushKey ?? (() => (globalThis.__QW_ENV__ as { pushKey?: string } | undefined)?.pushKey);
     this.fetcher = opts.fetch ?? ((...args) => fetch(...args));
     this.present = opts.present ?? showPushBanner;
     this.showBadgeCount = opts.badge ?? showBadge;
@@ -176,7 +180,11 @@ export class WebPushService implements PushService {
     const rid = await this.getRegistrationID();
     const q = new URLSearchParams({ rid, alias: this.alias ?? '', wait: String(POLL_WAIT_MS) });
     this.abort = new AbortController();
-    const res = await this.fetcher(`${this.serviceUrl()}/__control/push/poll?${q}`, { signal: this.abort.signal, cache: 'no-store' });
+    const res = await this.fetcher(`${this.serviceUrl()}/__push/poll?${q}`, {
+      signal: this.abort.signal,
+      cache: 'no-store',
+      headers: { 'X-QW-Push-Key': this.pushKey() ?? '' },
+    });
     if (!res.ok) throw new Error(`push poll answered ${res.status}`);
     const body = (await res.json()) as unknown;
     const list = (body as { messages?: unknown } | null)?.messages;

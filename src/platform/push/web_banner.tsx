@@ -1,6 +1,7 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { px } from '@/common/util/screen';
+import { A } from '@/gen_a/a';
 import type { PushMessage } from './index';
 
 /**
@@ -120,7 +121,8 @@ function BannerCard({ banner }: { banner: Banner }) {
         cursor: 'pointer',
       }}
     >
-      <img src="assets/images/icon_about_us.png" alt="" style={{ width: px(72), height: px(72), borderRadius: px(16), flex: 'none' }} />
+      {/* The app's own icon, as a phone's tray shows it beside a notification. */}
+      <img src={A.assets_images_icon_about_us} alt="" style={{ width: px(72), height: px(72), borderRadius: px(16), flex: 'none' }} />
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: px(24), color: '#999999' }}>
           <span>奕澜</span>

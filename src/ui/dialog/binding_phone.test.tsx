@@ -41,12 +41,14 @@ describe('the phone-binding popup', () => {
   it.each([
     ['ten digits', '1380013800', false],
     ['a number starting 12', '12800138000', false],
-    ['twelve digits', '138001380001', false],
-    ['letters', '1380013800a', false],
+    ['twelve digits, of which the field keeps eleven', '139001380001', true],
+    ['letters, which the field drops', '1380013800a', false],
+    ['full-width digits, taken as digits', '１３８００１３８０００', true],
     ['a mainland mobile number', '13800138000', true],
   ])('with %s the code button is enabled: %s', (_name, phone, enabled) => {
     typePhone(phone);
     expect(codeButton().hasAttribute('disabled')).toBe(!enabled);
+    expect((phoneField() as HTMLInputElement).value).toMatch(/^\d{0,11}$/);
   });
 
   it('masks the middle four digits of an eleven-digit number', () => {

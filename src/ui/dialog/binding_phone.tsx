@@ -9,6 +9,7 @@ import { useRouteAnimation } from '@/ui/navigator';
 import { CellInput } from '@/ui/widgets/cell_input';
 import { SubmitButton } from '@/ui/widgets/submit_button';
 import { FocusNode } from '@/ui/widgets/text_controller';
+import { mobileDigits } from '@/ui/widgets/keyboard_text';
 import { QwToast } from '@/ui/widgets/qw_toast';
 import { buildSureButton, sheetHeight } from './dialog_frames';
 import { useDialogClose } from './dialog_route';
@@ -156,8 +157,9 @@ export function DialogBindingPhone({ holder }: { holder: BindingPhoneGetValue })
           aria-label="家人手机号"
           value={phone}
           onChange={(e) => {
-            setPhone(e.target.value);
-            setPhoneValid(FormCheckUtil.phoneCheck(e.target.value));
+            const typed = mobileDigits(e.target.value);
+            setPhone(typed);
+            setPhoneValid(FormCheckUtil.phoneCheck(typed));
           }}
           onKeyDown={(e) => {
             if (e.key === 'Enter') codeFocus.requestFocus();

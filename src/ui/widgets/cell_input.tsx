@@ -1,5 +1,6 @@
 import { useEffect, useImperativeHandle, useReducer, useRef, useState, type Ref } from 'react';
 import { type FocusNode, type TextEditingController } from './text_controller';
+import { keyboardDigits } from './keyboard_text';
 import './form_controls.css';
 
 /** The kinds of text the cells take; only numbers so far. */
@@ -48,8 +49,8 @@ export function limitCells(text: string): string {
 }
 
 /**
- * Six boxes showing the characters of a hidden field laid over them, for SMS codes.
- * Characters are only counted, not filtered: the number keyboard is the filter.
+ * Six boxes showing the characters of a hidden field laid over them, for SMS codes. The
+ * field takes what the number keyboard types (digits); the six are counted in characters.
  */
 export function CellInput({
   changeCallback,
@@ -87,7 +88,7 @@ export function CellInput({
   }, [controller]);
 
   const change = (raw: string) => {
-    const next = limitCells(raw);
+    const next = limitCells(keyboardDigits(raw));
     if (controller) controller.text = next;
     setText(next);
     latest.current?.(next);

@@ -62,6 +62,36 @@ describe('FormTextField', () => {
     await userEvent.type(input, '138');
     expect(c.text).toBe('138');
   });
+
+  it.each([
+    ['letters and signs typed on a hardware keyboard', 'phone', '13a8-0 0b1.3', '1380013'],
+    ['full-width digits of a Chinese input method', 'phone', '１３８００１３８０００', '13800138000'],
+    ['a twelfth digit', 'phone', '138001380001', '13800138000'],
+    ['a number keyboard field: digits only, any length', 'number', '１2x34567890123', '1234567890123'],
+    ['a text field: everything', 'text', 'ab１2', 'ab１2'],
+  ] as const)('takes only what its keyboard types: %s', async (_name, keyboardType, typed, kept) => {
+    const c = new TextEditingController();
+    const changes: string[] = [];
+    render(<FormTextField controller={c} keyboardType={keyboardType} autoFocus={false} onChanged={(t) => changes.push(t)} />);
+    const input = screen.getByPlaceholderText('请输入手机号') as HTMLInputElement;
+    await userEvent.type(input, typed);
+    expect(c.text).toBe(kept);
+    expect(input.value).toBe(kept);
+    expect(changes.at(-1)).toBe(kept);
+  });
+
+  it.each([
+    ['+86 138 0013 8000', '13800138000'],
+    ['0086-13800138000', '13800138000'],
+    ['＋８６１３８００１３８０００', '13800138000'],
+    ['138 0013 8000', '13800138000'],
+    ['8613800138000', '86138001380'],
+  ])('a pasted "%s" becomes %s', (pasted, kept) => {
+    const c = new TextEditingController();
+    render(<FormTextField controller={c} keyboardType="phone" autoFocus={false} />);
+    fireEvent.change(screen.getByPlaceholderText('请输入手机号'), { target: { value: pasted } });
+    expect(c.text).toBe(kept);
+  });
 });
 
 describe('CellInput', () => {
@@ -84,6 +114,17 @@ describe('CellInput', () => {
     expect(changes.at(-1)).toBe('123456');
     fireEvent.change(input, { target: { value: '98765432' } });
     expect((input as HTMLInputElement).value).toBe('987654');
+  });
+
+  it('takes digits only, a full-width digit as its digit, and counts six of them', async () => {
+    const changes: string[] = [];
+    render(<CellInput autofocus={false} changeCallback={(t) => changes.push(t)} />);
+    const input = screen.getByLabelText('验证码');
+    await userEvent.type(input, '1a２-3');
+    expect(cellTexts()).toEqual(['1', '2', '3', '', '', '']);
+    expect(changes).toEqual(['1', '1', '12', '12', '123']);
+    fireEvent.change(input, { target: { value: '１２３ ４５６７' } });
+    expect(cellTexts()).toEqual(['1', '2', '3', '4', '5', '6']);
   });
 
   it('clear empties the controller and all six boxes', async () => {

@@ -1,6 +1,7 @@
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { px } from '@/common/util/screen';
 import { type FocusNode, type TextEditingController, useControllerText } from './text_controller';
+import { keyboardDigits, mobileDigits } from './keyboard_text';
 import './form_controls.css';
 
 export type KeyboardType = 'text' | 'number' | 'phone' | 'email';
@@ -32,6 +33,13 @@ const inputModes: Record<KeyboardType, 'text' | 'numeric' | 'tel' | 'email'> = {
   phone: 'tel',
   email: 'email',
 };
+
+/** The text a field of this keyboard takes: the phone and number keyboards type digits only. */
+function typeable(keyboardType: KeyboardType, raw: string, maxLength: number | undefined): string {
+  if (keyboardType === 'phone') return mobileDigits(raw, maxLength);
+  if (keyboardType === 'number') return keyboardDigits(raw).slice(0, maxLength);
+  return raw;
+}
 
 /** A borderless single-line field for phone numbers and passwords. */
 export function FormTextField({
@@ -74,8 +82,9 @@ export function FormTextField({
         maxLength={maxLength}
         value={text}
         onChange={(e) => {
-          controller.text = e.target.value;
-          onChanged?.(e.target.value);
+          const next = obscureText ? e.target.value : typeable(keyboardType, e.target.value, maxLength);
+          controller.text = next;
+          onChanged?.(next);
         }}
         onKeyDown={(e) => {
           if (e.key === 'Enter') onSubmitted?.(controller.text);

@@ -5,6 +5,9 @@ import { QwToast, TOAST_MAX_CHARS } from './qw_toast';
 
 afterEach(async () => {
   await act(() => QwToast.dismiss());
+  // dismiss gives up waiting after a while; on a loaded machine the close may still be running
+  // and would draw after this file's page is gone. Wait for the toast to leave the page.
+  await waitFor(() => expect(document.querySelector('.qw-toast, .adm-toast-mask')).toBeNull(), { timeout: 5000 });
 });
 
 describe('QwToast', () => {

@@ -122,6 +122,8 @@ describe('LoginBaseRoute back press', () => {
     ['a second press within the window closes the app', 1999, 1],
     ['a second press after the window shows the hint again', 2000, 0],
   ])('%s', async (_name, gap, exits) => {
+    // The window is measured on the fake clock alone: time the machine takes must not count.
+    vi.useFakeTimers({ shouldAdvanceTime: false });
     openLoginPage();
     await back();
     expect(toast).toHaveBeenLastCalledWith(BACK_TOAST_TEXT);

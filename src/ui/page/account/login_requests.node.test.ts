@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTes
 import { startStandIn, until, type StandIn } from '../../../../test/helpers/stand_in';
 import { DEMO_MOBILE, DEMO_PASSWORD } from '../../../../devserver/seed/accounts';
 import { CHECKED_CODE_TTL_MS } from '../../../../devserver/platform/areas/account';
+import { RESEND_AFTER_MS } from '../../../../devserver/platform/areas/sms';
 import { QwConfig } from '@/common/res/qw_config';
 import { UserModel } from '@/model/store/user_model';
 import { MemoryBackend, setPreferencesBackend } from '@/platform/preferences';
@@ -27,7 +28,7 @@ let t: StandIn;
 const logged: string[] = [];
 
 async function codeOf(mobile: string): Promise<string> {
-  const r = await fetch(`${t.s.urls.platform}/__control/sms?mobile=${mobile}`);
+  const r = await t.s.control(`/sms?mobile=${mobile}`);
   const entry = (await r.json()) as { code: string };
   return entry.code;
 }
@@ -104,6 +105,28 @@ describe('SMS login', () => {
     expect(await refusal(loginBySms(DEMO_MOBILE, code))).toBe('验证码已失效，请重新获取');
   });
 
+  it('voids the code after five wrong tries: a sixth try is refused even with the right code', async () => {
+    await sendSmsCode(DEMO_MOBILE);
+    const code = await codeOf(DEMO_MOBILE);
+    const answers: Array<string | null> = [];
+    for (let i = 0; i < 5; i++) answers.push(await refusal(loginBySms(DEMO_MOBILE, otherThan(code))));
+    expect(answers).toEqual([...Array<string>(4).fill('验证码错误'), '验证码错误次数过多，请重新获取']);
+    expect(await refusal(loginBySms(DEMO_MOBILE, code))).toBe('验证码错误次数过多，请重新获取');
+  });
+
+  it('takes a code only under the scene it was sent for', async () => {
+    await sendSmsCode(DEMO_MOBILE);
+    const code = await codeOf(DEMO_MOBILE);
+    // The login of the app always names its scene; here a request names another one.
+    const other = await fetch(`${t.s.urls.platform}/v1/user/member/sendMobbleLogin`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', companyCode: QwConfig.companyCode },
+      body: JSON.stringify({ mobile: DEMO_MOBILE, sendType: 'UPDATE_PASSWORD', companyCode: QwConfig.companyCode, smsNum: code }),
+    }).then((r) => r.json());
+    expect(other).toMatchObject({ code: 1001, msg: '验证码已失效，请重新获取' });
+    expect((await loginBySms(DEMO_MOBILE, code)).accessToken).toBeTruthy();
+  });
+
   it('registers an unknown number as a new account that must complete its record', async () => {
     await sendSmsCode(NEW_MOBILE);
     const user = await loginBySms(NEW_MOBILE, await codeOf(NEW_MOBILE));
@@ -175,6 +198,12 @@ describe('setting a password', () => {
     expect(await refusal(loginByPassword(DEMO_MOBILE, DEMO_PASSWORD))).toBe('用户名或密码错误');
   });
 
+  it('says nothing about whether a number is registered before its code is proven', async () => {
+    expect(await refusal(setPassword(NEW_MOBILE, 'Abc123', '123456', false))).toBe('验证码已失效，请重新获取');
+    const code = await checked(NEW_MOBILE);
+    expect(await refusal(setPassword(NEW_MOBILE, 'Abc123', code, false))).toBe('该手机号尚未注册');
+  });
+
   it('refuses a wrong code at the check', async () => {
     await sendSmsCode(DEMO_MOBILE);
     const wrong = otherThan(await codeOf(DEMO_MOBILE));
@@ -210,6 +239,10 @@ describe('setting a password', () => {
     expect(await refusal(setPassword(DEMO_MOBILE, 'Abc123', code, true))).toBe('只能修改本账号的密码');
     expect(header('/member/setPassword', 'authorization')).toBe(`Bearer ${other.accessToken}`);
 
+    // The number gets its next code a minute later.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    onTestFinished(() => void vi.useRealTimers());
+    vi.setSystemTime(Date.now() + RESEND_AFTER_MS);
     const own = await checked(NEW_MOBILE);
     await setPassword(NEW_MOBILE, 'Abc123', own, true);
     expect((await loginByPassword(NEW_MOBILE, 'Abc123')).accessToken).toBeTruthy();
