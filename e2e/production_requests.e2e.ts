@@ -66,7 +66,8 @@ beforeAll(async () => {
   bare.all('*', (c) => {
     const path = new URL(c.req.url).pathname;
     platformSaw.push({ method: c.req.method, path });
-    if (path.startsWith('/__control')) return new Response('Not Found', { status: 404 });
+    // The stand-in's own routes (control, push queue, simulated radio) are not the real server's.
+    if (path.startsWith('/__')) return new Response('Not Found', { status: 404 });
     return platform.fetch(c.req.raw, c.env);
   });
   urls.platform = await listen(bare);
@@ -133,13 +134,13 @@ describe('a production build against servers without a control API', () => {
     const strays = sent.filter(({ url }) => {
       const u = new URL(url);
       if (u.protocol === 'data:' || u.protocol === 'blob:') return false;
-      if (u.origin === urls.app) return u.pathname.startsWith('/__control');
+      if (u.origin === urls.app) return u.pathname.startsWith('/__');
       if (u.origin === urls.platform) return !ALLOWED.has(u.pathname);
       if (u.origin === urls.web) return !(u.pathname.startsWith('/platform/') || u.pathname === '/qw-bridge.js');
       return true;
     });
     expect(strays).toEqual([]);
-    expect(platformSaw.filter((r) => r.path.startsWith('/__control'))).toEqual([]);
+    expect(platformSaw.filter((r) => r.path.startsWith('/__'))).toEqual([]);
     // The road did reach the platform: the login, the family, the system switch.
     const posted = new Set(platformSaw.filter((r) => r.method === 'POST').map((r) => r.path));
     for (const p of ['/v1/user/member/passwordLogin', '/v1/user/family/queryByFamilyList', '/v1/orders/setSystem/getStatus']) expect(posted).toContain(p);
