@@ -80,8 +80,7 @@ describe('route table', () => {
   it('the bind tip page gets its two texts', () => {
     const n = nav();
     void n.pushNamed('/bluetoothBindTip');
-    // The page loads with its area: the route draws it inside a Suspense.
-    expect((pageOf(n).props.children as ReactElement<Record<string, unknown>>).props).toEqual({
+    expect(pageOf(n).props).toEqual({
       bindTip: '点击"立即绑定",手机会自动查找设备,找到\n  设备后自动绑定,稍后会提示绑定成功。',
       syncTip: '点击"开始同步",手机会自动查找设备,找到\n  后自动进行连接。',
     });
