@@ -100,10 +100,13 @@ describe('tokens rotated by another tab', () => {
     await first.getByRole('button', { name: '全部订单' }).tap();
     await first.waitForFunction(() => [...document.querySelectorAll('iframe')].some((f) => f.src.includes('/platform/orderList')));
     await top(first).locator('.qw-title-browser__back').tap();
-    await expect.poll(() => platformRequests('/v1/orders/setSystem/getStatus').length, { timeout: 15_000 }).toBeGreaterThanOrEqual(statusBefore + 2);
-    const [refused, repeated] = platformRequests('/v1/orders/setSystem/getStatus').slice(statusBefore);
-    expect(bearer(refused)).toBe(`Bearer ${user.accessToken}`);
-    expect(bearer(repeated)).not.toBe(`Bearer ${user.accessToken}`);
+    // Its requests end up with the pair the other tab stored: a request still sent with the
+    // old token (if the tab had not read the stored pair yet) is repeated with the new one.
+    await expect
+      .poll(() => platformRequests('/v1/orders/setSystem/getStatus').slice(statusBefore).filter((r) => bearer(r) !== `Bearer ${user.accessToken}`).length, { timeout: 15_000 })
+      .toBeGreaterThan(0);
+    const sent = platformRequests('/v1/orders/setSystem/getStatus').slice(statusBefore);
+    expect(bearer(sent[sent.length - 1])).not.toBe(`Bearer ${user.accessToken}`);
 
     // It took the pair the other tab stored: no second refresh, nobody logged out.
     expect(refreshBodies()).toHaveLength(1);

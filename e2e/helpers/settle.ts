@@ -22,13 +22,18 @@ export const frames = (page: Page, n = 2) =>
 
 /**
  * Waits until nothing moves: no route sliding in or out and no CSS transition or finite
- * animation running (an endless one, such as a spinner, does not count), then a frame more.
+ * animation running (an endless one, such as a spinner, does not count, nor the motion of
+ * a part marked `data-ambient`, such as the spreading rings, which start anew for ever),
+ * then a frame more.
  */
 export async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      !document.querySelector('.qw-route--entering, .qw-route--exiting') &&
-      document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  await page.waitForFunction(() =>
+    !document.querySelector('.qw-route--entering, .qw-route--exiting') &&
+    document.getAnimations().every((a) => {
+      if (a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity) return true;
+      const target = (a.effect as KeyframeEffect | null)?.target;
+      return target instanceof Element && target.closest('[data-ambient]') !== null;
+    }),
   );
   await frames(page);
 }

@@ -103,7 +103,9 @@ export function SpreadWidget({ child, radius, maxSize, duration, status, ringCol
   const start = radius * 1.8;
   const side = radius * Math.sin(Math.PI / 4);
   return (
-    <div className="qw-spread">
+    // A ring is born every third of the duration for as long as the widget shows: motion
+    // that never settles, marked so that whoever waits for the screen to rest can skip it.
+    <div className="qw-spread" data-ambient="">
       {rings.map((r) => (
         <svg
           key={r.id}
