@@ -156,9 +156,25 @@ function readUpload(ctx: PlatformCtx): Upload {
     const o = it as Record<string, JsonValue>;
     return { code: str(o, 'code')!, value: str(o, 'value')! };
   });
+  if (source === '1') checkHandItems(items);
   const d = body.deviceId;
   const deviceId = typeof d === 'number' || typeof d === 'string' ? d : typeof d === 'bigint' ? d.toString() : null;
   return { member, source, createDate, deviceId, items };
+}
+
+const WHOLE_CODES = new Set(['xyzbxy001005', 'xyzbxy001003', 'xyzbxy001002', 'xyzbgrxx002']);
+
+/**
+ * A hand entry carries only what the person chose: a number text for every item (no
+ * "null", no empty text), whole numbers for pulse, pressures and sex, every other value
+ * with its fraction ("60.0"), and a sex of 1 or 2.
+ */
+function checkHandItems(items: UploadItem[]): void {
+  for (const { code, value } of items) {
+    const whole = WHOLE_CODES.has(code.toLowerCase());
+    if (!(whole ? /^\d+$/ : /^\d+\.\d+$/).test(value)) throw new ApiError(1001, `指标 ${code} 的值格式错误`);
+    if (code.toLowerCase() === 'xyzbgrxx002' && value !== '1' && value !== '2') throw new ApiError(1001, `指标 ${code} 的值格式错误`);
+  }
 }
 
 function valueOf(u: Upload, code: string, required: boolean): number | null {
@@ -335,7 +351,8 @@ export function registerMeasure(r: PlatformRouter): void {
     const pulse = valueOf(u, 'XYZBXY001005', false);
     const sys = valueOf(u, 'XYZBXY001003', true)!;
     const dia = valueOf(u, 'XYZBXY001002', true)!;
-    if (sys <= dia) throw new ApiError(1001, '收缩压须高于舒张压');
+    // The service stores whatever the cuff or the person gave, a diastolic above the
+    // systolic included; only the level below reads the pair.
     const level = sys >= 160 || dia >= 100 ? '中度高血压' : sys >= 140 || dia >= 90 ? '轻度高血压' : sys < 90 || dia < 60 ? '低血压' : null;
     // The same rule as the seeded history, so a high reading is never noted as low.
     const note = bpNote(sys, dia);
