@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { QwChannel, QwConfig, QWPushChannel } from '@/common/res/qw_config';
 import { installAntdRender } from './common/util/antd_render';
+import { FamilyModel } from './model/store/family_model';
 import { QWApp } from './qw_app';
 import { Navigator } from './ui/navigator';
 import './main.css';
@@ -23,4 +24,17 @@ if (import.meta.env.MODE === 'development' && location.hash === '#kit') {
 if (import.meta.env.MODE === 'development') {
   (window as unknown as { qwDevPushNamed?: (name: string, args?: unknown) => void }).qwDevPushNamed = (name, args) =>
     void Navigator.of().pushNamed(name, { arguments: args });
+  // A page that saves for a member gets one of the family (by code; null gives none, and
+  // `changes` alter a copy); what the page closes with is kept in `qwDevResults`.
+  const w = window as unknown as { qwDevPushMember?: unknown; qwDevResults: unknown[] };
+  w.qwDevResults = [];
+  w.qwDevPushMember = async (name: string, code: string | null, changes?: Record<string, unknown>) => {
+    const family = FamilyModel.instance;
+    if (family.members.length === 0) await family.loadFamily();
+    const found = code === null ? undefined : family.members.find((m) => m.memberCode === code);
+    if (code !== null && !found) throw new Error(`no member ${code} in the family`);
+    const member = found && changes ? Object.assign(Object.create(Object.getPrototypeOf(found) as object) as object, found, changes) : found;
+    const result = await Navigator.of().pushNamed(name, { arguments: member });
+    w.qwDevResults.push(result !== null && typeof result === 'object' ? { ...result } : result === undefined ? 'none' : result);
+  };
 }
