@@ -162,18 +162,15 @@ function readUpload(ctx: PlatformCtx): Upload {
   return { member, source, createDate, deviceId, items };
 }
 
-const WHOLE_CODES = new Set(['xyzbxy001005', 'xyzbxy001003', 'xyzbxy001002', 'xyzbgrxx002']);
-
 /**
- * A hand entry carries only what the person chose: a number text for every item (no
- * "null", no empty text), whole numbers for pulse, pressures and sex, every other value
- * with its fraction ("60.0"), and a sex of 1 or 2.
+ * A hand entry carries only what the person chose: a number above zero for every item
+ * (never a made-up "null" or "0"), and a sex of 1 or 2 when it names one.
  */
 function checkHandItems(items: UploadItem[]): void {
   for (const { code, value } of items) {
-    const whole = WHOLE_CODES.has(code.toLowerCase());
-    if (!(whole ? /^\d+$/ : /^\d+\.\d+$/).test(value)) throw new ApiError(1001, `指标 ${code} 的值格式错误`);
-    if (code.toLowerCase() === 'xyzbgrxx002' && value !== '1' && value !== '2') throw new ApiError(1001, `指标 ${code} 的值格式错误`);
+    const v = Number(value);
+    const sex = code.toLowerCase() === 'xyzbgrxx002';
+    if (value.trim() === '' || !Number.isFinite(v) || v <= 0 || (sex && v !== 1 && v !== 2)) throw new ApiError(1001, `指标 ${code} 的值格式错误`);
   }
 }
 
