@@ -26,4 +26,18 @@ if (import.meta.env.MODE === 'development') {
   (window as unknown as { qwDevPushNamed?: (name: string, args?: unknown) => void }).qwDevPushNamed = (name, args) =>
     void Navigator.of().pushNamed(name, { arguments: args });
   (window as unknown as { qwDevDevices?: () => Promise<unknown> }).qwDevDevices = () => import('./ui/page/dev/device_dev');
+  // A page that saves for a member gets one of the family (by code; null gives none, and
+  // `changes` alter a copy); what the page closes with is kept in `qwDevResults`.
+  const w = window as unknown as { qwDevPushMember?: unknown; qwDevResults: unknown[] };
+  w.qwDevResults = [];
+  w.qwDevPushMember = async (name: string, code: string | null, changes?: Record<string, unknown>) => {
+    const { FamilyModel } = await import('@/model/store/family_model');
+    const family = FamilyModel.instance;
+    if (family.members.length === 0) await family.loadFamily();
+    const found = code === null ? undefined : family.members.find((m) => m.memberCode === code);
+    if (code !== null && !found) throw new Error(`no member ${code} in the family`);
+    const member = found && changes ? Object.assign(Object.create(Object.getPrototypeOf(found) as object) as object, found, changes) : found;
+    const result = await Navigator.of().pushNamed(name, { arguments: member });
+    w.qwDevResults.push(result !== null && typeof result === 'object' ? { ...result } : result === undefined ? 'none' : result);
+  };
 }

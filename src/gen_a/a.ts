@@ -204,6 +204,7 @@ export const A = Object.freeze({
   assets_images_qw_new_clock_in_bg: 'assets/images/qw_new_clock_in_bg.png',
   assets_images_risk_assessment_bg: 'assets/images/risk_assessment_bg.png',
   assets_images_risk_assessment_icon: 'assets/images/risk_assessment_icon.png',
+  assets_images_sanji_ganyu_fangan_bg: 'assets/images/sanji_ganyu_fangan_bg.png',
   assets_images_scanner_line: 'assets/images/scanner_line.png',
   assets_images_son_pressed: 'assets/images/son_pressed.png',
   assets_images_speech_close_btn: 'assets/images/speech_close_btn.png',

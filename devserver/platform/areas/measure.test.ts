@@ -55,6 +55,31 @@ describe('blood-pressure upload', () => {
   });
 });
 
+describe('what an upload must carry', () => {
+  const body = (source: string, items: [string, string][]) => ({
+    version: '1.0',
+    userId: 50002,
+    source,
+    createDate: Date.now(),
+    quotaItemList: items.map(([code, value]) => ({ code, value })),
+  });
+  const answerOf = async (path: string, b: unknown) => ((await (await post(`/v1/api${path}`, b, auth)).json()) as { code: number; msg: string }).code;
+
+  it.each([
+    ['a diastolic above the systolic is stored like any pair', '/blood/bloodAssess', '1', [['XYZBXY001005', '70'], ['XYZBXY001003', '80'], ['XYZBXY001002', '95']], 1000],
+    ['a hand pressure with a made-up pulse of 0', '/blood/bloodAssess', '1', [['XYZBXY001005', '0'], ['XYZBXY001003', '120'], ['XYZBXY001002', '80']], 1001],
+    ['a hand weight with a water of 0', '/bidyfat/bidyfatAssess', '1', [['XYZBXY001007', '70.0'], ['XYZBXY001029', '0']], 1001],
+    ['a hand weight with a made-up "null"', '/bidyfat/bidyfatAssess', '1', [['XYZBXY001007', '70.0'], ['XYZBXY001029', 'null']], 1001],
+    ['a hand weight with a sex of 0', '/bidyfat/bidyfatAssess', '1', [['XYZBXY001007', '70.0'], ['XYZBGRXX002', '0']], 1001],
+    ['a hand weight as decided', '/bidyfat/bidyfatAssess', '1', [['XYZBXY001007', '70.0'], ['XYZBXY001001', '22.9'], ['XYZBGRXX002', '1']], 1000],
+    ['a device weight keeps what the scale gave', '/bidyfat/bidyfatAssess', '2', [['XYZBXY001007', '70'], ['XYZBXY001029', 'null']], 1000],
+    ['a hand glucose that is not a number', '/blood/bloodSugar', '1', [['xyzbxy001008', 'abc']], 1001],
+    ['a hand temperature as decided', '/thermometer/synchroThermometer', '1', [['XYZBXY001006', '36.5']], 1000],
+  ] as [string, string, string, [string, string][], number][])('%s', async (_n, path, source, items, code) => {
+    expect(await answerOf(path, body(source, items))).toBe(code);
+  });
+});
+
 describe('device types', () => {
   it('lists the catalogue types in pages', async () => {
     const res = (await (await post('/v1/cms/api/device/type/list', { pageNum: 2, pageSize: 3 }, auth)).json()) as {

@@ -156,9 +156,22 @@ function readUpload(ctx: PlatformCtx): Upload {
     const o = it as Record<string, JsonValue>;
     return { code: str(o, 'code')!, value: str(o, 'value')! };
   });
+  if (source === '1') checkHandItems(items);
   const d = body.deviceId;
   const deviceId = typeof d === 'number' || typeof d === 'string' ? d : typeof d === 'bigint' ? d.toString() : null;
   return { member, source, createDate, deviceId, items };
+}
+
+/**
+ * A hand entry carries only what the person chose: a number above zero for every item
+ * (never a made-up "null" or "0"), and a sex of 1 or 2 when it names one.
+ */
+function checkHandItems(items: UploadItem[]): void {
+  for (const { code, value } of items) {
+    const v = Number(value);
+    const sex = code.toLowerCase() === 'xyzbgrxx002';
+    if (value.trim() === '' || !Number.isFinite(v) || v <= 0 || (sex && v !== 1 && v !== 2)) throw new ApiError(1001, `指标 ${code} 的值格式错误`);
+  }
 }
 
 function valueOf(u: Upload, code: string, required: boolean): number | null {
@@ -335,7 +348,8 @@ export function registerMeasure(r: PlatformRouter): void {
     const pulse = valueOf(u, 'XYZBXY001005', false);
     const sys = valueOf(u, 'XYZBXY001003', true)!;
     const dia = valueOf(u, 'XYZBXY001002', true)!;
-    if (sys <= dia) throw new ApiError(1001, '收缩压须高于舒张压');
+    // The service stores whatever the cuff or the person gave, a diastolic above the
+    // systolic included; only the level below reads the pair.
     const level = sys >= 160 || dia >= 100 ? '中度高血压' : sys >= 140 || dia >= 90 ? '轻度高血压' : sys < 90 || dia < 60 ? '低血压' : null;
     // The same rule as the seeded history, so a high reading is never noted as low.
     const note = bpNote(sys, dia);
