@@ -23,4 +23,6 @@ if (import.meta.env.MODE === 'development' && location.hash === '#kit') {
 if (import.meta.env.MODE === 'development') {
   (window as unknown as { qwDevPushNamed?: (name: string, args?: unknown) => void }).qwDevPushNamed = (name, args) =>
     void Navigator.of().pushNamed(name, { arguments: args });
+  (window as unknown as { qwDevVoiceSearch?: (heard?: string) => void }).qwDevVoiceSearch = (heard) =>
+    void import('./ui/page/dev/voice_search_dev').then((m) => m.openVoiceSearchDev(heard));
 }

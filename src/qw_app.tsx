@@ -20,6 +20,7 @@ const HandEntering = lazy(() => handEntering().then((m) => ({ default: m.HandEnt
 const BloodHandEntering = lazy(() => handEntering().then((m) => ({ default: m.BloodHandEntering })));
 const BloodGlucoseHandEntering = lazy(() => handEntering().then((m) => ({ default: m.BloodGlucoseHandEntering })));
 const EarThermometerHandEntering = lazy(() => handEntering().then((m) => ({ default: m.EarThermometerHandEntering })));
+const QWVoiceRecording = lazy(() => import('@/ui/page/voiceRecording/qw_voice_recording').then((m) => ({ default: m.QWVoiceRecording })));
 const loading = <div className="qw-page-loading" />;
 
 const bindTip = '点击"立即绑定",手机会自动查找设备,找到\n  设备后自动绑定,稍后会提示绑定成功。';
@@ -125,7 +126,37 @@ export const argumentRoutes: Readonly<Record<string, (args?: unknown) => () => R
   },
   '/QuestionnaireRoute': (args?: unknown) => () => <P.QuestionnaireRoute arguments={args} />,
   report: (args?: unknown) => () => <P.Report arguments={args} />,
+  QWVoiceRecording: (args?: unknown) => {
+    const a = voiceRecordingArgs(args);
+    return () => (
+      <Suspense fallback={loading}>
+        <QWVoiceRecording {...a} />
+      </Suspense>
+    );
+  },
 });
+
+/** The voice reminder's opening values: the receiver, the texts and the return mode. */
+export interface VoiceRecordingArgs {
+  receiveMemberId?: number | bigint | null;
+  receiveMemberCode?: string | null;
+  title?: string;
+  sampleText?: string;
+  returnUrl?: boolean;
+  onResult?: (address: string) => void;
+}
+
+function voiceRecordingArgs(args: unknown): Required<Pick<VoiceRecordingArgs, 'title' | 'sampleText' | 'returnUrl'>> & VoiceRecordingArgs {
+  if (args !== undefined && args !== null && (typeof args !== 'object' || Array.isArray(args))) throw new TypeError('QWVoiceRecording expects its opening values as its argument');
+  const a = (args ?? {}) as VoiceRecordingArgs;
+  if (a.onResult !== undefined && typeof a.onResult !== 'function') throw new TypeError('QWVoiceRecording: onResult must be a function');
+  return {
+    ...a,
+    title: typeof a.title === 'string' ? a.title : '语音提醒',
+    sampleText: typeof a.sampleText === 'string' ? a.sampleText : '每天记得按时测量身体数据，爱护自己的身体才是至关重要的~',
+    returnUrl: a.returnUrl === true,
+  };
+}
 
 export const ORDER_LIST_ALL = '/orderListAll';
 
