@@ -244,7 +244,7 @@ export function QWVoiceRecording(props: QWVoiceRecordingProps) {
             <div className="qw-voice-rec__message">
               <img className="qw-voice-rec__avatar" src={avatarSrc} alt="" onError={() => setAvatarFailed(true)} />
               <button type="button" className="qw-voice-rec__bubble" aria-label="播放录音" data-playing={playing} onClick={play} style={{ backgroundImage: `url(${A.assets_images_icon_bubble})` }}>
-                <QWVoiceAnimationImage images={VOICE_FRAMES} width={16} height={16} playing={playing} />
+                <QWVoiceAnimationImage images={VOICE_FRAMES} width={20} height={20} playing={playing} />
                 <span className="qw-voice-rec__seconds">{finished ? `${durationText(finished.duration)}''` : ''}</span>
               </button>
             </div>
