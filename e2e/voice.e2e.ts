@@ -189,6 +189,43 @@ describe('voice reminder', () => {
     expect(address).toContain(encodeURIComponent(uploads[0].key));
     expect(await json<unknown[]>('/voice/pushes')).toHaveLength(0);
   });
+
+  it('a failed upload, a refused push and a receiver without id do not deliver; the code 1001 does', async () => {
+    const page = await signedIn();
+    const script = (path: string, body: unknown) =>
+      stack.servers.control('/script', { method: 'POST', body: JSON.stringify({ path, times: 1, body }) });
+    const toast = (text: string) => page.locator('.adm-toast-main', { hasText: text });
+    const record = async () => {
+      const finger = await holdRecordButton(page);
+      await page.waitForFunction(() => Number(document.querySelector('.qw-voice-rec')?.getAttribute('data-countdown')) <= 13);
+      await finger.release();
+      await page.getByRole('button', { name: '推送语音包' }).waitFor();
+    };
+    const sendExpecting = async (text: string) => {
+      await page.getByRole('button', { name: '推送语音包' }).tap();
+      await toast(text).waitFor();
+      await toast(text).waitFor({ state: 'detached' });
+    };
+
+    await openVoiceRecording(page, { receiveMemberId: null, receiveMemberCode: 'M1004' });
+    await record();
+    await sendExpecting('关爱未送达，请稍后在试～');
+    expect(await json<unknown[]>('/uploads')).toHaveLength(0);
+    await page.getByRole('button', { name: '返回' }).first().tap();
+    await page.locator('.qw-voice-rec').waitFor({ state: 'detached' });
+
+    await openVoiceRecording(page, { receiveMemberId: 1004, receiveMemberCode: 'M1004' });
+    await record();
+    await script('/v1/user/file/uploadAndGet', { code: 1000, msg: '', data: { keyList: [{}] } });
+    await sendExpecting('关爱未送达，请稍后在试～');
+    await script('/v1/message/jp/push', { code: 1002, msg: '推送失败', data: null });
+    await sendExpecting('关爱未送达，请稍后在试～');
+    // The recording stayed ready through both failures.
+    await script('/v1/message/jp/push', { code: 1001, msg: '推送目标不存在', data: null });
+    await page.getByRole('button', { name: '推送语音包' }).tap();
+    await toast('关爱已送达').waitFor();
+    await page.getByText('可以这么说').waitFor();
+  });
 });
 
 describe('voice search', () => {
