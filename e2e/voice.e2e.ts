@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
 import { startStack, type Stack } from './helpers/stack';
 import { loginAs } from './helpers/login';
+import { encodeWav } from '../src/platform/audio_recorder/wav';
 
 const OUT = new URL('../test-results/voice/', import.meta.url).pathname;
 
@@ -10,25 +11,9 @@ const OUT = new URL('../test-results/voice/', import.meta.url).pathname;
 function fakeMicrophone(): string {
   mkdirSync(OUT, { recursive: true });
   const rate = 48000;
-  const n = rate * 2;
-  const pcm = Buffer.alloc(n * 2);
-  for (let i = 0; i < n; i++) pcm.writeInt16LE(Math.round(Math.sin((2 * Math.PI * 220 * i) / rate) * 0.4 * 32767 * (0.6 + 0.4 * Math.sin((2 * Math.PI * 3 * i) / rate))), i * 2);
-  const h = Buffer.alloc(44);
-  h.write('RIFF', 0);
-  h.writeUInt32LE(36 + pcm.length, 4);
-  h.write('WAVE', 8);
-  h.write('fmt ', 12);
-  h.writeUInt32LE(16, 16);
-  h.writeUInt16LE(1, 20);
-  h.writeUInt16LE(1, 22);
-  h.writeUInt32LE(rate, 24);
-  h.writeUInt32LE(rate * 2, 28);
-  h.writeUInt16LE(2, 32);
-  h.writeUInt16LE(16, 34);
-  h.write('data', 36);
-  h.writeUInt32LE(pcm.length, 40);
+  const pcm = Int16Array.from({ length: rate * 2 }, (_, i) => Math.round(Math.sin((2 * Math.PI * 220 * i) / rate) * 0.4 * 32767 * (0.6 + 0.4 * Math.sin((2 * Math.PI * 3 * i) / rate))));
   const file = `${OUT}microphone_${process.pid}.wav`;
-  writeFileSync(file, Buffer.concat([h, pcm]));
+  writeFileSync(file, encodeWav(pcm, rate));
   return file;
 }
 
