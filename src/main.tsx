@@ -40,4 +40,6 @@ if (import.meta.env.MODE === 'development') {
     const result = await Navigator.of().pushNamed(name, { arguments: member });
     w.qwDevResults.push(result !== null && typeof result === 'object' ? { ...result } : result === undefined ? 'none' : result);
   };
+  (window as unknown as { qwDevVoiceSearch?: (heard?: string) => void }).qwDevVoiceSearch = (heard) =>
+    void import('./ui/page/dev/voice_search_dev').then((m) => m.openVoiceSearchDev(heard));
 }

@@ -26,6 +26,7 @@ const Home = lazyArea(() => import('@/ui/page/home/appointment_service'));
 
 // The personal centre's pages and the profile steps come in one chunk, with the first of them.
 const Mine = lazyArea(() => import('@/ui/page/mine'));
+const Voice = lazyArea(() => import('@/ui/page/voiceRecording/qw_voice_recording'));
 
 const bindTip = '点击"立即绑定",手机会自动查找设备,找到\n  设备后自动绑定,稍后会提示绑定成功。';
 const syncTip = '点击"开始同步",手机会自动查找设备,找到\n  后自动进行连接。';
@@ -115,7 +116,33 @@ export const argumentRoutes: Readonly<Record<string, (args?: unknown) => () => R
     if (!q) throw new TypeError('Report expects a QaParam as its argument');
     return () => <P.Report arguments={q} />;
   },
+  QWVoiceRecording: (args?: unknown) => {
+    const a = voiceRecordingArgs(args);
+    return () => <Voice.QWVoiceRecording {...a} />;
+  },
 });
+
+/** The voice reminder's opening values: the receiver, the texts and the return mode. */
+export interface VoiceRecordingArgs {
+  receiveMemberId?: number | bigint | null;
+  receiveMemberCode?: string | null;
+  title?: string;
+  sampleText?: string;
+  returnUrl?: boolean;
+  onResult?: (address: string) => void;
+}
+
+function voiceRecordingArgs(args: unknown): Required<Pick<VoiceRecordingArgs, 'title' | 'sampleText' | 'returnUrl'>> & VoiceRecordingArgs {
+  if (args !== undefined && args !== null && (typeof args !== 'object' || Array.isArray(args))) throw new TypeError('QWVoiceRecording expects its opening values as its argument');
+  const a = (args ?? {}) as VoiceRecordingArgs;
+  if (a.onResult !== undefined && typeof a.onResult !== 'function') throw new TypeError('QWVoiceRecording: onResult must be a function');
+  return {
+    ...a,
+    title: typeof a.title === 'string' ? a.title : '语音提醒',
+    sampleText: typeof a.sampleText === 'string' ? a.sampleText : '每天记得按时测量身体数据，爱护自己的身体才是至关重要的~',
+    returnUrl: a.returnUrl === true,
+  };
+}
 
 export const ORDER_LIST_ALL = '/orderListAll';
 

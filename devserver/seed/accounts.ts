@@ -72,5 +72,36 @@ export function makeAccounts(): Account[] {
         isPerfect: 0,
       },
     },
+    {
+      // 陈静, a member of the demo family with an account of her own: she receives the
+      // voice reminders the demo user sends her.
+      userId: '1004',
+      uuid: '5d2b7c1e-0f4a-4e8b-b3c6-91a7e2d4f804',
+      mobile: '13800138004',
+      password: DEMO_PASSWORD,
+      profile: {
+        companyId: 200,
+        companyPid: 10,
+        memberId: 1004,
+        headUrl: '/images/head/m1004.png',
+        memberCode: 'M1004',
+        nickName: '陈静',
+        mobile: '13800138004',
+        userName: '13800138004',
+        isOpen: 1,
+        uuid: '5d2b7c1e-0f4a-4e8b-b3c6-91a7e2d4f804',
+        phrId: '50004',
+        loginType: 'SMS',
+        memberType: 1,
+        trueName: '陈静',
+        posturePictureType: 1,
+        modelId: 2,
+        birthday: '1987-11-23',
+        sex: 2,
+        weight: 53.8,
+        high: 163,
+        isPerfect: 0,
+      },
+    },
   ];
 }

@@ -48,7 +48,9 @@ function seedFamily(): FamilyArea {
     ],
     ['M1002', { normWeight: '46.2-62.4' }],
   ]);
-  return { members, ownCodes: new Map([['1001', 'M1001']]), evaluations };
+  // 陈静 (account 1004) shares the demo family: the same members, she being her own.
+  members.set('1004', [...(members.get('1001') ?? [])]);
+  return { members, ownCodes: new Map([['1001', 'M1001'], ['1004', 'M1004']]), evaluations };
 }
 
 export const familyArea = (state: DevState) => state.area('family', seedFamily);

@@ -51,6 +51,8 @@ export class QwNexoError extends Error {
   /** The answer's HTTP status, when there was an answer. */
   readonly status?: number;
   readonly inner?: unknown;
+  /** The envelope's code of an answer the server refused (kind "response"); some callers read a code as an outcome. */
+  envelopeCode?: unknown;
 
   constructor(
     readonly kind: QwErrorKind,

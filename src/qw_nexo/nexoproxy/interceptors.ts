@@ -336,7 +336,11 @@ export class PingTaiInterceptor extends MultiClickInterceptor {
   override onResponse(response: AxiosResponse): AxiosResponse | Promise<AxiosResponse> {
     const config = response.config as QwRequestConfig;
     const envelope = PingTaiResponse.fromJson(envelopeBody(response));
-    if (!envelope.isSuccess) throw QwNexoError.withInner('response', new QWException(envelope.msg), config, response);
+    if (!envelope.isSuccess) {
+      const refused = QwNexoError.withInner('response', new QWException(envelope.msg), config, response);
+      refused.envelopeCode = envelope.code;
+      throw refused;
+    }
     response.data = envelope.data;
     return super.onResponse(response);
   }

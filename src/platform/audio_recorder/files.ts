@@ -1,0 +1,84 @@
+import { Capacitor } from '@capacitor/core';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+
+/**
+ * The recordings' file store: the app's private data folder on phones (never shared external
+ * storage), memory in a browser tab, where a recording only has to live as long as its page.
+ */
+export interface RecordingFiles {
+  folder(): Promise<string>;
+  write(path: string, data: Blob): Promise<void>;
+  read(path: string): Promise<Blob>;
+  playable(path: string): Promise<string>;
+  remove(path: string): Promise<void>;
+}
+
+const MEMORY_FOLDER = 'memory:/recordings';
+
+class MemoryFiles implements RecordingFiles {
+  private readonly files = new Map<string, { blob: Blob; url?: string }>();
+
+  async folder() {
+    return MEMORY_FOLDER;
+  }
+  async write(path: string, data: Blob) {
+    await this.remove(path);
+    this.files.set(path, { blob: data });
+  }
+  async read(path: string) {
+    const f = this.files.get(path);
+    if (!f) throw new Error('no such recording');
+    return f.blob;
+  }
+  async playable(path: string) {
+    const f = this.files.get(path);
+    if (!f) throw new Error('no such recording');
+    f.url ??= URL.createObjectURL(f.blob);
+    return f.url;
+  }
+  async remove(path: string) {
+    const f = this.files.get(path);
+    if (f?.url) URL.revokeObjectURL(f.url);
+    this.files.delete(path);
+  }
+  /** How many recordings are held (tests check that old ones go). */
+  get size(): number {
+    return this.files.size;
+  }
+}
+
+async function base64Of(blob: Blob): Promise<string> {
+  const bytes = new Uint8Array(await blob.arrayBuffer());
+  let s = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(s);
+}
+
+const nameOf = (path: string) => path.slice(path.lastIndexOf('/') + 1);
+
+class DataFolderFiles implements RecordingFiles {
+  async folder() {
+    const { uri } = await Filesystem.getUri({ directory: Directory.Data, path: '' });
+    return uri.replace(/\/+$/, '');
+  }
+  async write(path: string, data: Blob) {
+    await Filesystem.writeFile({ directory: Directory.Data, path: nameOf(path), data: await base64Of(data) });
+  }
+  async read(path: string) {
+    const { data } = await Filesystem.readFile({ directory: Directory.Data, path: nameOf(path) });
+    if (data instanceof Blob) return data;
+    const bin = atob(data);
+    const bytes = new Uint8Array(bin.length);
+    for (let i = 0; i < bin.length; i++) bytes[i] = bin.charCodeAt(i);
+    return new Blob([bytes], { type: 'audio/wav' });
+  }
+  async playable(path: string) {
+    return Capacitor.convertFileSrc(path);
+  }
+  async remove(path: string) {
+    await Filesystem.deleteFile({ directory: Directory.Data, path: nameOf(path) }).catch(() => {});
+  }
+}
+
+export const memoryRecordingFiles = new MemoryFiles();
+export const recordingFiles: RecordingFiles = Capacitor.isNativePlatform() ? new DataFolderFiles() : memoryRecordingFiles;
