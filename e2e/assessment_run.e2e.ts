@@ -44,12 +44,13 @@ const brainBodies = () =>
     .filter((r) => r.server === 'brain' && r.path === '/questionnaire/doing' && r.method === 'POST')
     .map((r) => ({ body: parseLossless(r.body) as Record<string, unknown>, raw: r.body, headers: r.headers }));
 
-async function reportFrame(page: Page, name: string): Promise<Frame> {
+/** The report's frame once its page has shown; `not` skips a frame that is on its way out. */
+async function reportFrame(page: Page, name: string, not?: Frame): Promise<Frame> {
   let frame: Frame | undefined;
   await expect
     .poll(
       async () => {
-        frame = page.frames().find((f) => f.url().includes(`/platform/${name}?`));
+        frame = page.frames().find((f) => f !== not && !f.isDetached() && f.url().includes(`/platform/${name}?`));
         return frame ? await frame.evaluate(() => Number(document.body.getAttribute('data-shows') ?? 0)).catch(() => 0) : 0;
       },
       { timeout: 15_000 },
@@ -234,8 +235,7 @@ describe('edges of a run', () => {
     expect((await stackNames(page)).at(-1)).toBe('(unnamed)');
     await page.locator('.qw-route--idle:not([aria-hidden]) .qw-title-browser__back').last().tap();
     await settled(page);
-    const again = await reportFrame(page, 'eyeFatigueReport');
-    expect(again).not.toBe(frame);
+    const again = await reportFrame(page, 'eyeFatigueReport', frame);
     expect(await again.evaluate(() => document.body.getAttribute('data-shows'))).toBe('1');
   });
 });

@@ -6,7 +6,9 @@
  * family member (what the family list answers).
  */
 import { randomBytes } from 'node:crypto';
+import type { Hono } from 'hono';
 import type { DevState } from '../../core/state';
+import { jsonResponse } from '../../core/http';
 import type { Account } from '../../seed/accounts';
 import { ApiError, bodyObject, type PlatformCtx, type PlatformRouter } from '../router';
 import { chinaDay, chinaDayStart, modelIdOf, syncOwnMember } from './family';
@@ -201,5 +203,12 @@ export function registerProfile(r: PlatformRouter): void {
         headers: { 'content-type': f.type, 'x-content-type-options': 'nosniff', 'cache-control': 'private, max-age=3600' },
       });
     },
+  });
+
+  r.control((app: Hono, state: DevState) => {
+    /** The files received by the upload, oldest first, without their bytes. */
+    app.get('/uploads', () =>
+      jsonResponse([...fileStore(state).entries()].map(([key, f]) => ({ key, name: f.name, type: f.type, size: Buffer.from(f.data, 'base64').length }))),
+    );
   });
 }
