@@ -5,6 +5,7 @@ import type { DevState } from '../core/state';
 import type { ServerName } from '../core/types';
 import { contentType, readUnder } from '../core/static';
 import { recordRequest } from '../core/http';
+import { acupointApp } from './acupoint_app/serve';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 export const PAGES_DIR = `${here}pages`;
@@ -40,6 +41,10 @@ export function staticApp(state: DevState, root: string, server: ServerName, app
     if (server === 'web' && path === '/qw-bridge.js') {
       const script = bridgeScript(await readFile(BRIDGE_SCRIPT, 'utf8'), appOrigins(hostnameOf(c.req.header('host'))));
       return new Response(script, { headers: { 'content-type': contentType(BRIDGE_SCRIPT), 'cache-control': 'no-store' } });
+    }
+    if (server === 'web') {
+      const own = await acupointApp(path);
+      if (own) return own;
     }
     // The platform's page addresses carry no file suffix ("/platform/orderList?active=0").
     const hit = (await readUnder(root, path)) ?? (/\/[^/.]+$/.test(path) ? await readUnder(root, `${path}.html`) : undefined);

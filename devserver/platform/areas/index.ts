@@ -9,6 +9,7 @@ import { registerAccount } from './account';
 import { registerDevice } from './device';
 import { registerContent } from './content';
 import { registerBluetooth } from './bluetooth';
+import { registerHealth } from './health';
 
 /**
  * The platform API's areas; each registers its own routes. Add a line per area.
@@ -24,4 +25,5 @@ export const areas: Array<(r: PlatformRouter) => void> = [
   registerDevice,
   registerContent,
   registerBluetooth,
+  registerHealth,
 ];
