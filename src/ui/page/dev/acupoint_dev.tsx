@@ -13,7 +13,7 @@ async function withStoredLogin() {
   QwNexoProxy.init(QwConfig.baseURL, QwConfig.centerMap, user?.accessToken, user?.refreshToken, user?.uuid, () => Promise.resolve(), () => undefined);
   QwNexoProxy.storedTokensReader = () => UserModel.instance.storedTokens();
   const family = FamilyModel.instance;
-  if (user) await family.getFamily().catch(() => []);
+  if (user) await family.loadFamily().catch(() => null);
   return family.ownMember ?? family.members[0] ?? null;
 }
 
