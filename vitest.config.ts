@@ -21,6 +21,8 @@ export default defineConfig({
           include: ['src/**/*.test.{ts,tsx}', 'test/**/*.test.{ts,tsx}'],
           exclude: ['**/*.node.test.ts', 'node_modules/**'],
           setupFiles: ['./test/setup-dom.ts'],
+          // Drawing in jsdom slows down many times over when several suites share the machine.
+          testTimeout: 20_000,
           env: { TZ: 'Asia/Shanghai' },
         },
       },

@@ -1,14 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startStack, type Stack } from './helpers/stack';
+import { openKit, type Stack } from './helpers/stack';
 
 let stack: Stack;
 let page: Page;
 beforeAll(async () => {
-  stack = await startStack([], { development: true });
-  ({ page } = await stack.newPhone());
-  await page.goto(stack.servers.urls.app + '/#kit');
-  await page.getByText('控件一览').waitFor();
+  ({ stack, page } = await openKit());
 });
 afterAll(async () => stack?.close());
 

@@ -63,3 +63,12 @@ export async function startStack(extraArgs: string[] = [], opts: { development?:
     },
   };
 }
+
+/** The development build's kit page on a fresh phone, drawn and ready. */
+export async function openKit(): Promise<{ stack: Stack; page: Page }> {
+  const stack = await startStack([], { development: true });
+  const { page } = await stack.newPhone();
+  await page.goto(stack.servers.urls.app + '/#kit');
+  await page.getByText('控件一览').waitFor();
+  return { stack, page };
+}

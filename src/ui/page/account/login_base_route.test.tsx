@@ -114,6 +114,9 @@ describe('showAgreementsDialog', () => {
 
 describe('LoginBaseRoute back press', () => {
   const back = () => act(async () => void (await nav.maybePop()));
+  // The window is measured to the millisecond: a clock that also runs with real time would
+  // close it early on a loaded machine.
+  beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: false }));
 
   it.each([
     ['a second press within the window closes the app', 1999, 1],

@@ -15,6 +15,7 @@ import { SubmitButton } from '@/ui/widgets/submit_button';
 import { ChartKitEntry } from './chart_entry';
 import { useControllerText, useTextEditingController } from '@/ui/widgets/text_controller';
 import { KitPickers } from './kit_pickers';
+import { KitSectionsIV } from './kit_sections_iv';
 
 /** Dev builds only: every control and sheet of the kit on one page, for looking and browser tests. */
 export function KitPage() {
@@ -161,6 +162,7 @@ export function KitPage() {
           'dialogs',
         )}
         <KitPickers />
+        <KitSectionsIV section={section} say={say} />
       </div>
     </div>
   );
