@@ -49,6 +49,7 @@ for (const m of meridians) {
 }
 
 interface Win {
+  __markers: BodyMarker[];
   __calls: Array<{ fn: string; args: unknown[] }>;
   __scene: BodyScene;
   showAcupointDetailInfo?: { postMessage(text: string): void };
@@ -63,6 +64,7 @@ const scene = new BodyScene(document.getElementById('body') as HTMLCanvasElement
 });
 scene.setMarkers([...markers.values()]);
 w.__scene = scene;
+w.__markers = [...markers.values()];
 
 const log = (fn: string, args: unknown[], shown: string) => {
   w.__calls.push({ fn, args });

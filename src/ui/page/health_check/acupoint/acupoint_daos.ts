@@ -68,6 +68,7 @@ export class QWHealthMeridianListDao {
   readonly meridianList: HealthAcupointMeridianListEntity[];
   status: MeridianLoad = 'idle';
   private ticket = 0;
+  private methodId: string | null = null;
 
   constructor(
     private readonly onLoaded: () => void,
@@ -82,6 +83,10 @@ export class QWHealthMeridianListDao {
    */
   async requestMeridianAcupointListData(method: HealthSelectAcupointMethodsEntity): Promise<void> {
     const ticket = ++this.ticket;
+    // The same method again keeps each card folded or unfolded as the user left it.
+    const folds = new Map<string, boolean | null>();
+    if (method.id !== null && method.id === this.methodId) for (const m of this.meridianList) if (m.id !== null) folds.set(m.id, m.foldState);
+    this.methodId = method.id;
     this.meridianList.splice(0);
     this.status = 'loading';
     this.onLoaded();
@@ -96,6 +101,7 @@ export class QWHealthMeridianListDao {
       return;
     }
     if (ticket !== this.ticket) return;
+    for (const m of list) if (m.id !== null && folds.has(m.id)) m.foldState = folds.get(m.id)!;
     this.meridianList.splice(0, this.meridianList.length, ...list);
     this.status = list.length === 0 ? 'empty' : 'loaded';
     this.onLoaded();

@@ -5,6 +5,7 @@ import type { HealthAcupointSearchListEntity } from '@/model/acupoint/health_acu
 import type { HealthCheckMeridianAndAcupointItemEntity } from '@/model/acupoint/health_check_meridian_and_acupoint_item_entity';
 import { Navigator, useOptionalRoute } from '@/ui/navigator';
 import { QwAppBar } from '@/ui/widgets/qw_app_bar';
+import { QWQuickScrollBar } from '@/ui/widgets/qw_quick_scroll_bar';
 import { QWHealthCheckSearchAcupointDao } from './acupoint_daos';
 
 export interface QWHealthCheckSearchAcupointPageProps {
@@ -118,10 +119,19 @@ export function QWHealthCheckSearchAcupointPage({ onAcupointPicked, onItemPicked
   );
 
   const footerText: Record<Footer, ReactNode> = { idle: '加载更多', loading: spinner(), noMore: '没有更多数据了' };
-  const onScroll = (e: React.UIEvent<HTMLDivElement>) => {
-    const el = e.currentTarget;
-    if (el.scrollTop + el.clientHeight >= el.scrollHeight - 30) onLoading();
-  };
+  // Scrolling to the end of the hits loads the next page, as a tap on the footer does.
+  const listRef = useRef<HTMLDivElement | null>(null);
+  const loadMore = useRef(onLoading);
+  loadMore.current = onLoading;
+  useEffect(() => {
+    const el = listRef.current;
+    if (!el) return;
+    const onScroll = () => {
+      if (el.scrollTop > 0 && el.scrollTop + el.clientHeight >= el.scrollHeight - 30) loadMore.current();
+    };
+    el.addEventListener('scroll', onScroll);
+    return () => el.removeEventListener('scroll', onScroll);
+  }, []);
 
   let list: ReactNode;
   if (!aggregate) {
@@ -174,8 +184,15 @@ export function QWHealthCheckSearchAcupointPage({ onAcupointPicked, onItemPicked
           </button>,
         ]}
       />
-      <div className="qw-acp-search__list" onScroll={onScroll} data-testid="search-scroll">
-        {list}
+      <div className="qw-acp-search__scroller">
+        <QWQuickScrollBar
+          controller={listRef}
+          child={
+            <div className="qw-acp-search__list" ref={listRef} data-testid="search-scroll">
+              {list}
+            </div>
+          }
+        />
       </div>
     </div>
   );
