@@ -20,7 +20,7 @@ export interface BodyMarker {
 }
 
 interface Shape {
-  kind: 'box' | 'sphere' | 'cylinder';
+  kind: 'box' | 'sphere' | 'cylinder' | 'torso';
   size: [number, number, number];
   at: [number, number, number];
 }
@@ -40,11 +40,11 @@ function bodyParts(model: BodyModel): Shape[] {
   return [
     { kind: 'sphere', size: [head, head * 1.15, head], at: [0, 1 - head * 1.1, 0] },
     { kind: 'cylinder', size: [0.025, 0.03, 0.025], at: [0, neckY, 0] },
-    { kind: 'box', size: [shoulder * 2, torsoTop - torsoBottom, 0.11], at: [0, torsoMid, 0] },
+    { kind: 'torso', size: [shoulder, torsoTop - torsoBottom, hip], at: [0, torsoMid, 0] },
     { kind: 'box', size: [hip * 2, 0.06, 0.1], at: [0, torsoBottom, 0] },
     ...([-1, 1] as const).flatMap((side): Shape[] => [
-      { kind: 'cylinder', size: [0.03, torsoTop - torsoBottom + 0.06, 0.03], at: [side * (shoulder + 0.03), torsoMid + 0.01, 0] },
-      { kind: 'cylinder', size: [0.022, 0.1, 0.022], at: [side * (shoulder + 0.03), torsoBottom - 0.07, 0.02] },
+      { kind: 'cylinder', size: [0.03, torsoTop - torsoBottom + 0.06, 0.03], at: [side * (shoulder + 0.04), torsoMid + 0.01, 0] },
+      { kind: 'cylinder', size: [0.022, 0.1, 0.022], at: [side * (shoulder + 0.045), torsoBottom - 0.07, 0.02] },
       { kind: 'cylinder', size: [0.045, legLen, 0.045], at: [side * (hip * 0.55), legLen / 2 - 0.02, 0] },
       { kind: 'box', size: [0.05, 0.025, 0.1], at: [side * (hip * 0.55), 0.0, 0.03] },
     ]),
@@ -71,6 +71,7 @@ export class BodyScene {
   private model: BodyModel = BodyModel.man;
   private turn = 0;
   private zoom = 1;
+  private aimY = 0.52;
   private frame = 0;
 
   constructor(
@@ -105,7 +106,9 @@ export class BodyScene {
     for (const part of bodyParts(model)) {
       const [w, h, d] = part.size;
       const geometry =
-        part.kind === 'box'
+        part.kind === 'torso'
+          ? new THREE.CylinderGeometry(w, d, h, 10).scale(1, 1, 0.5)
+          : part.kind === 'box'
           ? new THREE.BoxGeometry(w, h, d)
           : part.kind === 'sphere'
             ? new THREE.SphereGeometry(1, 10, 8).scale(w, h, d)
@@ -141,10 +144,14 @@ export class BodyScene {
       mesh.material = on ? this.lit : this.plain;
       mesh.scale.setScalar(on ? 1.8 : 1);
     }
-    const first = ids.map((id) => this.markers.get(id)).find((m) => m !== undefined);
-    if (first) {
-      this.turn = first.marker.at[2] < 0 ? Math.PI : 0;
-      this.zoom = 1.6;
+    // Turn to the side the lit markers lie on and bring them to the middle of the view.
+    const lit = ids.map((id) => this.markers.get(id)).filter((m) => m !== undefined);
+    if (lit.length > 0) {
+      const back = lit.filter((m) => m.marker.at[2] < 0).length > lit.length / 2;
+      this.turn = back ? Math.PI : 0;
+      const ys = lit.map((m) => m.marker.at[1]);
+      this.aimY = (Math.min(...ys) + Math.max(...ys)) / 2;
+      this.zoom = lit.length === 1 ? 1.5 : 1.15;
     }
     this.render();
   }
@@ -157,6 +164,7 @@ export class BodyScene {
   reset(): void {
     this.turn = 0;
     this.zoom = 1;
+    this.aimY = 0.52;
     this.highlight([]);
   }
 
@@ -204,8 +212,9 @@ export class BodyScene {
     this.frame = requestAnimationFrame(() => {
       this.figure.rotation.y = this.turn;
       const dist = 2.6 / this.zoom;
-      this.camera.position.set(0, 0.55, dist);
-      this.camera.lookAt(0, 0.52, 0);
+      const y = this.zoom === 1 ? 0.52 : this.aimY;
+      this.camera.position.set(0, y + 0.03, dist);
+      this.camera.lookAt(0, y, 0);
       this.renderer.render(this.scene, this.camera);
     });
   }
@@ -227,7 +236,9 @@ export class BodyScene {
       const hit = this.markerAt(e.clientX, e.clientY);
       if (hit) this.options.onPick?.(hit);
     });
-    window.addEventListener('resize', () => this.resize());
+    // The frame may be laid out after the scene is made: follow the canvas's own size.
+    if (typeof ResizeObserver !== 'undefined') new ResizeObserver(() => this.resize()).observe(this.canvas);
+    else window.addEventListener('resize', () => this.resize());
   }
 
   dispose(): void {
