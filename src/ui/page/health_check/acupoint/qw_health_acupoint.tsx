@@ -232,15 +232,10 @@ export function QWHealthAcupoint({ member, acupointMethod, keywords }: QWHealthA
 
   const onPanelAcupoint = (a: HealthAcupointMeridianListListAct, meridianId: string | null | undefined) => {
     s.panelMeridianId = meridianId ?? '';
-    s.acupointItem = createAcupointItem(a.id, a.acupointName);
-    callPage('showAcupointItem', [s.acupointItem.toJson()]);
-    s.showMethods = false;
-    s.showingMeridian = false;
     s.fromRecommendPanel = true;
-    s.backShown = true;
     s.panelOpen = false;
     s.panelHidden = false;
-    redraw();
+    showAcupoint(a.id, a.acupointName);
   };
 
   useEffect(() => {
