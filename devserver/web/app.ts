@@ -6,6 +6,7 @@ import type { ServerName } from '../core/types';
 import { contentType, readUnder } from '../core/static';
 import { jsonResponse, recordRequest } from '../core/http';
 import { REPORT_PAGES, reportResult } from '../brain/questionnaire';
+import { acupointApp } from './acupoint_app/serve';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 export const PAGES_DIR = `${here}pages`;
@@ -49,6 +50,10 @@ export function staticApp(state: DevState, root: string, server: ServerName, app
       // One page for the twelve reports; only our own table's texts go into it.
       const html = (await readFile(REPORT_TEMPLATE, 'utf8')).replaceAll('{{name}}', report).replaceAll('{{title}}', REPORT_PAGES[report].title);
       return new Response(html, { headers: { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' } });
+    }
+    if (server === 'web') {
+      const own = await acupointApp(path);
+      if (own) return own;
     }
     // The platform's page addresses carry no file suffix ("/platform/orderList?active=0").
     const hit = (await readUnder(root, path)) ?? (/\/[^/.]+$/.test(path) ? await readUnder(root, `${path}.html`) : undefined);

@@ -11,6 +11,7 @@ import { registerContent } from './content';
 import { registerBluetooth } from './bluetooth';
 import { registerProfile } from './profile';
 import { registerVoice } from './voice';
+import { registerHealth } from './health';
 
 /**
  * The platform API's areas; each registers its own routes. Add a line per area.
@@ -28,4 +29,5 @@ export const areas: Array<(r: PlatformRouter) => void> = [
   registerBluetooth,
   registerProfile,
   registerVoice,
+  registerHealth,
 ];

@@ -3,6 +3,8 @@ import type { HealthCheckState } from '@/ui/page/mainPage';
 import type { QaParam } from '@/model/questionnaire/qa_param';
 import type { ShareParamBean } from '@/model/share/share_param_bean';
 import type { SplashName } from '@/ui/page/questionnaire/splash_routes';
+import type { FamilyMember } from '@/model/family/family_member';
+import type { HealthSelectAcupointMethodsEntity } from '@/model/acupoint/health_select_acupoint_methods_entity';
 import { Navigator } from '@/ui/navigator';
 import './placeholder_page.css';
 
@@ -150,7 +152,20 @@ export function Report({ arguments: param }: { arguments: QaParam }) {
 }
 
 // Health-check tab and home feed.
-export const QWHealthAcupoint = page('经络穴位');
+// The acupoint page loads with its area.
+const AcupointPage = lazy(() => import('@/ui/page/health_check/acupoint/qw_health_acupoint').then((m) => ({ default: m.QWHealthAcupoint })));
+/** The acupoint page, with its member, method and search words. */
+export function QWHealthAcupoint({ member, method, keywords }: PlaceholderPageProps) {
+  return (
+    <Suspense fallback={<div className="qw-page-loading" />}>
+      <AcupointPage
+        member={(member as FamilyMember | null | undefined) ?? null}
+        acupointMethod={(method as HealthSelectAcupointMethodsEntity | null | undefined) ?? null}
+        keywords={keywords ?? null}
+      />
+    </Suspense>
+  );
+}
 export const QrCodeScanner = page('扫一扫');
 export const HealthManager = page('健康管家');
 export const MirrorSplash = page('智能奕澜镜');

@@ -53,6 +53,15 @@ export function KitPage() {
         {section('蓝牙连接', <div style={{ padding: `0 ${px(30)}` }}>{open('蓝牙连接页', () => void import('./bluetooth_dev_page').then((m) => m.openBluetoothDevPage()))}</div>, 'bluetooth')}
         <KitProfile />
         {section(
+          '经络穴位',
+          <div style={{ display: 'flex', flexWrap: 'wrap', gap: px(20), padding: `0 ${px(30)}` }}>
+            {open('慢病取穴工具', () => void import('./acupoint_dev').then((m) => m.openAcupointFromTool()))}
+            {open('穴位页', () => void import('./acupoint_dev').then((m) => m.openAcupointWithKeywords(null)))}
+            {open('语音搜索穴位', () => void import('./acupoint_dev').then((m) => m.openAcupointWithKeywords('神')))}
+          </div>,
+          'acupoint',
+        )}
+        {section(
           'QwAppBar',
           <div style={{ background: '#FFFFFF' }}>
             <QwAppBar titleStr="没有返回键" hasLeading={false} />
