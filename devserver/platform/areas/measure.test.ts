@@ -80,6 +80,34 @@ describe('what an upload must carry', () => {
   });
 });
 
+describe('weight and blood-pressure history', () => {
+  const list = async (path: string, pageNum: number) =>
+    ((await (await post(`/v1/user/member/${path}`, { memberId: 1002, pageNum }, auth)).json()) as { data: { total: number; pages: number; pageNum: number; list: Array<Record<string, unknown>> } }).data;
+
+  it.each([
+    ['weight', 'weight/getUserXyzbxy001007Report'],
+    ['blood pressure', 'bloodPressure/getUserXyzbxy001003Report'],
+  ])('%s goes back three pages of seven, newest first; past the last page the list is empty', async (_n, path) => {
+    const pages = await Promise.all([1, 2, 3, 4].map((n) => list(path, n)));
+    expect(pages.map((p) => [p.pageNum, p.pages, p.total, p.list.length])).toEqual([
+      [1, 3, 20, 7],
+      [2, 3, 20, 7],
+      [3, 3, 20, 6],
+      [4, 3, 20, 0],
+    ]);
+    const dates = pages.flatMap((p) => p.list.map((r) => Number(r.createDate)));
+    expect([...dates].sort((a, b) => b - a)).toEqual(dates);
+    expect(new Set(pages.flatMap((p) => p.list.map((r) => r.source)))).toEqual(new Set(['1', '2']));
+  });
+
+  it('holds a weight without body fat and one whose weight text is not a number', async () => {
+    const all = (await Promise.all([1, 2, 3].map((n) => list('weight/getUserXyzbxy001007Report', n)))).flatMap((p) => p.list);
+    expect(all.filter((r) => r.xyzbxy001024 === null)).toHaveLength(1);
+    const odd = all.filter((r) => !Number.isFinite(Number(r.xyzbxy001007)));
+    expect(odd.map((r) => r.xyzbxy001007)).toEqual([expect.stringMatching(/^\d+\.\dkg$/)]);
+  });
+});
+
 describe('device types', () => {
   it('lists the catalogue types in pages', async () => {
     const res = (await (await post('/v1/cms/api/device/type/list', { pageNum: 2, pageSize: 3 }, auth)).json()) as {

@@ -34,12 +34,13 @@ const HEART_MORE = [96, 118, 74, 102, 88, 125, 70, 110, 92, 130, 84, 100, 76, 11
 /** One member's seed week, read through the records as the pages read their lists. */
 function seedWeek(memberIndex: number) {
   const m = DEMO_MEASURED_MEMBERS[memberIndex];
+  // The first page of each history, as the measurement pages show it.
   // One fixed moment, so the week and its dates stay put while the page is open.
   const now = Date.now();
   return {
     code: m.memberCode,
-    weights: weightRecords(m, now).map((j) => new Weight().fromJson(j)),
-    bloodPressures: bloodPressureRecords(m, now).map((j) => new BloodPressure().fromJson(j)),
+    weights: weightRecords(m, now).slice(0, 7).map((j) => new Weight().fromJson(j)),
+    bloodPressures: bloodPressureRecords(m, now).slice(0, 7).map((j) => new BloodPressure().fromJson(j)),
     glucose: glucoseDays(m, now).map((j) => new BloodGlucose().fromJson(j)),
     temperatures: temperatureReadings(m, now).map((j) => new TemperatureData().fromJson(j)),
   };

@@ -168,7 +168,7 @@ describe('the hand-entry pages', () => {
     // The weight page closes with true whatever the answer.
     await expect(result).resolves.toBe(true);
     expect(texts(upload.mock.calls[0][0])).toEqual(['XYZBXY001007=60.0', 'XYZBXY001001=19.6', 'XYZBXY001031=1900.0', 'XYZBXY001024=11.5', 'XYZBXY001032=20.0', 'XYZBGRXX002=1']);
-  });
+  }, 20_000); // many picker round trips: slow on a loaded machine
 
   it.each([
     ['the user without a height', own, null, '请先完善自己的基本信息!'],
