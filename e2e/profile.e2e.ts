@@ -37,12 +37,12 @@ async function mainPageShown(page: Page) {
   await page.locator('.qw-route[data-route-name="/index"].qw-route--idle nav[aria-label="底部导航"]').waitFor();
 }
 
-/** Logged in as the demo user, on "我的" (the placeholder tab), then `entry` opened. */
+/** Logged in as the demo user, on "我的", then `entry` opened (the header's name or its settings icon). */
 async function openMine(page: Page, entry: '个人信息' | '设置') {
   await page.goto(`${stack.servers.urls.app}/`);
   await mainPageShown(page);
   await page.getByRole('tab', { name: '我的' }).tap();
-  await page.getByRole('button', { name: entry }).tap();
+  await page.getByRole('button', { name: entry === '个人信息' ? '个人资料' : '设置' }).tap();
   await top(page).getByRole('heading', { name: entry }).waitFor();
   await settled(page);
 }

@@ -78,7 +78,7 @@ async function openOrderList(): Promise<{ page: Page; user: StoredUser; orders: 
   const user = await loginAs(page, stack.servers);
   await page.goto(`${stack.servers.urls.app}/`);
   await page.locator('nav[aria-label="底部导航"]').getByText('我的').tap();
-  await page.getByRole('button', { name: '全部订单' }).tap();
+  await page.getByRole('button', { name: '我的订单' }).tap();
   const orders = await frameOf(page, '/platform/orderList');
   await settled(page);
   return { page, user, orders };

@@ -4,6 +4,7 @@ import type { QaParam } from '@/model/questionnaire/qa_param';
 import type { ShareParamBean } from '@/model/share/share_param_bean';
 import type { SplashName } from '@/ui/page/questionnaire/splash_routes';
 import { Navigator } from '@/ui/navigator';
+import { lazyArea } from './lazy_area';
 import './placeholder_page.css';
 
 /**
@@ -212,20 +213,12 @@ export function Home() {
   return <PlaceholderPage title="首页" showBack={false} />;
 }
 
-/** The personal-centre tab: until it is built, it leads to the profile, the settings and the orders. */
+// The personal centre's pages load with their area.
+const MinePages = lazyArea(() => import('@/ui/page/mine'));
+
+/** The personal-centre tab. */
 export function MinePage() {
-  const nav = Navigator.of();
-  return (
-    <PlaceholderPage
-      title="我的"
-      showBack={false}
-      actions={[
-        { label: '个人信息', onTap: () => void nav.pushNamed('/userMsg') },
-        { label: '设置', onTap: () => void nav.pushNamed('/userSet') },
-        { label: '全部订单', onTap: () => void nav.pushNamed('/orderListAll') },
-      ]}
-    />
-  );
+  return <MinePages.MinePage />;
 }
 
 /** The health-check tab: its own button leads back to the home tab. */

@@ -3,3 +3,5 @@ export { UserInfoRoute } from './user_info_route';
 export { NickNameRoute } from './nick_name_route';
 export { SettingRoute, logout } from './setting_route';
 export { GenderBirthday, HeightWeightRoute, AgeWidget } from './profile_steps';
+export { MinePage } from './mine_page';
+export { AboutUs } from './about_us';
