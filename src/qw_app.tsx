@@ -59,7 +59,7 @@ export const namedRoutes: Readonly<Record<string, () => ReactNode>> = Object.fre
   '/blood_pressure_new_report': () => <P.GaoXueYaSplashRoute />,
   '/blood_glucose_new_report': () => <P.GaoXueTangSplashRoute />,
   '/userSet': () => <Mine.SettingRoute />,
-  '/MessageRoute': () => <P.MessageRoute />,
+  '/MessageRoute': () => <Mine.MessageRoute />,
   '/orderList': () => <P.PageOrderList />,
   '/AppointmentService': () => <Home.AppointmentService />,
   '/bloodPressureManager': () => <P.BloodPressureManager />,
@@ -110,6 +110,7 @@ export const argumentRoutes: Readonly<Record<string, (args?: unknown) => () => R
     const q = qaParam('QuestionnaireRoute')(args);
     return () => <P.QuestionnaireRoute arguments={q} />;
   },
+  QWVoiceRecording: (args?: unknown) => () => <P.QWVoiceRecording arguments={args} />,
   report: (args?: unknown) => {
     const q = qaParam('Report')(args);
     if (!q) throw new TypeError('Report expects a QaParam as its argument');

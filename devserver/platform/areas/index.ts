@@ -10,6 +10,7 @@ import { registerDevice } from './device';
 import { registerContent } from './content';
 import { registerBluetooth } from './bluetooth';
 import { registerProfile } from './profile';
+import { registerMessages } from './messages';
 
 /**
  * The platform API's areas; each registers its own routes. Add a line per area.
@@ -26,4 +27,5 @@ export const areas: Array<(r: PlatformRouter) => void> = [
   registerContent,
   registerBluetooth,
   registerProfile,
+  registerMessages,
 ];

@@ -80,7 +80,6 @@ const page = (title: string, showBack = true) => {
 };
 
 // Pages of the account and personal centre.
-export const MessageRoute = page('消息中心');
 export const PageOrderList = page('我的订单');
 
 // Family records and clock-in plans.
@@ -148,6 +147,12 @@ export function Report({ arguments: param }: { arguments: QaParam }) {
       <LazyReport arguments={param} />
     </Suspense>
   );
+}
+
+/** The voice reminder for a member; shows what it was opened with until it is built. */
+export function QWVoiceRecording({ arguments: args }: PlaceholderPageProps) {
+  const a = (args ?? {}) as Record<string, unknown>;
+  return <PlaceholderPage title={typeof a.title === 'string' ? a.title : '语音提醒'} detail={<span data-testid="voice-args">{JSON.stringify(a)}</span>} />;
 }
 
 // Health-check tab and home feed.

@@ -5,3 +5,4 @@ export { SettingRoute, logout } from './setting_route';
 export { GenderBirthday, HeightWeightRoute, AgeWidget } from './profile_steps';
 export { MinePage } from './mine_page';
 export { AboutUs } from './about_us';
+export { MessageRoute } from './message_route';
