@@ -60,7 +60,7 @@ export const namedRoutes: Readonly<Record<string, () => ReactNode>> = Object.fre
   '/blood_glucose_new_report': () => <P.GaoXueTangSplashRoute />,
   '/userSet': () => <Mine.SettingRoute />,
   '/MessageRoute': () => <Mine.MessageRoute />,
-  '/orderList': () => <P.PageOrderList />,
+  '/orderList': () => <Mine.PageOrderList />,
   '/AppointmentService': () => <Home.AppointmentService />,
   '/bloodPressureManager': () => <P.BloodPressureManager />,
   '/bloodGlucoseManager': () => <P.BloodGlucoseManager />,

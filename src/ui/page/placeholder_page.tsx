@@ -80,7 +80,6 @@ const page = (title: string, showBack = true) => {
 };
 
 // Pages of the account and personal centre.
-export const PageOrderList = page('我的订单');
 
 // Family records and clock-in plans.
 export const QWClockInFristPage = page('打卡计划');
@@ -200,8 +199,8 @@ export function AfterSaleRoute() {
 }
 
 /** The feedback page, opened for a subject with its type id and title. */
-export function FeedBackRoute({ title }: { typeId: string; title: string }) {
-  return <PlaceholderPage title={title || '意见反馈'} />;
+export function FeedBackRoute(props: { typeId: string; title: string }) {
+  return <MinePages.FeedBackRoute {...props} />;
 }
 
 /** The share poster of a web page's share content and address. */

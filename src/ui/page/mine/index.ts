@@ -6,3 +6,5 @@ export { GenderBirthday, HeightWeightRoute, AgeWidget } from './profile_steps';
 export { MinePage } from './mine_page';
 export { AboutUs } from './about_us';
 export { MessageRoute } from './message_route';
+export { FeedBackRoute } from './feedback_route';
+export { PageOrderList } from './page_order_list';
