@@ -129,7 +129,7 @@ export function MinePage() {
           ))}
         </CardView>
       </div>
-      <CardView className="qw-minetab__entries" padding="0 30px 30px" color="transparent">
+      <CardView className="qw-minetab__entries" padding={0} color="transparent">
         {entries.map((e, i) =>
           e === null ? (
             <div key={`line-${i}`} className="qw-minetab__line" role="separator" />
