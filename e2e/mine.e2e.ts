@@ -52,6 +52,20 @@ const back = async (page: Page) => {
 };
 
 describe('the personal tab', () => {
+  it('follows a nickname change at once', async () => {
+    const page = await openMine();
+    await page.getByRole('button', { name: '个人资料' }).tap();
+    await top(page).getByRole('heading', { name: '个人信息' }).waitFor();
+    await top(page).getByRole('button', { name: '昵称', exact: true }).tap();
+    const nick = page.getByTestId('nick-name-route');
+    await expect.poll(() => nick.getByLabel('昵称').inputValue()).toBe('王建国');
+    await nick.getByLabel('昵称').fill('王大国');
+    await nick.getByRole('button', { name: '保存' }).tap();
+    await top(page).getByRole('heading', { name: '个人信息' }).waitFor();
+    await back(page);
+    expect(await page.getByTestId('mine-name').textContent()).toBe('王大国');
+  });
+
   it('shows the user and reaches every entry in order', async () => {
     const page = await openMine();
     expect(await page.getByTestId('mine-name').textContent()).toBe('王建国');
@@ -166,7 +180,8 @@ describe('the message centre', () => {
     await shot(page, '05-messages-empty');
     await back(page);
 
-    await script('/v1/api/health/getExceptionList', failing);
+    // Every draw of the page loads anew: each load of this visit fails.
+    for (let i = 0; i < 5; i++) await script('/v1/api/health/getExceptionList', failing);
     await openMessages(page);
     await top(page).getByTestId('message-error').waitFor({ state: 'attached' });
     expect(await top(page).getByTestId('message-card').count()).toBe(0);
