@@ -196,7 +196,7 @@ describe('the user information page', () => {
     await page.reload();
     await mainPageShown(page);
     await page.getByRole('tab', { name: '我的' }).tap();
-    await page.getByRole('button', { name: '个人信息' }).tap();
+    await page.getByRole('button', { name: '个人资料' }).tap();
     await top(page).getByRole('heading', { name: '个人信息' }).waitFor();
     expect(await rowValue(page, '昵称')).toBe('王大国');
     expect(await rowValue(page, '性别')).toBe('女');
