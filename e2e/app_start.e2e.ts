@@ -96,7 +96,7 @@ describe('app start', () => {
     await shot(page, 'app-start-main-home');
 
     await mine.tap();
-    await page.getByRole('heading', { name: '我的' }).waitFor();
+    await page.getByTestId('mine-page').waitFor();
     expect(await mine.locator('img').getAttribute('src')).toBe('assets/images/tab_main_persnal.png');
     expect(await home.locator('img').getAttribute('src')).toBe('assets/images/tab_main_home_normal.png');
     expect(await home.locator('span').evaluate((e) => getComputedStyle(e).color)).toBe('rgb(102, 102, 102)');
@@ -170,8 +170,8 @@ describe('app start', () => {
     await openApp(page);
     await mainPageShown(page);
     await page.getByRole('tab', { name: '我的' }).tap();
-    await page.getByRole('button', { name: '全部订单' }).tap();
-    await expect.poll(() => topRoute(page).getByRole('heading').first().textContent()).toBe('订单列表');
+    await page.getByRole('button', { name: '我的订单' }).tap();
+    await expect.poll(() => topRoute(page).getByRole('heading').first().textContent()).toBe('我的订单');
     const frame = topRoute(page).locator('iframe');
     expect(await frame.getAttribute('src')).toBe(`${stack.servers.urls.web}/platform/orderList?active=0`);
     expect(await stackNames(page)).toEqual(['/', '/index', '(unnamed)']);

@@ -244,7 +244,7 @@ describe('a report a web page asks for', () => {
   it('opens above the container with the page\'s seqNo, goes back in one step, and a recheck replaces it by the intro page', async () => {
     const page = await openApp();
     await page.locator('nav[aria-label="底部导航"]').getByText('我的').tap();
-    await page.getByRole('button', { name: '全部订单' }).tap();
+    await page.getByRole('button', { name: '我的订单' }).tap();
     let orders: Frame | undefined;
     await expect
       .poll(async () => {

@@ -119,7 +119,7 @@ describe('a production build against servers without a control API', () => {
 
     // The personal tab and a web page of the platform.
     await page.locator('nav[aria-label="底部导航"]').getByText('我的').tap();
-    await page.getByRole('button', { name: '全部订单' }).tap();
+    await page.getByRole('button', { name: '我的订单' }).tap();
     await page.waitForFunction(() => [...document.querySelectorAll('iframe')].some((f) => f.src.includes('/platform/orderList')));
     await expect.poll(() => sent.some((r) => r.url.startsWith(`${urls.web}/qw-bridge.js`))).toBe(true);
     await top().locator('.qw-title-browser__back').tap();

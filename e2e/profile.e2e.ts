@@ -37,12 +37,12 @@ async function mainPageShown(page: Page) {
   await page.locator('.qw-route[data-route-name="/index"].qw-route--idle nav[aria-label="底部导航"]').waitFor();
 }
 
-/** Logged in as the demo user, on "我的" (the placeholder tab), then `entry` opened. */
+/** Logged in as the demo user, on "我的", then `entry` opened (the header's name or its settings icon). */
 async function openMine(page: Page, entry: '个人信息' | '设置') {
   await page.goto(`${stack.servers.urls.app}/`);
   await mainPageShown(page);
   await page.getByRole('tab', { name: '我的' }).tap();
-  await page.getByRole('button', { name: entry }).tap();
+  await page.getByRole('button', { name: entry === '个人信息' ? '个人资料' : '设置' }).tap();
   await top(page).getByRole('heading', { name: entry }).waitFor();
   await settled(page);
 }
@@ -196,7 +196,7 @@ describe('the user information page', () => {
     await page.reload();
     await mainPageShown(page);
     await page.getByRole('tab', { name: '我的' }).tap();
-    await page.getByRole('button', { name: '个人信息' }).tap();
+    await page.getByRole('button', { name: '个人资料' }).tap();
     await top(page).getByRole('heading', { name: '个人信息' }).waitFor();
     expect(await rowValue(page, '昵称')).toBe('王大国');
     expect(await rowValue(page, '性别')).toBe('女');

@@ -65,9 +65,9 @@ describe('push notifications on the web', () => {
     await page.goto(`${stack.servers.urls.app}/`);
     await page.locator('.qw-route[data-route-name="/index"].qw-route--idle nav[aria-label="底部导航"]').waitFor();
 
-    // A page above the main page: 我的 → 全部订单.
+    // A page above the main page: 我的 → 我的订单.
     await page.getByRole('tab', { name: '我的' }).tap();
-    await page.getByRole('button', { name: '全部订单' }).tap();
+    await page.getByRole('button', { name: '我的订单' }).tap();
     // The main page and the splash are idle before the tap already: wait for the page it opens.
     await expect.poll(() => stackNames(page)).toEqual(['/', '/index', '(unnamed)']);
     await settled(page);

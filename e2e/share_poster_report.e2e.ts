@@ -37,7 +37,7 @@ async function openDetail(path: string): Promise<{ page: Page; user: StoredUser 
   const user = await loginAs(page, stack.servers);
   await page.goto(`${stack.servers.urls.app}/`);
   await page.locator('nav[aria-label="底部导航"]').getByText('我的').tap();
-  await page.getByRole('button', { name: '全部订单' }).tap();
+  await page.getByRole('button', { name: '我的订单' }).tap();
   const orders = await frameOf(page, '/platform/orderList').catch(async () => {
     // The order list defines no shareOnShow: wait for it to have loaded instead.
     return page.frames().find((f) => f.url().includes('/platform/orderList'))!;

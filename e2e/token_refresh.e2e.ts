@@ -97,7 +97,7 @@ describe('tokens rotated by another tab', () => {
     // The first tab still holds the old pair; its next request meets a 401.
     const statusBefore = platformRequests('/v1/orders/setSystem/getStatus').length;
     await first.locator('nav[aria-label="底部导航"]').getByText('我的').tap();
-    await first.getByRole('button', { name: '全部订单' }).tap();
+    await first.getByRole('button', { name: '我的订单' }).tap();
     await first.waitForFunction(() => [...document.querySelectorAll('iframe')].some((f) => f.src.includes('/platform/orderList')));
     await top(first).locator('.qw-title-browser__back').tap();
     // Its requests end up with the pair the other tab stored: a request still sent with the

@@ -78,7 +78,7 @@ async function openOrderList(): Promise<{ page: Page; user: StoredUser; orders: 
   const user = await loginAs(page, stack.servers);
   await page.goto(`${stack.servers.urls.app}/`);
   await page.locator('nav[aria-label="底部导航"]').getByText('我的').tap();
-  await page.getByRole('button', { name: '全部订单' }).tap();
+  await page.getByRole('button', { name: '我的订单' }).tap();
   const orders = await frameOf(page, '/platform/orderList');
   await settled(page);
   return { page, user, orders };
@@ -177,18 +177,31 @@ describe('an own page in the web container', () => {
     expect(shows[1].args[1]).toBe('back-value');
   });
 
-  it('leaving the order list of the personal centre goes to the main page alone', async () => {
-    const { page, orders } = await openOrderList();
-    expect(await stackNames(page)).toEqual(['/', '/index', '(web)']);
-    await shot(page, 'web-container-orders');
-    await orders.evaluate(() => {
-      (window as unknown as Record<string, unknown>).callJSToGetParam = () => 'dropped';
-    });
-    await topBack(page).tap();
-    // One "/index" route is there before the tap already: wait for the stack the tap makes.
-    await expect.poll(() => stackNames(page)).toEqual(['/index']);
-    await settled(page);
-    expect(await stackNames(page)).toEqual(['/index']);
+  it('leaving the order list of the personal centre ("/orderListAll") goes to the main page alone', async () => {
+    // No page of the production build opens this route any more (the tab's 我的订单 goes
+    // through the navigation helper); the development build opens it by name.
+    const dev = await startStack([], { development: true });
+    try {
+      const { page } = await dev.newPhone();
+      await loginAs(page, dev.servers);
+      await page.goto(`${dev.servers.urls.app}/`);
+      await page.locator('nav[aria-label="底部导航"]').waitFor();
+      await page.evaluate(() => (window as unknown as { qwDevPushNamed: (n: string) => void }).qwDevPushNamed('/orderListAll'));
+      const orders = await frameOf(page, '/platform/orderList');
+      await settled(page);
+      expect(await stackNames(page)).toEqual(['/', '/index', '(web)']);
+      await shot(page, 'web-container-orders');
+      await orders.evaluate(() => {
+        (window as unknown as Record<string, unknown>).callJSToGetParam = () => 'dropped';
+      });
+      await topBack(page).tap();
+      // One "/index" route is there before the tap already: wait for the stack the tap makes.
+      await expect.poll(() => stackNames(page)).toEqual(['/index']);
+      await settled(page);
+      expect(await stackNames(page)).toEqual(['/index']);
+    } finally {
+      await dev.close();
+    }
   });
 });
 

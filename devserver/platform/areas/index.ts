@@ -12,6 +12,7 @@ import { registerBluetooth } from './bluetooth';
 import { registerProfile } from './profile';
 import { registerVoice } from './voice';
 import { registerHealth } from './health';
+import { registerMessages } from './messages';
 
 /**
  * The platform API's areas; each registers its own routes. Add a line per area.
@@ -30,4 +31,5 @@ export const areas: Array<(r: PlatformRouter) => void> = [
   registerProfile,
   registerVoice,
   registerHealth,
+  registerMessages,
 ];

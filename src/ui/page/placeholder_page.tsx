@@ -6,6 +6,7 @@ import type { SplashName } from '@/ui/page/questionnaire/splash_routes';
 import type { FamilyMember } from '@/model/family/family_member';
 import type { HealthSelectAcupointMethodsEntity } from '@/model/acupoint/health_select_acupoint_methods_entity';
 import { Navigator } from '@/ui/navigator';
+import { lazyArea } from './lazy_area';
 import './placeholder_page.css';
 
 /**
@@ -81,8 +82,6 @@ const page = (title: string, showBack = true) => {
 };
 
 // Pages of the account and personal centre.
-export const MessageRoute = page('消息中心');
-export const PageOrderList = page('我的订单');
 
 // Family records and clock-in plans.
 export const QWClockInFristPage = page('打卡计划');
@@ -209,8 +208,8 @@ export function AfterSaleRoute() {
 }
 
 /** The feedback page, opened for a subject with its type id and title. */
-export function FeedBackRoute({ title }: { typeId: string; title: string }) {
-  return <PlaceholderPage title={title || '意见反馈'} />;
+export function FeedBackRoute(props: { typeId: string; title: string }) {
+  return <MinePages.FeedBackRoute {...props} />;
 }
 
 /** The share poster of a web page's share content and address. */
@@ -227,20 +226,12 @@ export function Home() {
   return <PlaceholderPage title="首页" showBack={false} />;
 }
 
-/** The personal-centre tab: until it is built, it leads to the profile, the settings and the orders. */
+// The personal centre's pages load with their area.
+const MinePages = lazyArea(() => import('@/ui/page/mine'));
+
+/** The personal-centre tab. */
 export function MinePage() {
-  const nav = Navigator.of();
-  return (
-    <PlaceholderPage
-      title="我的"
-      showBack={false}
-      actions={[
-        { label: '个人信息', onTap: () => void nav.pushNamed('/userMsg') },
-        { label: '设置', onTap: () => void nav.pushNamed('/userSet') },
-        { label: '全部订单', onTap: () => void nav.pushNamed('/orderListAll') },
-      ]}
-    />
-  );
+  return <MinePages.MinePage />;
 }
 
 /** The health-check tab: its own button leads back to the home tab. */

@@ -3,3 +3,8 @@ export { UserInfoRoute } from './user_info_route';
 export { NickNameRoute } from './nick_name_route';
 export { SettingRoute, logout } from './setting_route';
 export { GenderBirthday, HeightWeightRoute, AgeWidget } from './profile_steps';
+export { MinePage } from './mine_page';
+export { AboutUs } from './about_us';
+export { MessageRoute } from './message_route';
+export { FeedBackRoute } from './feedback_route';
+export { PageOrderList } from './page_order_list';
