@@ -94,24 +94,25 @@ describe('tokens rotated by another tab', () => {
       .poll(() => platformRequests('/v1/user/family/queryByFamilyList').filter((r) => bearer(r) !== `Bearer ${user.accessToken}`).length, { timeout: 15_000 })
       .toBeGreaterThan(0);
 
-    // The first tab still holds the old pair; its next request meets a 401.
-    const statusBefore = platformRequests('/v1/orders/setSystem/getStatus').length;
+    // The first tab still holds the old pair; its next request (the message centre's list)
+    // meets a 401, or goes out with the stored pair if the tab has read it already.
+    const lists = () => stack.servers.state.requests.filter((r) => r.server === 'platform' && r.method === 'POST' && r.path.endsWith('/api/health/getExceptionList'));
+    const listBefore = lists().length;
     await first.locator('nav[aria-label="底部导航"]').getByText('我的').tap();
-    await first.getByRole('button', { name: '我的订单' }).tap();
-    await first.waitForFunction(() => [...document.querySelectorAll('iframe')].some((f) => f.src.includes('/platform/orderList')));
-    await top(first).locator('.qw-title-browser__back').tap();
-    // Its requests end up with the pair the other tab stored: a request still sent with the
-    // old token (if the tab had not read the stored pair yet) is repeated with the new one.
+    await first.getByRole('button', { name: '消息', exact: true }).tap();
+    await top(first).getByTestId('message-route').waitFor();
     await expect
-      .poll(() => platformRequests('/v1/orders/setSystem/getStatus').slice(statusBefore).filter((r) => bearer(r) !== `Bearer ${user.accessToken}`).length, { timeout: 15_000 })
+      .poll(() => lists().slice(listBefore).filter((r) => bearer(r) !== `Bearer ${user.accessToken}`).length, { timeout: 15_000 })
       .toBeGreaterThan(0);
-    const sent = platformRequests('/v1/orders/setSystem/getStatus').slice(statusBefore);
+    const sent = lists().slice(listBefore);
     expect(bearer(sent[sent.length - 1])).not.toBe(`Bearer ${user.accessToken}`);
+    await top(first).getByRole('button', { name: '返回' }).first().tap();
+    await expect.poll(() => stackNames(first)).toEqual(['/', '/index']);
 
     // It took the pair the other tab stored: no second refresh, nobody logged out.
     expect(refreshBodies()).toHaveLength(1);
     await mainPageShown(first);
-    expect(await stackNames(first)).toEqual(['/index']);
+    expect(await stackNames(first)).toEqual(['/', '/index']);
     expect(await stackNames(second)).toEqual(['/', '/index']);
     expect(await preference(first, 'userInfo')).not.toBeNull();
     await first.screenshot({ path: 'test-results/two-tabs-first.png' });
