@@ -10,7 +10,8 @@ import { QwNexoProxy } from '@/qw_nexo/nexoproxy/qw_nexo_proxy';
 import { closeRoute } from '@/ui/dialog/dialog_route';
 import { useOptionalRoute } from '@/ui/navigator';
 import { Scaffold, useBaseState } from '@/ui/page/base/base_state';
-import { canSubmit, cutDescription, descriptionLength, MAX_DESCRIPTION } from '@/ui/page/report/report_form_rules';
+import { canSubmit, cutDescription } from '@/ui/page/report/report_form_rules';
+import { DescriptionField } from '@/ui/page/report/description_field';
 import { QwAppBar } from '@/ui/widgets/qw_app_bar';
 import { QWImagePicker } from '@/ui/widgets/qw_image_picker';
 import { QwToast } from '@/ui/widgets/qw_toast';
@@ -104,19 +105,7 @@ export function FeedBackRoute({ typeId, title }: { typeId: string; title: string
       <QwAppBar titleStr={title} backgroundColor="#FFFFFF" />
       <div className="qw-report__body">
         <div className="qw-report__card">
-          <div className="qw-report__field">
-            <textarea
-              className="qw-report__text"
-              rows={5}
-              value={content}
-              placeholder={CONTENT_HINT}
-              aria-label="问题建议描述"
-              onChange={(e) => onContent(e.target.value)}
-            />
-            <div className="qw-report__counter" aria-live="polite">
-              {descriptionLength(content)}/{MAX_DESCRIPTION}
-            </div>
-          </div>
+          <DescriptionField value={content} hint={CONTENT_HINT} label="问题建议描述" onChange={onContent} />
           <div className="qw-report__divider" />
           <QWImagePicker maxCount={4} model={images} />
           <div className="qw-report__divider" />

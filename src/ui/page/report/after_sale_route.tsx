@@ -9,7 +9,8 @@ import { QwAppBar } from '@/ui/widgets/qw_app_bar';
 import { QWImagePicker } from '@/ui/widgets/qw_image_picker';
 import { QwToast } from '@/ui/widgets/qw_toast';
 import { SubmitButton } from '@/ui/widgets/submit_button';
-import { canSubmit, causeOf, cutDescription, descriptionLength, imageUrlOf, MAX_DESCRIPTION, reportParamOf } from './report_form_rules';
+import { canSubmit, causeOf, cutDescription, imageUrlOf, reportParamOf } from './report_form_rules';
+import { DescriptionField } from './description_field';
 import { fetchReportTags, saveReport, uploadFiles } from './report_requests';
 import './after_sale_route.css';
 
@@ -96,19 +97,7 @@ export function AfterSaleRoute() {
       <div className="qw-report__body">
         <div className="qw-report__card">
           <ReasonChips tags={tags} onToggle={toggle} onRetry={loadTags} />
-          <div className="qw-report__field">
-            <textarea
-              className="qw-report__text"
-              rows={5}
-              value={text}
-              placeholder={DESCRIPTION_HINT}
-              aria-label="补充描述"
-              onChange={(e) => onText(e.target.value)}
-            />
-            <div className="qw-report__counter" aria-live="polite">
-              {descriptionLength(text)}/{MAX_DESCRIPTION}
-            </div>
-          </div>
+          <DescriptionField value={text} hint={DESCRIPTION_HINT} label="补充描述" onChange={onText} />
           <div className="qw-report__divider" />
           <QWImagePicker maxCount={4} model={images} />
           <div className="qw-report__divider" />
