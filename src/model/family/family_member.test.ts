@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FamilyMember, FamilyRecords, RecordSeqNo, parseDateTime } from './family_member';
+import { FamilyMember, FamilyRecords, RecordSeqNo, parseDateTime, setUnusual, takeUnusual } from './family_member';
+import { UpdateDeviceDataUnusual } from '@/model/measure/update_device_data_unusual';
 import { JsonConversionError } from '@/generated/json/base/json_engine';
 import { PeaceOfPulse } from '@/model/measure/peace_of_pulse';
 import { parseLossless } from '@/common/util/lossless_json';
@@ -123,5 +124,28 @@ describe('RecordSeqNo', () => {
     expect(RecordSeqNo.fromJson({ qualitySeqNo: 'S1', createDate: 5 }).toString()).toBe(
       'RecordSeqNo{qualitySeqNo: S1, qualityDetectionResult: null, qualityDetectionCode: null, qualityEntropyScore: null, createDate: 5}',
     );
+  });
+});
+
+describe('abnormal notices per kind', () => {
+  const notice = (desc: string) => new UpdateDeviceDataUnusual().fromJson({ code: 1002, mobile: '13800138000', desc });
+
+  it('raises and takes only its own kind, once', () => {
+    const m = new FamilyMember({ memberCode: 'M1' });
+    setUnusual(m, 'bloodPressure', notice('高血压'));
+    setUnusual(m, 'bloodGlucose', notice('偏高'));
+    expect(takeUnusual(m, 'temperature')).toBeNull();
+    expect(takeUnusual(m, 'bloodPressure')?.desc).toBe('高血压');
+    expect(takeUnusual(m, 'bloodPressure')).toBeNull();
+    expect(m.unusual.bloodGlucose?.desc).toBe('偏高');
+  });
+
+  it('a newer notice of a kind replaces the older; null clears that kind alone', () => {
+    const m = new FamilyMember({ memberCode: 'M1' });
+    setUnusual(m, 'temperature', notice('低烧'));
+    setUnusual(m, 'temperature', notice('高烧'));
+    setUnusual(m, 'bloodGlucose', notice('偏高'));
+    setUnusual(m, 'temperature', null);
+    expect(m.unusual).toEqual({ bloodGlucose: expect.objectContaining({ desc: '偏高' }) });
   });
 });

@@ -91,7 +91,28 @@ export interface FamilyMemberInit {
   posturePictureType?: number | null;
   choosed?: boolean;
   relation?: number | null;
-  unusual?: UpdateDeviceDataUnusual | null;
+  unusual?: UnusualNotices;
+}
+
+/** The measurement kinds whose abnormal values raise the alert. */
+export type UnusualKind = 'bloodPressure' | 'bloodGlucose' | 'temperature';
+
+/** At most one abnormal-value notice per kind: a page raises and clears only its own. */
+export type UnusualNotices = Partial<Record<UnusualKind, UpdateDeviceDataUnusual>>;
+
+/** Keeps `notice` as the member's notice of `kind`; null clears that kind only. */
+export function setUnusual(member: FamilyMember, kind: UnusualKind, notice: UpdateDeviceDataUnusual | null): void {
+  const next: UnusualNotices = { ...member.unusual };
+  if (notice === null) delete next[kind];
+  else next[kind] = notice;
+  member.unusual = next;
+}
+
+/** Hands out the member's notice of `kind` once: it is cleared as it is taken. */
+export function takeUnusual(member: FamilyMember, kind: UnusualKind): UpdateDeviceDataUnusual | null {
+  const notice = member.unusual[kind] ?? null;
+  if (notice !== null) setUnusual(member, kind, null);
+  return notice;
 }
 
 export class FamilyMember {
@@ -126,8 +147,8 @@ export class FamilyMember {
   sex: number | null = null;
 
   // Attached by the app while it runs; never read from or written to JSON.
-  /** The abnormal-value notice of the member's last hand-entered measurement. */
-  unusual: UpdateDeviceDataUnusual | null = null;
+  /** The abnormal-value notices of the member's last measurements, one per kind. */
+  unusual: UnusualNotices = {};
   /** None until loaded by the family store. */
   healthManagers: HealthManagerModelEntity[] | null = null;
   /** None until loaded by the family store. */
@@ -157,7 +178,7 @@ export class FamilyMember {
     this.posturePictureType = init.posturePictureType ?? null;
     this.choosed = init.choosed ?? false;
     this.relation = init.relation ?? null;
-    this.unusual = init.unusual ?? null;
+    this.unusual = init.unusual ?? {};
   }
 
   /** A member of the family-list answer; a value of the wrong kind fails with JsonConversionError. */
