@@ -26,6 +26,7 @@ if (import.meta.env.MODE === 'development') {
   (window as unknown as { qwDevPushNamed?: (name: string, args?: unknown) => void }).qwDevPushNamed = (name, args) =>
     void Navigator.of().pushNamed(name, { arguments: args });
   (window as unknown as { qwDevDevices?: () => Promise<unknown> }).qwDevDevices = () => import('./ui/page/dev/device_dev');
+  (window as unknown as { qwDevStepSleep?: () => Promise<unknown> }).qwDevStepSleep = () => import('./ui/page/dev/step_sleep_dev');
   // A page that saves for a member gets one of the family (by code; null gives none, and
   // `changes` alter a copy); what the page closes with is kept in `qwDevResults`.
   const w = window as unknown as { qwDevPushMember?: unknown; qwDevResults: unknown[] };

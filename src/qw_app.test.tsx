@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { QwApi } from '@/common/net/qw_api';
 import { FamilyMember } from '@/model/family/family_member';
 import { QaParam } from '@/model/questionnaire/qa_param';
+import { StepRecordManagerParam } from '@/ui/page/device/step/step_record_manager_param';
 import { NavigatorState, UnknownRouteError } from '@/ui/navigator';
 // The route table draws its pages through their areas' chunks.
 import { PlaceholderArea as P, WebArea } from '@/ui/page/areas';
@@ -32,7 +33,6 @@ describe('route table', () => {
     ['/QuestionnaireRoute', undefined, P.QuestionnaireRoute],
     ['/QuestionnaireRoute', QaParam.yanPiLao(new FamilyMember()), P.QuestionnaireRoute],
     ['/weightManager', new FamilyMember(), P.WeightManager],
-    ['/StepRecordManager', { member: 1, steps: 200 }, P.StepRecordManager],
     ['report', QaParam.shuiMian(new FamilyMember()), P.Report],
   ])('an argument route %s hands its argument to the page and carries none itself', (name, args, page) => {
     const n = nav();
@@ -40,6 +40,15 @@ describe('route table', () => {
     expect(n.top!.name).toBeUndefined();
     expect(n.top!.arguments).toBeUndefined();
     expect(pageOf(n).type).toBe(page);
+    expect(pageOf(n).props.arguments).toBe(args);
+  });
+
+  it.each([
+    ['/StepRecord', new FamilyMember()],
+    ['/StepRecordManager', new StepRecordManagerParam(new FamilyMember(), 200)],
+  ])('the step page %s gets its checked argument', (name, args) => {
+    const n = nav();
+    void n.pushNamed(name, { arguments: args });
     expect(pageOf(n).props.arguments).toBe(args);
   });
 
@@ -56,6 +65,8 @@ describe('route table', () => {
     ['/weightManager', { memberId: 1 }],
     ['/HealthManager', 'member'],
     ['/earThermometerManager', 7],
+    ['/StepRecord', { memberCode: 'M1001' }],
+    ['/StepRecordManager', { member: 1, steps: 200 }],
     ['/QuestionnaireRoute', { qaId: 3 }],
     ['report', { title: '报告' }],
     ['report', undefined],

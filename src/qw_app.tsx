@@ -6,6 +6,7 @@ import type { FamilyMember } from '@/model/family/family_member';
 import { isFamilyMember } from '@/model/family/family_member_brand';
 import type { QaParam } from '@/model/questionnaire/qa_param';
 import { isQaParam } from '@/model/questionnaire/qa_param_brand';
+import { isStepRecordManagerParam } from '@/ui/page/device/step/step_record_manager_param_brand';
 import { webViewUserAgent } from '@/platform/web_view';
 import { Navigator, NavigatorHost, PageRoute, type Route, type RouteSettings } from '@/ui/navigator';
 import { AccountMore } from '@/ui/page/account/account_area';
@@ -66,7 +67,7 @@ export const namedRoutes: Readonly<Record<string, () => ReactNode>> = Object.fre
   '/bloodPressureManager': () => <P.BloodPressureManager />,
   '/bloodGlucoseManager': () => <P.BloodGlucoseManager />,
   '/WuXingSplashRoute': () => <P.WuXingSplashRoute />,
-  '/SleepManager': () => <P.SleepManager />,
+  '/SleepManager': () => <Device.SleepManager />,
   '/YanPiLaoSplashRoute': () => <P.YanPiLaoSplashRoute />,
   '/XueZhiYiChangSplashRoute': () => <P.XueZhiYiChangSplashRoute />,
   '/JianKangYunDongSplashRoute': () => <P.JianKangYunDongSplashRoute />,
@@ -93,7 +94,10 @@ const qaParam = (page: string) => typed<QaParam>(isQaParam, 'QaParam', page);
  * wrong one fails the push at its caller instead of breaking the page being drawn.
  */
 export const argumentRoutes: Readonly<Record<string, (args?: unknown) => () => ReactNode>> = Object.freeze({
-  '/StepRecord': (args?: unknown) => () => <P.StepRecord arguments={args} />,
+  '/StepRecord': (args?: unknown) => {
+    const m = member('StepRecord')(args);
+    return () => <Device.StepRecord arguments={m} />;
+  },
   '/earThermometerManager': (args?: unknown) => {
     const m = member('EarThermometerManager')(args);
     return () => <P.EarThermometerManager arguments={m} />;
@@ -102,7 +106,10 @@ export const argumentRoutes: Readonly<Record<string, (args?: unknown) => () => R
     const m = member('WeightManager')(args);
     return () => <P.WeightManager arguments={m} />;
   },
-  '/StepRecordManager': (args?: unknown) => () => <P.StepRecordManager arguments={args} />,
+  '/StepRecordManager': (args?: unknown) => {
+    const p = typed(isStepRecordManagerParam, 'StepRecordManagerParam', 'StepRecordManager')(args);
+    return () => <Device.StepRecordManager arguments={p} />;
+  },
   '/HealthManager': (args?: unknown) => {
     const m = member('HealthManager')(args);
     return () => <P.HealthManager arguments={m} />;

@@ -281,8 +281,9 @@ export function registerMeasure(r: PlatformRouter): void {
     const b = bodyObject(ctx);
     const m = memberBy(ctx, 'memberCode', str(b, 'memberCode')!);
     const at = new Date(num(b, 'createTime')!);
+    // A night is filed under the day it was recorded for, whatever its times say.
     return live(measuresOf(ctx, m).sleeps).filter((s) => {
-      const d = new Date(Number(s.memberSleepEndTime));
+      const d = new Date(Number(s.createTime ?? s.memberSleepEndTime));
       return d.getFullYear() === at.getFullYear() && d.getMonth() === at.getMonth();
     });
   });
@@ -292,10 +293,12 @@ export function registerMeasure(r: PlatformRouter): void {
     const m = memberOfBody(ctx, b);
     const start = num(b, 'memberSleepStartTime')!;
     const end = num(b, 'memberSleepEndTime')!;
-    if (end <= start) throw new ApiError(1001, '起床时间须晚于入睡时间');
+    // Equal times pass, as the app's sheet lets them through: a night of 0 hours.
+    if (end < start) throw new ApiError(1001, '起床时间须晚于入睡时间');
     const createTime = num(b, 'createTime', false) ?? Date.now();
     const sleeps = measuresOf(ctx, m).sleeps;
-    sleeps.push({
+    // In front, so a later record of a day comes before an earlier one of the same time.
+    sleeps.unshift({
       id: measureArea(ctx.state).nextId++,
       memberId: m.memberId,
       memberCode: m.memberCode,
@@ -309,7 +312,7 @@ export function registerMeasure(r: PlatformRouter): void {
       averageNum: null,
       pageSize: null,
     });
-    sleeps.sort(byNewest('memberSleepEndTime'));
+    sleeps.sort(byNewest('createTime'));
     return null;
   });
 

@@ -100,11 +100,8 @@ export const BloodGlucoseHandEntering = page('录入血糖');
 export const EarThermometerHandEntering = page('录入体温');
 export const BloodPressureManager = page('血压');
 export const BloodGlucoseManager = page('血糖');
-export const SleepManager = page('睡眠');
-export const StepRecord = page('步数');
 export const EarThermometerManager = page('体温');
 export const WeightManager = page('体重');
-export const StepRecordManager = page('步数趋势');
 
 // Assessments: the intro pages, the questionnaire and the report load with their area.
 const splash = (name: SplashName) => {

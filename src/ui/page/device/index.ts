@@ -5,3 +5,6 @@ export { DeviceTypeWidget } from './device_type_widget';
 export { DeviceList } from './device_list';
 export { MyBindDeviceList } from './my_bind_device_list';
 export { SearchDeviceList } from './search_device_list';
+export { StepRecord } from './step/step_record';
+export { StepRecordManager } from './step/step_record_manager';
+export { SleepManager } from './sleep/sleep_manager';
