@@ -40,7 +40,8 @@ export const rowHeight = (height: number) => (height - PLOT.top - PLOT.bottom) /
 /** The column under a point (0..6, 7 on the right edge itself), or −1 outside the plot. */
 export function getIndex(x: number, y: number, width: number, height: number): number {
   if (y < PLOT.top || y > height - PLOT.bottom || x < PLOT.left || x > width - PLOT.right) return -1;
-  return Math.floor((x - PLOT.left) / columnWidth(width));
+  // (x − 40) ÷ ((width − 50) ÷ 7), multiplied out so a column's own edge is not lost to rounding.
+  return Math.floor(((x - PLOT.left) * COLUMNS) / (width - PLOT.left - PLOT.right));
 }
 
 /**
