@@ -16,11 +16,12 @@ interface StepCounterArea {
   count: number | null;
   /** The next readings fail, as a phone without a step sensor or native handler does. */
   fail: boolean;
-  /** How often the app asked for the permission settings. */
+  /** How often the app asked for the permission settings, and for the count. */
   settingsOpened: number;
+  reads: number;
 }
 
-const counterArea = (state: DevState) => state.area<StepCounterArea>('stepCounter', () => ({ count: null, fail: false, settingsOpened: 0 }));
+const counterArea = (state: DevState) => state.area<StepCounterArea>('stepCounter', () => ({ count: null, fail: false, settingsOpened: 0, reads: 0 }));
 
 /**
  * Today's walking so far: nothing before 7:00, then about eleven steps a minute with a
@@ -47,6 +48,7 @@ function phoneSide(app: Hono, state: DevState): void {
     if (c.req.method === 'OPTIONS') return new Response(null, { status: 204, headers: cors });
     if (c.req.header(PUSH_KEY_HEADER) !== state.pushKey) return jsonResponse({ error: 'page key required' }, 403, cors);
     const a = counterArea(state);
+    a.reads++;
     if (a.fail) return jsonResponse({ error: 'step counter unavailable' }, 503, cors);
     return jsonResponse({ count: a.count ?? naturalStepCount() }, 200, cors);
   });
@@ -63,7 +65,7 @@ function phoneSide(app: Hono, state: DevState): void {
 function controls(app: Hono, state: DevState): void {
   app.get('/stepcounter', () => {
     const a = counterArea(state);
-    return jsonResponse({ count: a.count ?? naturalStepCount(), fixed: a.count !== null, fail: a.fail, settingsOpened: a.settingsOpened });
+    return jsonResponse({ count: a.count ?? naturalStepCount(), fixed: a.count !== null, fail: a.fail, settingsOpened: a.settingsOpened, reads: a.reads });
   });
 
   /** {count?: whole number (−99: no permission) | null (the natural count again), fail?: boolean} */

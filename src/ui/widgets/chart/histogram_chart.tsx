@@ -132,11 +132,13 @@ export function HistogramChart({ kind, width, height, dates, onTap, ref }: Histo
           {String(v)}
         </Label>
       ))}
-      {labels.slice(0, COLUMNS).map((text, i) => (
-        <Label key={i} x={PLOT.left + c * i + c / 2} y={dateTop} size={10} color={MID_GREY} anchor="middle">
-          {text}
-        </Label>
-      ))}
+      <g data-dates="">
+        {labels.slice(0, COLUMNS).map((text, i) => (
+          <Label key={i} x={PLOT.left + c * i + c / 2} y={dateTop} size={10} color={MID_GREY} anchor="middle">
+            {text}
+          </Label>
+        ))}
+      </g>
       {bars.map((b) => (
         <g key={b.index} data-bar={b.index}>
           <rect x={n2(b.x)} y={n2(b.top)} width={BAR_WIDTH} height={n2(b.height)} fill={`url(#${id}-bar)`} />
