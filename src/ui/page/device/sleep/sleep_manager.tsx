@@ -16,9 +16,8 @@ import { CardView } from '@/ui/widgets/card_view';
 import { QwAppBar } from '@/ui/widgets/qw_app_bar';
 import { QwCalendar } from '@/ui/widgets/qw_calendar';
 import { QwToast } from '@/ui/widgets/qw_toast';
-import { DeviceManagerUtil } from '../util/device_manager_util';
 import { isOwnMember } from '../util/own_member';
-import { PagingButtons } from '../step/paging_buttons';
+import { PagingButtons, SevenDayChartCard } from '../step/paging_buttons';
 import { filedDay, recordOfDay, sleepDuration, sleepHours, sleepTimesText } from './sleep_rules';
 import '../step/step.css';
 import './sleep.css';
@@ -190,20 +189,9 @@ function WeekOfSleepsWidget({ member, ref }: { member: FamilyMember; ref?: Ref<W
   };
 
   return (
-    <CardView padding={30}>
-      <div className="qw-step-chart">
-        <div className="qw-step-chart__header">
-          <span className="qw-step-chart__legend">
-            <i />
-            睡眠
-          </span>
-          <PagingButtons canBefore={page < PAGE_LIMIT} canLater={page > 1} onBefore={() => move(1)} onLater={() => move(-1)} />
-        </div>
-        <div className="qw-step-chart__divider" />
-        <HistogramChart ref={chart} kind="sleep" width={CARD_CHART.width} height={CARD_CHART.height} dates={dates} />
-        {DeviceManagerUtil.buildMaskingView(records.length === 0)}
-      </div>
-    </CardView>
+    <SevenDayChartCard legend="睡眠" empty={records.length === 0} paging={<PagingButtons canBefore={page < PAGE_LIMIT} canLater={page > 1} onBefore={() => move(1)} onLater={() => move(-1)} />}>
+      <HistogramChart ref={chart} kind="sleep" width={CARD_CHART.width} height={CARD_CHART.height} dates={dates} />
+    </SevenDayChartCard>
   );
 }
 

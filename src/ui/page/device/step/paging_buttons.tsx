@@ -1,4 +1,7 @@
+import type { ReactNode } from 'react';
 import { A } from '@/gen_a/a';
+import { CardView } from '@/ui/widgets/card_view';
+import { DeviceManagerUtil } from '../util/device_manager_util';
 
 /** "前7日" (older) and "后7日" (newer): drawn active when they can move; an inactive one does nothing. */
 export function PagingButtons({ canBefore, canLater, onBefore, onLater }: { canBefore: boolean; canLater: boolean; onBefore: () => void; onLater: () => void }) {
@@ -13,5 +16,28 @@ export function PagingButtons({ canBefore, canLater, onBefore, onLater }: { canB
         <img className="qw-paging__icon qw-paging__icon--after" src={A.assets_images_icon_subfix_days} alt="" />
       </button>
     </span>
+  );
+}
+
+/**
+ * The card of a seven-day chart, 307 high: the legend and the paging buttons (absent until
+ * the page has any), a divider, the chart, and the veil while there is nothing to show.
+ */
+export function SevenDayChartCard({ legend, paging, empty, children }: { legend: string; paging: ReactNode; empty: boolean; children: ReactNode }) {
+  return (
+    <CardView padding={30}>
+      <div className="qw-step-chart">
+        <div className="qw-step-chart__header">
+          <span className="qw-step-chart__legend">
+            <i />
+            {legend}
+          </span>
+          {paging}
+        </div>
+        <div className="qw-step-chart__divider" />
+        {children}
+        {DeviceManagerUtil.buildMaskingView(empty)}
+      </div>
+    </CardView>
   );
 }

@@ -13,9 +13,8 @@ import { HistogramChart, type HistogramChartHandle } from '@/ui/widgets/chart/hi
 import { CARD_CHART, monthDay } from '@/ui/widgets/chart/histogram_rules';
 import { CardView } from '@/ui/widgets/card_view';
 import { QwAppBar } from '@/ui/widgets/qw_app_bar';
-import { DeviceManagerUtil } from '../util/device_manager_util';
 import { isOwnMember } from '../util/own_member';
-import { PagingButtons } from './paging_buttons';
+import { PagingButtons, SevenDayChartCard } from './paging_buttons';
 import type { StepRecordManagerParam } from './step_record_manager_param';
 import { DEFAULT_TARGET, distanceText } from './step_rules';
 import { StepRing, type StepRingHandle } from './step_ring';
@@ -187,20 +186,13 @@ function StepChartWidget({ member, onRecordChosen, ref }: { member: FamilyMember
   const empty = answer === null || (answer.xList ?? []).length === 0;
 
   return (
-    <CardView padding={30}>
-      <div className="qw-step-chart">
-        <div className="qw-step-chart__header">
-          <span className="qw-step-chart__legend">
-            <i />
-            当前数据
-          </span>
-          {answer !== null ? <PagingButtons canBefore={currentPage < totalPage} canLater={currentPage > 1} onBefore={_beforeSevenDays} onLater={_laterSevenDays} /> : null}
-        </div>
-        <div className="qw-step-chart__divider" />
-        <HistogramChart ref={chart} kind="step" width={CARD_CHART.width} height={CARD_CHART.height} dates={dates} onTap={onTap} />
-        {DeviceManagerUtil.buildMaskingView(empty)}
-      </div>
-    </CardView>
+    <SevenDayChartCard
+      legend="当前数据"
+      empty={empty}
+      paging={answer !== null ? <PagingButtons canBefore={currentPage < totalPage} canLater={currentPage > 1} onBefore={_beforeSevenDays} onLater={_laterSevenDays} /> : null}
+    >
+      <HistogramChart ref={chart} kind="step" width={CARD_CHART.width} height={CARD_CHART.height} dates={dates} onTap={onTap} />
+    </SevenDayChartCard>
   );
 }
 
