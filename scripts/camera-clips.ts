@@ -3,11 +3,14 @@
  *   - a fingertip over the lens with the torch on: red, brighter in the middle, its brightness
  *     falling at every beat, with slow drift and sensor noise; the clip holds whole beats and
  *     one whole drift period, so the camera's loop of it shows no seam;
- *   - a dark clip: a covered lens without torch, no pulse.
+ *   - a dark clip: a covered lens without torch, no pulse;
+ *   - a QR code held before the camera (a mirror's login code, or any text), slightly
+ *     unsteady, on a grey room behind it.
  *   npm run camera-clips [-- folder]     (default test-results/camera-clips)
  */
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import QRCode from 'qrcode';
 import { gaussian, pulseShape, random } from '../src/ui/page/heartRate/__fixtures__/pulse_samples';
 import { newFrame, rgbToYuv, writeY4m, type Y4mFormat, type YuvFrame } from './y4m';
 
@@ -72,6 +75,39 @@ export function writeDarkClip(path: string, fps = 30, seconds = 5): number {
   const f: Y4mFormat = { width: 160, height: 120, fps };
   const rand = random(11);
   return writeY4m(path, f, fingertipFrames(f, () => 14 + 0.8 * gaussian(rand), Math.round(fps * seconds), 11, [1, 0.6, 0.5]));
+}
+
+/** Writes a clip of a QR code holding `text`; returns its frame count. */
+export function writeQrClip(path: string, text: string, fps = 15, seconds = 4): number {
+  const f: Y4mFormat = { width: 640, height: 480, fps };
+  const qr = QRCode.create(text, { errorCorrectionLevel: 'M' });
+  const size = qr.modules.size;
+  const quiet = 4;
+  const cell = Math.floor(300 / (size + 2 * quiet));
+  const side = cell * (size + 2 * quiet);
+  const rand = random(5);
+  function* frames(): Generator<YuvFrame> {
+    for (let i = 0; i < Math.round(fps * seconds); i++) {
+      const frame = newFrame(f);
+      // A hand is never quite still: the code drifts by a few pixels.
+      const ox = Math.round((f.width - side) / 2 + 3 * Math.sin(i / 5));
+      const oy = Math.round((f.height - side) / 2 + 2 * Math.cos(i / 7));
+      for (let y = 0; y < f.height; y++) {
+        for (let x = 0; x < f.width; x++) {
+          const qx = Math.floor((x - ox) / cell) - quiet;
+          const qy = Math.floor((y - oy) / cell) - quiet;
+          const inside = x >= ox && x < ox + side && y >= oy && y < oy + side;
+          const dark = inside && qx >= 0 && qy >= 0 && qx < size && qy < size && qr.modules.get(qy, qx) === 1;
+          const level = !inside ? 120 + 20 * Math.sin(x / 90) : dark ? 24 : 236;
+          frame.y[y * f.width + x] = Math.max(0, Math.min(255, Math.round(level + 4 * (rand() - 0.5))));
+        }
+      }
+      frame.u.fill(128);
+      frame.v.fill(128);
+      yield frame;
+    }
+  }
+  return writeY4m(path, f, frames());
 }
 
 const isMain = process.argv[1] && import.meta.url.endsWith(process.argv[1].split('/').pop() ?? '');

@@ -2,7 +2,8 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { writeDarkClip, writePulseClip } from '../scripts/camera-clips';
+import jsQR from 'jsqr';
+import { writeDarkClip, writePulseClip, writeQrClip } from '../scripts/camera-clips';
 import { meanColours, rgbToYuv, yuvToRgb } from '../scripts/y4m';
 import { JXHeartBeat } from '@/ui/page/heartRate/jx_heart_beat';
 
@@ -42,6 +43,25 @@ describe('fake-camera clips', () => {
     const path = join(dir, 'dark.y4m');
     writeDarkClip(path);
     expect(readingOf(path, 30)).toBeNull();
+  });
+
+  it('a QR clip reads as its text in every frame it is decoded from', () => {
+    const path = join(dir, 'qr.y4m');
+    const text = 'http://127.0.0.1:8601/v1/user/applet/mirrorLogin?code=0f3a';
+    const frames = writeQrClip(path, text, 15, 1);
+    const bytes = readFileSync(path);
+    const headerEnd = bytes.indexOf(0x0a) + 1;
+    const luma = 640 * 480;
+    const frameBytes = 6 + luma * 1.5;
+    for (const i of [0, frames - 1]) {
+      const y = bytes.subarray(headerEnd + i * frameBytes + 6, headerEnd + i * frameBytes + 6 + luma);
+      const rgba = new Uint8ClampedArray(luma * 4);
+      for (let k = 0; k < luma; k++) {
+        rgba.fill(y[k], 4 * k, 4 * k + 3);
+        rgba[4 * k + 3] = 255;
+      }
+      expect(jsQR(rgba, 640, 480)?.data).toBe(text);
+    }
   });
 
   it('colour conversion goes there and back', () => {
