@@ -110,6 +110,7 @@ export async function startDevServers(opts: DevServerOptions = {}): Promise<DevS
   const appOrigins = (hostname: string) => (appPort ? [...new Set([`http://${hostname}:${appPort}`, `http://${shown}:${appPort}`])] : []);
   const webPort = await up(staticApp(state, PAGES_DIR, 'web', appOrigins), 'web', p.web);
   const foreignPort = await up(staticApp(state, FOREIGN_DIR, 'foreign'), 'foreign', p.foreign);
+  state.ports = { platform: platformPort, web: webPort };
   const env = (hostname = shown): PageEnv => ({
     platform: `http://${hostname}:${platformPort}`,
     web: `http://${hostname}:${webPort}`,

@@ -41,6 +41,8 @@ if (import.meta.env.MODE === 'development') {
     const result = await Navigator.of().pushNamed(name, { arguments: member });
     w.qwDevResults.push(result !== null && typeof result === 'object' ? { ...result } : result === undefined ? 'none' : result);
   };
+  (window as unknown as { qwDevHealthTool?: (code: string) => void }).qwDevHealthTool = (code) =>
+    void import('./ui/page/dev/health_tool_dev').then((m) => m.openHealthToolDev(code));
   (window as unknown as { qwDevVoiceSearch?: (heard?: string) => void }).qwDevVoiceSearch = (heard) =>
     void import('./ui/page/dev/voice_search_dev').then((m) => m.openVoiceSearchDev(heard));
 }

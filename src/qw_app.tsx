@@ -28,6 +28,7 @@ const Home = lazyArea(() => import('@/ui/page/home/appointment_service'));
 // The personal centre's pages and the profile steps come in one chunk, with the first of them.
 const Mine = lazyArea(() => import('@/ui/page/mine'));
 const Voice = lazyArea(() => import('@/ui/page/voiceRecording/qw_voice_recording'));
+const HeartRate = lazyArea(() => import('@/ui/page/heartRate'));
 
 const bindTip = '点击"立即绑定",手机会自动查找设备,找到\n  设备后自动绑定,稍后会提示绑定成功。';
 const syncTip = '点击"开始同步",手机会自动查找设备,找到\n  后自动进行连接。';
@@ -46,7 +47,7 @@ export const namedRoutes: Readonly<Record<string, () => ReactNode>> = Object.fre
   '/addFamily': () => <P.PreInvitMember />,
   InvitMember: () => <P.InvitMember />,
   FamilyMemberList: () => <P.FamilyMemberList />,
-  '/heartRateStepOne': () => <P.JXHeartRateStepOne />,
+  '/heartRateStepOne': () => <HeartRate.JXHeartRateStepOne />,
   scan: () => <P.QrCodeScanner />,
   '/handEntering': () => <HandEntry.HandEntering />,
   '/bluetoothBindTip': () => <Device.BluetoothBindTip bindTip={bindTip} syncTip={syncTip} />,

@@ -27,6 +27,8 @@ export class DevState {
   accessTtlMs = 2 * 60 * 60 * 1000;
   /** Lines printed for a person trying the app (SMS codes and the like). */
   quiet = false;
+  /** The servers' ports, once they listen: pages of one host name addresses on another. */
+  ports = { platform: 0, web: 0 };
   /** The run's key to the control API: whoever started the servers holds it, no web page does. */
   readonly controlSecret = token('qwc');
   /**

@@ -6,6 +6,8 @@ import type { ServerName } from '../core/types';
 import { contentType, readUnder } from '../core/static';
 import { jsonResponse, recordRequest } from '../core/http';
 import { REPORT_PAGES, reportResult } from '../brain/questionnaire';
+import { pulsesOf } from '../platform/areas/pulse';
+import { mirrorLoginState, newMirrorLogin } from '../platform/areas/mirror';
 import { acupointApp } from './acupoint_app/serve';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
@@ -45,6 +47,15 @@ export function staticApp(state: DevState, root: string, server: ServerName, app
       return new Response(script, { headers: { 'content-type': contentType(BRIDGE_SCRIPT), 'cache-control': 'no-store' } });
     }
     if (server === 'web' && path === '/platform/reportResult') return jsonResponse(reportResult(state, new URL(c.req.url).searchParams));
+    if (server === 'web' && path === '/mirror/session') {
+      // The stand-in's mirror: a fresh login code with its QR picture, then who used it.
+      if (c.req.method === 'POST') return jsonResponse(await newMirrorLogin(state, hostnameOf(c.req.header('host'))));
+      return jsonResponse(mirrorLoginState(state, new URL(c.req.url).searchParams.get('code') ?? ''));
+    }
+    if (server === 'web' && path === '/platform/pulseList') {
+      const code = new URL(c.req.url).searchParams.get('memberCode') ?? '';
+      return jsonResponse(pulsesOf(state, code).map(({ pulse, createDate }) => ({ pulse, createDate })));
+    }
     const report = server === 'web' ? /^\/platform\/(\w+)$/.exec(path)?.[1] : undefined;
     if (report && Object.hasOwn(REPORT_PAGES, report)) {
       // One page for the twelve reports; only our own table's texts go into it.

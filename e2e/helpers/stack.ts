@@ -24,14 +24,19 @@ export interface Stack {
   close(): Promise<void>;
 }
 
-/** The built app and the stand-in servers on free ports, and a headless Chromium. */
-export async function startStack(extraArgs: string[] = [], opts: { development?: boolean } = {}): Promise<Stack> {
+/**
+ * The built app and the stand-in servers on free ports, and a headless Chromium. Browser
+ * arguments that depend on the servers (a fake-camera clip showing one of their addresses)
+ * may be given as a function of them.
+ */
+export async function startStack(extraArgs: string[] | ((servers: DevServers) => string[] | Promise<string[]>) = [], opts: { development?: boolean } = {}): Promise<Stack> {
   // The development build (kit page and other development-only pages) sits beside the production one.
   const distDir = opts.development ? (process.env.QW_DEV_DIST_DIR ?? DEV_DIST_DIR) : (process.env.QW_DIST_DIR ?? DIST_DIR);
   const servers = await startDevServers({ distDir, quiet: true });
   const executablePath = findChromium();
   if (!executablePath) throw new Error('chromium not found on PATH (set CHROMIUM_PATH)');
-  const browser = await chromium.launch({ executablePath, headless: true, args: [...CHROMIUM_ARGS, ...extraArgs] });
+  const args = typeof extraArgs === 'function' ? await extraArgs(servers) : extraArgs;
+  const browser = await chromium.launch({ executablePath, headless: true, args: [...CHROMIUM_ARGS, ...args] });
   const contexts: BrowserContext[] = [];
   return {
     servers,

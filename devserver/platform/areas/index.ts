@@ -14,6 +14,8 @@ import { registerVoice } from './voice';
 import { registerHealth } from './health';
 import { registerMessages } from './messages';
 import { registerStepCounter } from './step_counter';
+import { registerPulse } from './pulse';
+import { registerMirror } from './mirror';
 
 /**
  * The platform API's areas; each registers its own routes. Add a line per area.
@@ -34,4 +36,6 @@ export const areas: Array<(r: PlatformRouter) => void> = [
   registerHealth,
   registerMessages,
   registerStepCounter,
+  registerPulse,
+  registerMirror,
 ];

@@ -164,7 +164,17 @@ export function QWHealthAcupoint({ member, method, keywords }: PlaceholderPagePr
 }
 export const QrCodeScanner = page('扫一扫');
 export const HealthManager = page('健康管家');
-export const MirrorSplash = page('智能奕澜镜');
+
+// The mirror page loads with its area.
+const MirrorPage = lazy(() => import('@/ui/page/mirror').then((m) => ({ default: m.MirrorSplash })));
+/** "智能奕澜镜": the mirror's introduction and the way to log it in. */
+export function MirrorSplash() {
+  return (
+    <Suspense fallback={<div className="qw-page-loading" />}>
+      <MirrorPage />
+    </Suspense>
+  );
+}
 
 
 // The report form and the share poster load with the web pages that open them.

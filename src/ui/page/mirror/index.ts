@@ -1,0 +1,2 @@
+/** The smart mirror: its introduction and the QR login. */
+export { MirrorSplash } from './mirror_splash';
