@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { base64Of, blobOfBase64 } from '@/platform/channel/base64';
 
 /**
  * The recordings' file store: the app's private data folder on phones (never shared external
@@ -47,13 +48,6 @@ class MemoryFiles implements RecordingFiles {
   }
 }
 
-async function base64Of(blob: Blob): Promise<string> {
-  const bytes = new Uint8Array(await blob.arrayBuffer());
-  let s = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(s);
-}
-
 const nameOf = (path: string) => path.slice(path.lastIndexOf('/') + 1);
 
 class DataFolderFiles implements RecordingFiles {
@@ -66,11 +60,7 @@ class DataFolderFiles implements RecordingFiles {
   }
   async read(path: string) {
     const { data } = await Filesystem.readFile({ directory: Directory.Data, path: nameOf(path) });
-    if (data instanceof Blob) return data;
-    const bin = atob(data);
-    const bytes = new Uint8Array(bin.length);
-    for (let i = 0; i < bin.length; i++) bytes[i] = bin.charCodeAt(i);
-    return new Blob([bytes], { type: 'audio/wav' });
+    return data instanceof Blob ? data : blobOfBase64(data, 'audio/wav');
   }
   async playable(path: string) {
     return Capacitor.convertFileSrc(path);

@@ -1,0 +1,48 @@
+import type { TempFiles } from './index';
+
+const ROOT = 'memory:/tmp';
+
+const parentOf = (path: string) => path.slice(0, Math.max(0, path.replace(/\/+$/, '').lastIndexOf('/')));
+
+/** A browser tab's temporary folder: files live as long as the tab, or until removed. */
+export class MemoryTempFiles implements TempFiles {
+  private readonly files = new Map<string, { blob: Blob; url?: string }>();
+  private readonly folders = new Set<string>([ROOT]);
+
+  async temporaryDirectory() {
+    return ROOT;
+  }
+  async exists(path: string) {
+    return this.files.has(path) || this.folders.has(path.replace(/\/+$/, ''));
+  }
+  async createFolder(path: string) {
+    for (let p = path.replace(/\/+$/, ''); p.startsWith(ROOT) && !this.folders.has(p); p = parentOf(p)) this.folders.add(p);
+  }
+  async write(path: string, data: Blob) {
+    if (!this.folders.has(parentOf(path))) throw new Error(`no folder for ${path}`);
+    await this.remove(path);
+    this.files.set(path, { blob: data });
+  }
+  async read(path: string) {
+    const f = this.files.get(path);
+    if (!f) throw new Error(`no file ${path}`);
+    return f.blob;
+  }
+  async url(path: string) {
+    const f = this.files.get(path);
+    if (!f) throw new Error(`no file ${path}`);
+    f.url ??= URL.createObjectURL(f.blob);
+    return f.url;
+  }
+  async remove(path: string) {
+    const f = this.files.get(path);
+    if (f?.url) URL.revokeObjectURL(f.url);
+    this.files.delete(path);
+  }
+  /** The paths held now (tests check that photos do not stay). */
+  paths(): string[] {
+    return [...this.files.keys()];
+  }
+}
+
+export const memoryTempFiles = new MemoryTempFiles();
