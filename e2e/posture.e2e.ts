@@ -186,12 +186,15 @@ describe('the body type page and the posture camera, from the record form', () =
     await camera(page).and(page.locator('[data-ready]')).waitFor();
     await expect.poll(() => page.evaluate((u) => fetch(u).then(() => 'held', () => 'gone'), first)).toBe('gone');
 
-    // An answer without an address is a failed upload: the preview stays.
+    // A refused upload, and an answer without an address, are failed uploads: the preview stays.
     await takeShot();
-    await script(UPLOAD, { status: 200, body: { code: 1000, msg: '成功', data: { keyList: [] } }, times: 1 });
-    await preview(page).getByRole('button', { name: '使用照片' }).tap();
-    await toast(page, '体态采集失败，请稍后再试');
-    expect(await stackNames(page)).toContain('QWPosturePreviewPhoto');
+    for (const data of [{ code: 1001, msg: '服务繁忙', data: null }, { code: 1000, msg: '成功', data: { keyList: [] } }]) {
+      await script(UPLOAD, { status: 200, body: data, times: 1 });
+      await preview(page).getByRole('button', { name: '使用照片' }).tap();
+      await toast(page, '体态采集失败，请稍后再试');
+      await page.locator('.adm-toast-main').waitFor({ state: 'hidden' });
+      expect(await stackNames(page)).toEqual(['/kit', 'FamilyCreateInfo', 'BodyTypeRoute', 'QWPostureCarmea', 'QWPosturePreviewPhoto']);
+    }
 
     await preview(page).getByRole('button', { name: '使用照片' }).tap();
     await toast(page, '采集成功');
@@ -200,8 +203,8 @@ describe('the body type page and the posture camera, from the record form', () =
     expect(await stackNames(page)).toEqual(['/kit', 'FamilyCreateInfo']);
 
     const uploads = await requests(UPLOAD);
-    expect(uploads).toHaveLength(2);
-    const body = uploads[1].body;
+    expect(uploads).toHaveLength(3);
+    const body = uploads[2].body;
     expect(body.match(/Content-Disposition: form-data; name="/g)).toHaveLength(1);
     expect(body).toMatch(/Content-Disposition: form-data; name="file"; filename="photo_\d+\.jpg"\r\nContent-Type: image\/jpeg/);
 
