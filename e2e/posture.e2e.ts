@@ -2,8 +2,8 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { startStack, type Stack } from './helpers/stack';
-import { loginAs } from './helpers/login';
-import { confirmSheet, dragRuler, selectedRows, settled, sheetOpen, stackNames, toast, top, turnWheel } from './helpers/touch';
+import { kitLoggedIn, openFromKit } from './helpers/kit_profile';
+import { confirmSheet, dragRuler, selectedRows, settled, sheetOpen, stackNames, toast, turnWheel } from './helpers/touch';
 import { postureIndex } from '../devserver/platform/areas/posture';
 
 // The body type page is opened from the record form's body-type row; family mode is reached
@@ -65,18 +65,7 @@ async function kit(camera: CameraGate = 'open'): Promise<{ page: Page; cdp: CDPS
       };
     }, camera);
   }
-  await loginAs(page, stack.servers);
-  await page.goto(stack.servers.urls.app + '/#kit');
-  await page.getByText('控件一览').waitFor();
-  return { page, cdp: await page.context().newCDPSession(page) };
-}
-
-async function openFromKit(page: Page, label: string): Promise<Locator> {
-  const b = page.locator('[data-kit="profile"]').getByRole('button', { name: label, exact: true });
-  await b.scrollIntoViewIfNeeded();
-  await b.tap();
-  await settled(page);
-  return top(page);
+  return kitLoggedIn(stack, page);
 }
 
 const values = (form: Locator) => form.locator('.qw-family-form__value').allTextContents();

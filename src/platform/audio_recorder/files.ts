@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { base64Of, blobOfBase64 } from '@/platform/channel/base64';
+import { BlobFiles } from '@/platform/channel/blob_files';
 
 /**
  * The recordings' file store: the app's private data folder on phones (never shared external
@@ -17,29 +18,21 @@ export interface RecordingFiles {
 const MEMORY_FOLDER = 'memory:/recordings';
 
 class MemoryFiles implements RecordingFiles {
-  private readonly files = new Map<string, { blob: Blob; url?: string }>();
+  private readonly files = new BlobFiles('recording');
 
   async folder() {
     return MEMORY_FOLDER;
   }
   async write(path: string, data: Blob) {
-    await this.remove(path);
-    this.files.set(path, { blob: data });
+    this.files.put(path, data);
   }
   async read(path: string) {
-    const f = this.files.get(path);
-    if (!f) throw new Error('no such recording');
-    return f.blob;
+    return this.files.get(path);
   }
   async playable(path: string) {
-    const f = this.files.get(path);
-    if (!f) throw new Error('no such recording');
-    f.url ??= URL.createObjectURL(f.blob);
-    return f.url;
+    return this.files.url(path);
   }
   async remove(path: string) {
-    const f = this.files.get(path);
-    if (f?.url) URL.revokeObjectURL(f.url);
     this.files.delete(path);
   }
   /** How many recordings are held (tests check that old ones go). */

@@ -1,3 +1,4 @@
+import { BlobFiles } from '@/platform/channel/blob_files';
 import type { TempFiles } from './index';
 
 const ROOT = 'memory:/tmp';
@@ -6,7 +7,7 @@ const parentOf = (path: string) => path.slice(0, Math.max(0, path.replace(/\/+$/
 
 /** A browser tab's temporary folder: files live as long as the tab, or until removed. */
 export class MemoryTempFiles implements TempFiles {
-  private readonly files = new Map<string, { blob: Blob; url?: string }>();
+  private readonly files = new BlobFiles();
   private readonly folders = new Set<string>([ROOT]);
 
   async temporaryDirectory() {
@@ -20,28 +21,20 @@ export class MemoryTempFiles implements TempFiles {
   }
   async write(path: string, data: Blob) {
     if (!this.folders.has(parentOf(path))) throw new Error(`no folder for ${path}`);
-    await this.remove(path);
-    this.files.set(path, { blob: data });
+    this.files.put(path, data);
   }
   async read(path: string) {
-    const f = this.files.get(path);
-    if (!f) throw new Error(`no file ${path}`);
-    return f.blob;
+    return this.files.get(path);
   }
   async url(path: string) {
-    const f = this.files.get(path);
-    if (!f) throw new Error(`no file ${path}`);
-    f.url ??= URL.createObjectURL(f.blob);
-    return f.url;
+    return this.files.url(path);
   }
   async remove(path: string) {
-    const f = this.files.get(path);
-    if (f?.url) URL.revokeObjectURL(f.url);
     this.files.delete(path);
   }
   /** The paths held now (tests check that photos do not stay). */
   paths(): string[] {
-    return [...this.files.keys()];
+    return this.files.paths();
   }
 }
 
