@@ -57,11 +57,17 @@ async function kit(camera: CameraGate = 'open'): Promise<{ page: Page; cdp: CDPS
       const real = md.getUserMedia.bind(md);
       let release!: () => void;
       const released = new Promise<void>((r) => (release = r));
-      (window as unknown as { releaseCamera: () => void }).releaseCamera = release;
+      const w = window as unknown as { releaseCamera: () => void; cameraCalls: number; cameraStreams: MediaStream[] };
+      w.releaseCamera = release;
+      w.cameraCalls = 0;
+      w.cameraStreams = [];
       md.getUserMedia = async (c?: MediaStreamConstraints) => {
+        w.cameraCalls++;
         if (mode === 'refused') throw new DOMException('Permission denied', 'NotAllowedError');
         await released;
-        return real(c);
+        const stream = await real(c);
+        w.cameraStreams.push(stream);
+        return stream;
       };
     }, camera);
   }
@@ -234,6 +240,23 @@ describe('the body type page and the posture camera, from the record form', () =
     await form.getByRole('heading', { name: '创建家人健康档案' }).waitFor();
     await settled(page);
     expect(await form.locator('[data-row="7"] img').first().getAttribute('alt')).toBe('体型0');
+  });
+
+  it('closing the camera page while the camera opens leaves no camera open', async () => {
+    const { page } = await kit('held');
+    const form = await openFromKit(page, '编辑家人');
+    await openBodyType(page, form);
+    await page.getByTestId('body-type-route').getByRole('button', { name: '拍张TA的照片' }).tap();
+    await page.waitForFunction(() => (window as unknown as { cameraCalls: number }).cameraCalls > 0);
+    await camera(page).getByRole('button', { name: '关闭' }).tap();
+    await form.getByRole('heading', { name: '创建家人健康档案' }).waitFor();
+    await page.evaluate(() => (window as unknown as { releaseCamera: () => void }).releaseCamera());
+    // Every stream the page was given ends once its late opening has been answered.
+    await page.waitForFunction(() => {
+      const w = window as unknown as { cameraCalls: number; cameraStreams: MediaStream[] };
+      return w.cameraStreams.length === w.cameraCalls && w.cameraStreams.every((st) => st.getTracks().every((t) => t.readyState === 'ended'));
+    });
+    expect(await stackNames(page)).toEqual(['/kit', 'FamilyCreateInfo']);
   });
 
   it('a refused camera says so in the preview box; the close icon leaves and the form keeps its type', async () => {
