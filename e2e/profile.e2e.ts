@@ -182,10 +182,11 @@ describe('the user information page', () => {
     expect(profile().high).toBe(175);
     expect(await rowValue(page, '身高体重')).toBe(`175cm\t\t\t${kg}kg`);
 
-    // The body-type page is not built yet: leaving it changes nothing and sends nothing.
+    // The body-type page opens with the stored type marked: leaving it unchanged sends nothing.
     const before = (await requests(UPDATE)).length;
     await row(page, '3D数字人体').tap();
-    await top(page).getByRole('heading', { name: '3D数字人体' }).waitFor();
+    await top(page).getByRole('heading', { name: '选择TA的体型' }).waitFor();
+    expect(await top(page).locator('.qw-body-type__cell[aria-pressed="true"]').allTextContents()).toEqual(['正常']);
     await top(page).getByRole('button', { name: '返回' }).tap();
     await top(page).getByRole('heading', { name: '个人信息' }).waitFor();
 

@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { startStack, type Stack } from './helpers/stack';
-import { loginAs, preference } from './helpers/login';
-import { confirmSheet, dragRuler, selectedRows, settled, sheetOpen, stackNames, textedCode, toast, top, turnWheel } from './helpers/touch';
+import { kitLoggedIn, openFromKit } from './helpers/kit_profile';
+import { preference } from './helpers/login';
+import { confirmSheet, dragRuler, selectedRows, settled, sheetOpen, stackNames, textedCode, toast, turnWheel } from './helpers/touch';
 import { NEW_PROFILE_MOBILE } from '../devserver/seed/accounts';
 
 // Family mode and the profile steps are opened by later pages; until then the kit page opens them.
@@ -20,19 +21,7 @@ const familyOf = (userId = '1001') => (stack.servers.state.area('family', () => 
 const requests = async (path: string) => (await (await stack.servers.control(`/requests?path=${encodeURIComponent(path)}`)).json()) as Array<{ body: string }>;
 
 async function kit(mobile?: string): Promise<{ page: Page; cdp: CDPSession }> {
-  const { page } = await stack.newPhone();
-  await loginAs(page, stack.servers, mobile);
-  await page.goto(stack.servers.urls.app + '/#kit');
-  await page.getByText('控件一览').waitFor();
-  return { page, cdp: await page.context().newCDPSession(page) };
-}
-
-async function openFromKit(page: Page, label: string): Promise<Locator> {
-  const b = page.locator('[data-kit="profile"]').getByRole('button', { name: label, exact: true });
-  await b.scrollIntoViewIfNeeded();
-  await b.tap();
-  await settled(page);
-  return top(page);
+  return kitLoggedIn(stack, (await stack.newPhone()).page, mobile);
 }
 
 /** The binding-phone row: the number, its code asked for, and the code `typed` makes of the texted one. */

@@ -16,6 +16,7 @@ import { registerMessages } from './messages';
 import { registerStepCounter } from './step_counter';
 import { registerPulse } from './pulse';
 import { registerMirror } from './mirror';
+import { registerPosture } from './posture';
 
 /**
  * The platform API's areas; each registers its own routes. Add a line per area.
@@ -38,4 +39,5 @@ export const areas: Array<(r: PlatformRouter) => void> = [
   registerStepCounter,
   registerPulse,
   registerMirror,
+  registerPosture,
 ];

@@ -1,5 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { base64Of, blobOfBase64 } from '@/platform/channel/base64';
+import { BlobFiles } from '@/platform/channel/blob_files';
 
 /**
  * The recordings' file store: the app's private data folder on phones (never shared external
@@ -16,42 +18,27 @@ export interface RecordingFiles {
 const MEMORY_FOLDER = 'memory:/recordings';
 
 class MemoryFiles implements RecordingFiles {
-  private readonly files = new Map<string, { blob: Blob; url?: string }>();
+  private readonly files = new BlobFiles('recording');
 
   async folder() {
     return MEMORY_FOLDER;
   }
   async write(path: string, data: Blob) {
-    await this.remove(path);
-    this.files.set(path, { blob: data });
+    this.files.put(path, data);
   }
   async read(path: string) {
-    const f = this.files.get(path);
-    if (!f) throw new Error('no such recording');
-    return f.blob;
+    return this.files.get(path);
   }
   async playable(path: string) {
-    const f = this.files.get(path);
-    if (!f) throw new Error('no such recording');
-    f.url ??= URL.createObjectURL(f.blob);
-    return f.url;
+    return this.files.url(path);
   }
   async remove(path: string) {
-    const f = this.files.get(path);
-    if (f?.url) URL.revokeObjectURL(f.url);
     this.files.delete(path);
   }
   /** How many recordings are held (tests check that old ones go). */
   get size(): number {
     return this.files.size;
   }
-}
-
-async function base64Of(blob: Blob): Promise<string> {
-  const bytes = new Uint8Array(await blob.arrayBuffer());
-  let s = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(s);
 }
 
 const nameOf = (path: string) => path.slice(path.lastIndexOf('/') + 1);
@@ -66,11 +53,7 @@ class DataFolderFiles implements RecordingFiles {
   }
   async read(path: string) {
     const { data } = await Filesystem.readFile({ directory: Directory.Data, path: nameOf(path) });
-    if (data instanceof Blob) return data;
-    const bin = atob(data);
-    const bytes = new Uint8Array(bin.length);
-    for (let i = 0; i < bin.length; i++) bytes[i] = bin.charCodeAt(i);
-    return new Blob([bytes], { type: 'audio/wav' });
+    return data instanceof Blob ? data : blobOfBase64(data, 'audio/wav');
   }
   async playable(path: string) {
     return Capacitor.convertFileSrc(path);

@@ -89,8 +89,6 @@ export const QWClockInDetailRoute = page('计划详情');
 export const PreInvitMember = page('添加家人');
 export const InvitMember = page('邀请家人');
 export const FamilyMemberList = page('家庭成员');
-/** The body type and posture photo of a person, opened with a `BodyTypeParamBean`. */
-export const BodyTypeRoute = page('3D数字人体');
 
 // Health devices.
 export const HandEntering = page('手动录入');

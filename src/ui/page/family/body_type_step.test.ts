@@ -19,7 +19,8 @@ describe('body-type result', () => {
     ['a new type keeps the stored photo', { type: 1, defaultSelected: 3, posturePictureUrl: null }, { posturePictureType: 3, posturePictureUrl: 'https://f/old.jpg' }],
     ['a new photo replaces it', { type: 1, defaultSelected: 1, posturePictureUrl: 'https://f/new.jpg' }, { posturePictureType: 1, posturePictureUrl: 'https://f/new.jpg' }],
     ['the same type without a photo changes nothing', { type: 1, defaultSelected: 1, posturePictureUrl: null }, null],
-    ['no choice sends nothing', { type: 1, defaultSelected: null, posturePictureUrl: 'https://f/new.jpg' }, null],
+    ['no choice keeps the type and takes the photo', { type: 1, defaultSelected: null, posturePictureUrl: 'https://f/new.jpg' }, { posturePictureType: 1, posturePictureUrl: 'https://f/new.jpg' }],
+    ['no choice and no photo sends nothing', { type: 1, defaultSelected: null, posturePictureUrl: null }, null],
     ['no result sends nothing', null, null],
   ])('%s', (_case, result, change) => {
     expect(bodyTypeChange(result, stored.type, stored.url)).toEqual(change);

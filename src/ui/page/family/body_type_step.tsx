@@ -1,6 +1,9 @@
 import type { BodyTypeParamBean } from '@/model/family/body_type_params_bean';
 import { Navigator, PageRoute } from '@/ui/navigator';
-import { BodyTypeRoute } from '@/ui/page/placeholder_page';
+import { lazyArea } from '@/ui/page/lazy_area';
+
+// The body type page and its camera load with the first tap of a body-type row.
+const BodyType = lazyArea(() => import('./body_type'));
 
 /** What the body-type page hands back: the picture set, the chosen body type and a new posture photo. */
 export interface BodyTypeResult {
@@ -22,22 +25,23 @@ export function readBodyTypeResult(value: unknown): BodyTypeResult | null {
 
 /** Opens the body-type page for a person and waits for its choice (none when it was left without one). */
 export async function openBodyTypeRoute(param: BodyTypeParamBean): Promise<BodyTypeResult | null> {
-  const result = await Navigator.of().push(new PageRoute(() => <BodyTypeRoute arguments={param} />, { name: 'BodyTypeRoute', arguments: param }));
+  const result = await Navigator.of().push(new PageRoute(() => <BodyType.BodyTypeRoute arguments={param} />, { name: 'BodyTypeRoute', arguments: param }));
   return readBodyTypeResult(result);
 }
 
 /**
  * What a body-type result changes in a stored profile: the chosen type, and the posture photo
- * only when a new one came back (a stored photo stays otherwise). None when the page was left
- * without a choice or the choice changes nothing.
+ * only when a new one came back (a stored photo stays otherwise). A result without a choice
+ * keeps the stored type and may still bring a photo. None when nothing changes.
  */
 export function bodyTypeChange(
   result: BodyTypeResult | null,
   storedType: number | null,
   storedUrl: string | null,
-): { posturePictureType: number; posturePictureUrl: string | null } | null {
-  if (!result || result.defaultSelected === null) return null;
+): { posturePictureType: number | null; posturePictureUrl: string | null } | null {
+  if (!result) return null;
+  const type = result.defaultSelected ?? storedType;
   const url = result.posturePictureUrl ?? storedUrl;
-  if (result.defaultSelected === storedType && url === storedUrl) return null;
-  return { posturePictureType: result.defaultSelected, posturePictureUrl: url };
+  if (type === storedType && url === storedUrl) return null;
+  return { posturePictureType: type, posturePictureUrl: url };
 }

@@ -158,7 +158,10 @@ export function FamilyCreateInfo(props: FamilyCreateInfoProps) {
     param.defaultSelected = state.bodyIndex;
     const change = bodyTypeChange(await openBodyTypeRoute(param), state.bodyIndex, state.postureUrl);
     if (!change) return;
-    setRow(lastRow, String(change.posturePictureType), { bodyIndex: change.posturePictureType, postureUrl: change.posturePictureUrl });
+    const type = change.posturePictureType;
+    // A photo without a choice keeps the row as it was.
+    if (type === null) setState((s) => ({ ...s, postureUrl: change.posturePictureUrl }));
+    else setRow(lastRow, String(type), { bodyIndex: type, postureUrl: change.posturePictureUrl });
   };
 
   const onclick = (i: number) => {

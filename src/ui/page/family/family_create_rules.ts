@@ -1,5 +1,5 @@
 /** The rows of the health-record form and what they show: one set for a family member, one for the user. */
-import { QwConstant } from '@/common/constant/qw_constant';
+import { bodyTypeSet } from './body_type/body_type_rules';
 import { intText, realText } from '@/common/util/num_text';
 import { QWDateUtils } from '@/common/util/qw_date_utils';
 import type { UserInfo } from '@/model/account/user_info';
@@ -83,10 +83,7 @@ export function isUnderTwo(birthMs: number | null, now: Date = new Date()): bool
  */
 export function bodyTypeImage(index: number | null, sex: number | null, birthMs: number | null, now: Date = new Date()): string | null {
   if (index === null) return null;
-  const child = QWDateUtils.timestamp2Age(birthMs ?? 0, now) < 18;
-  const list =
-    sex === 1 ? (child ? QwConstant.childMaleList : QwConstant.maleList) : sex === 2 ? (child ? QwConstant.childFemaleList : QwConstant.femaleList) : null;
-  return list?.[index]?.image ?? null;
+  return bodyTypeSet(sex, QWDateUtils.timestamp2Age(birthMs ?? 0, now)).list[index]?.image ?? null;
 }
 
 /** A ruler's height as the row keeps it: whole centimetres. */
