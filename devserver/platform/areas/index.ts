@@ -13,6 +13,7 @@ import { registerProfile } from './profile';
 import { registerVoice } from './voice';
 import { registerHealth } from './health';
 import { registerMessages } from './messages';
+import { registerClockIn } from './clock_in';
 
 /**
  * The platform API's areas; each registers its own routes. Add a line per area.
@@ -32,4 +33,5 @@ export const areas: Array<(r: PlatformRouter) => void> = [
   registerVoice,
   registerHealth,
   registerMessages,
+  registerClockIn,
 ];
