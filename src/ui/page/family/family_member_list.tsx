@@ -16,6 +16,7 @@ import { pushPopup } from '@/ui/dialog/dialog_route';
 import { Navigator, PageRoute } from '@/ui/navigator';
 import { Scaffold, useBaseState } from '@/ui/page/base/base_state';
 import { QwAppBar } from '@/ui/widgets/qw_app_bar';
+import { FallbackImage } from '@/ui/widgets/fallback_image';
 import { SubmitButton } from '@/ui/widgets/submit_button';
 import { FamilyCreateInfo } from './family_create_info';
 import { canLinkMore, familyListBody, relationWord } from './family_list_rules';
@@ -140,7 +141,7 @@ export function FamilyMemberList() {
                 rightActions={[{ key: 'untie', text: '解除\n关联', color: '#FC6294', onClick: () => void unbind(m) }]}
               >
                 <button type="button" className="qw-family-row" data-member={m.memberCode ?? ''} onClick={() => void recordForm(m.relation, m)}>
-                  <img className="qw-family-row__avatar" src={m.memberHeadUrl || A.assets_images_male_pressed} alt="" />
+                  <FallbackImage className="qw-family-row__avatar" src={m.memberHeadUrl} fallback={A.assets_images_male_pressed} />
                   <span className="qw-family-row__names">
                     <span className="qw-family-row__name">{m.remarks ?? ''}</span>
                     <span className="qw-family-row__relation">{relationWord(m.relation)}</span>

@@ -4,7 +4,14 @@
  */
 import { familyRelationOf, getFamilyRelationName } from '@/common/util/family_relation';
 import { A } from '@/gen_a/a';
+import type { WeekdayFlags } from '@/model/clock_in/add_interaction_record_param';
 import type { FamilyMember } from '@/model/family/family_member';
+
+/** The weekday tiles' order, Monday first. */
+export const WEEKDAY_KEYS = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'] as const;
+
+/** The tiles' flags (index 0 Monday … 6 Sunday) as the record's weekdays. */
+export const weekdayFlags = (days: readonly boolean[]): WeekdayFlags => Object.fromEntries(WEEKDAY_KEYS.map((k, i) => [k, days[i] === true]));
 
 /** The member strip holds at most this many places; an add tile needs a free one. */
 export const STRIP_PLACES = 10;

@@ -5,7 +5,7 @@ import { QwApi } from '@/common/net/qw_api';
 import { QWDateUtils } from '@/common/util/qw_date_utils';
 import { A } from '@/gen_a/a';
 import type { JsonObject } from '@/generated/json/base/json_record';
-import { UserInteractionRecordExecutePo, buildAddInteractionRecordParam, clockText, type AddInteractionRecordParam, type WeekdayFlags } from '@/model/clock_in/add_interaction_record_param';
+import { UserInteractionRecordExecutePo, buildAddInteractionRecordParam, clockText, type AddInteractionRecordParam } from '@/model/clock_in/add_interaction_record_param';
 import { ClockInDetailBean, type QwClockInInteractionItemEntity } from '@/model/clock_in/clock_in_plan';
 import type { FamilyMember } from '@/model/family/family_member';
 import { UserModel } from '@/model/store/user_model';
@@ -18,11 +18,10 @@ import { Scaffold, useBaseState } from '@/ui/page/base/base_state';
 import { QwAppBar } from '@/ui/widgets/qw_app_bar';
 import { QwToast } from '@/ui/widgets/qw_toast';
 import { SubmitButton } from '@/ui/widgets/submit_button';
-import { DUPLICATE_REMINDER, TOO_MANY_REMINDERS, addReminder, removeReminder, replaceReminder, unitOf } from './clock_in_rules';
+import { DUPLICATE_REMINDER, TOO_MANY_REMINDERS, WEEKDAY_KEYS, addReminder, removeReminder, replaceReminder, unitOf, weekdayFlags } from './clock_in_rules';
 import './clock_in.css';
 
 export const WEEKDAY_LABELS = ['周一', '周二', '周三', '周四', '周五', '周六', '周日'] as const;
-const WEEKDAY_KEYS = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'] as const;
 export const VOICE_TITLE = '语音提醒';
 export const VOICE_SAMPLE = '每天记得按时测量身体数据，爱护自己的身体才是至关重要的~';
 export const DETAIL_FAILED = '计划详情加载失败，点击重试';
@@ -146,12 +145,11 @@ export function QWClockInDetailRoute({ member = null, plan = null }: QWClockInDe
   const commit = async () => {
     if (!detail || !edits || !member) return;
     const user = UserModel.instance.userInfo;
-    const days: WeekdayFlags = Object.fromEntries(WEEKDAY_KEYS.map((k, i) => [k, edits.days[i]]));
     const param = buildAddInteractionRecordParam({
       plan: detail,
       creator: { memberId: user?.memberId === null || user?.memberId === undefined ? null : Number(user.memberId), memberCode: user?.memberCode ?? null, userName: user?.userName ?? null },
       executor: { memberId: member.memberId === null ? null : Number(member.memberId), memberCode: member.memberCode, mobile: member.mobile, relation: member.relation },
-      days,
+      days: weekdayFlags(edits.days),
       remindTimes: edits.reminders,
       executeTime: edits.timeText === '' ? null : edits.timeText,
     });

@@ -3,6 +3,7 @@ import { lp } from '@/common/util/screen';
 import { A } from '@/gen_a/a';
 import type { FamilyMember } from '@/model/family/family_member';
 import { UserModel } from '@/model/store/user_model';
+import { FallbackImage } from '@/ui/widgets/fallback_image';
 import { stripAvatar, stripCount, stripLabel, stripPlace } from './clock_in_rules';
 import './clock_in.css';
 
@@ -92,7 +93,7 @@ export function QWClockInFamilyListView({ leftInset, members, onSelect, addFamil
             data-index={i}
             onClick={() => tap(i)}
           >
-            <img className="qw-clock-strip__avatar" src={stripAvatar(m)} alt="" />
+            <FallbackImage className="qw-clock-strip__avatar" src={stripAvatar(m)} fallback={stripAvatar({ memberHeadUrl: null, sex: m.sex })} />
             {isShown && (
               <span className="qw-clock-strip__label" data-testid="strip-label">
                 {label}
