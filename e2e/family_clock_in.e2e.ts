@@ -371,4 +371,56 @@ describe('clock-in plans', () => {
     expect('userInteractionRecordExecutePo' in body).toBe(false);
     expect(withoutNulls((await results(page))[0])).toEqual(withoutNulls(body));
   });
+
+  it('carries a recorded voice reminder in "remind"', async () => {
+    const { page, first } = await openClockIn();
+    await first.locator('[data-plan="806"]').tap();
+    const detail = top(page);
+    await detail.getByRole('heading', { name: '早睡' }).waitFor();
+    await detail.getByRole('button', { name: '定制语音提醒' }).tap();
+    await page.locator('.qw-route--idle .qw-voice-rec').waitFor();
+    await settled(page);
+    const box = (await page.locator('.qw-voice-rec__button').boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }] });
+    await page.waitForFunction(() => Number(document.querySelector('.qw-voice-rec')?.getAttribute('data-countdown')) <= 13);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.getByRole('button', { name: '确定定制提醒' }).tap();
+    await page.locator('.qw-voice-rec').waitFor({ state: 'detached' });
+    await detail.getByRole('button', { name: '重新录制语音' }).waitFor();
+    await settled(page);
+    await detail.getByRole('button', { name: '确定' }).tap();
+    await expect.poll(() => stackNames(page)).toEqual(['/', '/index']);
+    const [body] = await posted();
+    const uploads = (await (await stack.servers.control('/uploads')).json()) as Array<{ key: string }>;
+    expect(typeof body.remind).toBe('string');
+    expect(body.remind as string).toContain(encodeURIComponent(uploads[0].key));
+    expect(withoutNulls((await results(page))[0])).toEqual(withoutNulls(body));
+  });
+
+  it('asks again after a failed catalogue or detail, and shows only the bar when opened by name alone', async () => {
+    const { page } = await phone();
+    await openApp(page);
+    await script('/v1/user/userInteraction/queryByPage', { ...failing('计划服务繁忙'), times: 1 });
+    const first = await pushNamed(page, '/clockIn');
+    const box = first.getByTestId('plan-box');
+    await box.getByRole('button', { name: '计划服务繁忙' }).tap();
+    await box.getByTestId('plan-cards').waitFor();
+    expect(await requests('/v1/user/userInteraction/queryByPage')).toHaveLength(2);
+
+    await script('/v1/user/userInteraction/detail', { ...failing('详情服务繁忙'), times: 1 });
+    await first.locator('[data-plan="801"]').tap();
+    const detail = top(page);
+    await detail.getByRole('button', { name: '详情服务繁忙' }).tap();
+    await detail.getByRole('heading', { name: '健步走' }).waitFor();
+    expect(await detail.locator('.qw-clock-count__unit').textContent()).toBe('米');
+    await detail.getByRole('button', { name: '返回' }).tap();
+    await settled(page);
+
+    const bare = await pushNamed(page, 'QWClockInDetailRoute');
+    await bare.getByRole('button', { name: '返回' }).waitFor();
+    expect(await bare.getByRole('button', { name: '确定' }).count()).toBe(0);
+    expect(await requests('/v1/user/userInteraction/detail')).toHaveLength(2);
+  });
 });
+

@@ -27,9 +27,13 @@ export function QWClockInFristPage() {
   // Taken once: the page plans for the family as it was opened.
   const [members] = useState<FamilyMember[]>(() => [...FamilyModel.instance.members]);
   const [chosenIndex, setChosenIndex] = useState(0);
-  const [dao] = useState(() => new QWClockInDao());
-  useStore(dao);
-  useEffect(() => () => dao.dispose(), [dao]);
+  // Made once the page is on screen: a draw React throws away must not send a request.
+  const [dao, setDao] = useState<QWClockInDao | null>(null);
+  useEffect(() => {
+    const d = new QWClockInDao();
+    setDao(d);
+    return () => d.dispose();
+  }, []);
 
   const chosen = members[chosenIndex] ?? null;
 
@@ -49,16 +53,6 @@ export function QWClockInFristPage() {
     }
   };
 
-  let box;
-  if (dao.items.length > 0) box = <QWClockInCardItem items={dao.items} onTap={(p) => void pushClockInDetailPage(p)} />;
-  else if (dao.error !== null)
-    box = (
-      <button type="button" className="qw-clock-first__error" onClick={() => dao.retry()}>
-        {dao.error}
-      </button>
-    );
-  else box = <SpinLoading className="qw-clock-first__spinner" color="#FC6294" aria-label="加载中" />;
-
   return (
     <Scaffold ref={base.scaffoldKey} className="qw-clock-first">
       <img className="qw-clock-first__bg" src={A.assets_images_qw_new_clock_in_bg} alt="" />
@@ -74,9 +68,24 @@ export function QWClockInFristPage() {
       <section className="qw-clock-first__card">
         <h2 className="qw-clock-first__heading">选择健康计划</h2>
         <div className="qw-clock-first__box" data-testid="plan-box">
-          {box}
+          {dao ? <PlanBox dao={dao} onTap={(p) => void pushClockInDetailPage(p)} /> : <Spinner />}
         </div>
       </section>
     </Scaffold>
   );
+}
+
+const Spinner = () => <SpinLoading className="qw-clock-first__spinner" color="#FC6294" aria-label="加载中" />;
+
+/** The catalogue's box, drawn again whenever the store notifies: the cards, the failure to tap, or the spinner. */
+function PlanBox({ dao, onTap }: { dao: QWClockInDao; onTap: (plan: QwClockInInteractionItemEntity) => void }) {
+  useStore(dao);
+  if (dao.items.length > 0) return <QWClockInCardItem items={dao.items} onTap={onTap} />;
+  if (dao.error !== null)
+    return (
+      <button type="button" className="qw-clock-first__error" onClick={() => dao.retry()}>
+        {dao.error}
+      </button>
+    );
+  return <Spinner />;
 }
