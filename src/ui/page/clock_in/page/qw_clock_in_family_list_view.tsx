@@ -33,6 +33,7 @@ export function QWClockInFamilyListView({ leftInset, members, onSelect, addFamil
   // The member that carries ring and label: the chosen one once the shrink has run.
   const [shown, setShown] = useState(currentIndex);
   const [grown, setGrown] = useState(false);
+  const chosenRef = useRef(currentIndex);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => {
@@ -43,14 +44,20 @@ export function QWClockInFamilyListView({ leftInset, members, onSelect, addFamil
     };
   }, []);
 
-  // The owner may move the choice itself (the home header after a family change).
+  // The owner may move the choice itself (the home header after a family change); an index
+  // it only echoes back from a tap leaves the running animation alone.
   useEffect(() => {
+    if (currentIndex === chosenRef.current) return;
+    chosenRef.current = currentIndex;
+    clearTimeout(timer.current);
     setChosen(currentIndex);
     setShown(currentIndex);
+    setGrown(true);
   }, [currentIndex]);
 
   const tap = (index: number) => {
     if (index === chosen) return;
+    chosenRef.current = index;
     setChosen(index);
     onSelect?.(index);
     setGrown(false);
