@@ -9,14 +9,13 @@ import { FamilyModel } from '@/model/store/family_model';
 import { PTCenter } from '@/qw_nexo/constant/center_name';
 import { isQwCancel, qwErrorMessage } from '@/qw_nexo/nexoproxy/http_error';
 import { QwNexoProxy } from '@/qw_nexo/nexoproxy/qw_nexo_proxy';
-import { COUNTDOWN_SECONDS, sentTip } from '@/ui/dialog/binding_phone';
+import { COUNTDOWN_SECONDS, PhoneCodeRow, sentTip } from '@/ui/dialog/binding_phone';
 import { WheelHeader } from '@/ui/dialog/pickers/wheel_header';
 import { QWDialog } from '@/ui/dialog/qw_dialog';
 import { sendRegisterSmsCode } from '@/ui/dialog/sms_request';
 import { Navigator } from '@/ui/navigator';
 import { Scaffold, useBaseState } from '@/ui/page/base/base_state';
 import { CellInput } from '@/ui/widgets/cell_input';
-import { mobileDigits } from '@/ui/widgets/keyboard_text';
 import { QwAppBar } from '@/ui/widgets/qw_app_bar';
 import { QwToast } from '@/ui/widgets/qw_toast';
 import { SubmitButton } from '@/ui/widgets/submit_button';
@@ -182,28 +181,18 @@ export function InvitMember() {
         <img className="qw-invit__family" src={A.assets_images_family} alt="" />
         <div className="qw-invit__card">
           <div className="qw-invit__heading">手机验证码关联</div>
-          <div className="qw-binding__row">
-            <span className="qw-binding__prefix">+86</span>
-            <input
-              ref={(el) => phoneFocus.attach(el)}
-              className="qw-binding__phone"
-              type="tel"
-              inputMode="numeric"
-              enterKeyHint="done"
-              placeholder="请输入家人手机号"
-              aria-label="家人手机号"
-              value={phone}
-              onChange={(e) => {
-                const typed = mobileDigits(e.target.value);
-                setPhone(typed);
-                setPhoneValid(FormCheckUtil.phoneCheck(typed));
-              }}
-              onKeyDown={(e) => {
-                if (e.key === 'Enter') codeFocus.requestFocus();
-              }}
-            />
-            <SubmitButton title={label} onTap={send} enabled={phoneValid && !counting} width={180} height={64} radius={50} fontSize={24} />
-          </div>
+          <PhoneCodeRow
+            phone={phone}
+            onPhone={(typed, valid) => {
+              setPhone(typed);
+              setPhoneValid(valid);
+            }}
+            codeFocus={codeFocus}
+            phoneFocus={phoneFocus}
+            sendLabel={label}
+            onSend={send}
+            sendEnabled={phoneValid && !counting}
+          />
           <div className="qw-binding__line" />
           <div className="qw-binding__tip" role="status" data-testid="sent-to">
             {sentTo}
