@@ -29,6 +29,8 @@ const Home = lazyArea(() => import('@/ui/page/home/appointment_service'));
 const Mine = lazyArea(() => import('@/ui/page/mine'));
 const Voice = lazyArea(() => import('@/ui/page/voiceRecording/qw_voice_recording'));
 const HeartRate = lazyArea(() => import('@/ui/page/heartRate'));
+const Family = lazyArea(() => import('@/ui/page/family'));
+const ClockIn = lazyArea(() => import('@/ui/page/clock_in'));
 
 const bindTip = '点击"立即绑定",手机会自动查找设备,找到\n  设备后自动绑定,稍后会提示绑定成功。';
 const syncTip = '点击"开始同步",手机会自动查找设备,找到\n  后自动进行连接。';
@@ -42,11 +44,11 @@ export const namedRoutes: Readonly<Record<string, () => ReactNode>> = Object.fre
   '/heightWeight': () => <Mine.HeightWeightRoute />,
   GenderBirthday: () => <Mine.GenderBirthday />,
   '/ftd': () => <P.FaceSplash />,
-  '/clockIn': () => <P.QWClockInFristPage />,
-  QWClockInDetailRoute: () => <P.QWClockInDetailRoute />,
-  '/addFamily': () => <P.PreInvitMember />,
-  InvitMember: () => <P.InvitMember />,
-  FamilyMemberList: () => <P.FamilyMemberList />,
+  '/clockIn': () => <ClockIn.QWClockInFristPage />,
+  QWClockInDetailRoute: () => <ClockIn.QWClockInDetailRoute />,
+  '/addFamily': () => <Family.PreInvitMember />,
+  InvitMember: () => <Family.InvitMember />,
+  FamilyMemberList: () => <Family.FamilyMemberList />,
   '/heartRateStepOne': () => <HeartRate.JXHeartRateStepOne />,
   scan: () => <P.QrCodeScanner />,
   '/handEntering': () => <HandEntry.HandEntering />,

@@ -10,7 +10,7 @@ import { seedFamilies, type Obj } from '../../seed/family';
 import { ApiError, bodyObject, type PlatformCtx, type PlatformRouter } from '../router';
 import { measureArea } from './measure';
 import { evaluationsOf } from '../../brain/questionnaire';
-import { MOBILE, smsCodes } from './sms';
+import { MOBILE, smsCodes, smsRefusal } from './sms';
 import { badField, bodyValue, type Body } from './body_values';
 
 export type { Obj };
@@ -181,6 +181,9 @@ export const FAMILY_TEXTS = {
   notYours: '只能管理本账号的家人',
   boundAlready: '该手机号已绑定家人',
   notChecked: '请先验证家人手机号',
+  noAccount: '该手机号尚未注册，请家人注册后再进行绑定',
+  ownNumber: '不能关联自己的手机号',
+  badRelation: '请选择与家人的关系',
   noMember: '成员不存在',
   badField,
   missing: (key: string) => `请填写${key}`,
@@ -239,6 +242,37 @@ function settle(member: Obj): void {
   member.modelId = modelIdOf(member.sex, birth);
 }
 
+/**
+ * The invitation page's body links an existing account: number, texted code and relation,
+ * with none of the record form's keys.
+ */
+function isLinkBody(b: Body): boolean {
+  return 'smsNum' in b && 'sendType' in b && !('parentCode' in b) && !('remarks' in b);
+}
+
+/** Adds the account holding the number, its code checked, with the relation the user chose. */
+function linkAccount(ctx: PlatformCtx, b: Body): null {
+  const owner = ctx.user;
+  const mobile = field(b, 'mobile', 'text');
+  if (typeof mobile !== 'string' || !MOBILE.test(mobile)) throw new ApiError(1001, FAMILY_TEXTS.badMobile);
+  const relation = field(b, 'relation', 'int');
+  if (typeof relation !== 'number' || relation < 1 || relation > 6) throw new ApiError(1001, FAMILY_TEXTS.badRelation);
+  const result = smsCodes(ctx.state).check(mobile, String(field(b, 'smsNum', 'text') ?? ''), String(field(b, 'sendType', 'text') ?? ''));
+  if (result !== 'ok') throw smsRefusal(result);
+  const account = ctx.state.accounts.find((a) => a.mobile === mobile);
+  if (!account) throw new ApiError(1001, FAMILY_TEXTS.noAccount);
+  if (account.userId === owner.userId) throw new ApiError(1001, FAMILY_TEXTS.ownNumber);
+  const list = familyMembersOf(ctx.state, owner.userId);
+  const code = String(account.profile.memberCode);
+  if (list.some((m) => m.memberCode === code || m.mobile === mobile)) throw new ApiError(1001, FAMILY_TEXTS.boundAlready);
+  smsCodes(ctx.state).consume(mobile);
+  const own = syncOwnMember(ctx.state, owner, true);
+  const theirs = syncOwnMember(ctx.state, account, true);
+  const nick = typeof theirs.nickName === 'string' && theirs.nickName !== '' ? theirs.nickName : null;
+  list.push({ ...theirs, parentId: own.memberId, parentCode: own.memberCode, relation, remarks: nick, creatTime: Date.now() });
+  return null;
+}
+
 export function registerFamily(r: PlatformRouter): void {
   r.post('user', '/family/queryByFamilyList', (ctx) => {
     syncOwnMember(ctx.state, ctx.user, true);
@@ -263,6 +297,7 @@ export function registerFamily(r: PlatformRouter): void {
 
   r.post('user', '/family/addMemberFamily', (ctx) => {
     const b = bodyObject(ctx);
+    if (isLinkBody(b)) return linkAccount(ctx, b);
     const owner = ownerOf(ctx, b);
     const values = memberValues(b);
     for (const [key, name] of [['remarks', '家人爱称'], ['sex', '性别'], ['memberBirth', '出生日期'], ['high', '身高'], ['failyWeight', '体重']] as const) {
@@ -302,6 +337,17 @@ export function registerFamily(r: PlatformRouter): void {
     settle(member);
     familyArea(ctx.state).members.get(owner.userId)!.push(member);
     return { memberCode: member.memberCode };
+  });
+
+  r.post('user', '/family/memberFamilyUntie', (ctx) => {
+    const b = bodyObject(ctx);
+    const owner = ownerOf(ctx, b);
+    const code = field(b, 'memberCode', 'text');
+    const list = familyMembersOf(ctx.state, owner.userId);
+    const i = list.findIndex((m) => m.memberCode === code);
+    if (i < 0 || code === String(owner.profile.memberCode)) throw new ApiError(1001, FAMILY_TEXTS.noMember);
+    list.splice(i, 1);
+    return null;
   });
 
   r.post('user', '/family/updateFamilyInfo', (ctx) => {

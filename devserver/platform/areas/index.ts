@@ -17,6 +17,7 @@ import { registerStepCounter } from './step_counter';
 import { registerPulse } from './pulse';
 import { registerMirror } from './mirror';
 import { registerPosture } from './posture';
+import { registerClockIn } from './clock_in';
 
 /**
  * The platform API's areas; each registers its own routes. Add a line per area.
@@ -40,4 +41,5 @@ export const areas: Array<(r: PlatformRouter) => void> = [
   registerPulse,
   registerMirror,
   registerPosture,
+  registerClockIn,
 ];

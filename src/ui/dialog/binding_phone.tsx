@@ -60,6 +60,45 @@ export function BottomTextFieldContent({ holder, confirm }: BottomTextFieldConte
   );
 }
 
+export interface PhoneCodeRowProps {
+  phone: string;
+  /** Each change: the digits typed and whether they make a mobile number. */
+  onPhone: (typed: string, valid: boolean) => void;
+  /** Where the keyboard's done key moves on to. */
+  codeFocus: FocusNode;
+  phoneFocus?: FocusNode;
+  sendLabel: string;
+  onSend: () => unknown;
+  sendEnabled: boolean;
+}
+
+/** "+86", a family member's number and the button that texts a code to it. */
+export function PhoneCodeRow({ phone, onPhone, codeFocus, phoneFocus, sendLabel, onSend, sendEnabled }: PhoneCodeRowProps) {
+  return (
+    <div className="qw-binding__row">
+      <span className="qw-binding__prefix">+86</span>
+      <input
+        ref={phoneFocus ? (el) => phoneFocus.attach(el) : undefined}
+        className="qw-binding__phone"
+        type="tel"
+        inputMode="numeric"
+        enterKeyHint="done"
+        placeholder="请输入家人手机号"
+        aria-label="家人手机号"
+        value={phone}
+        onChange={(e) => {
+          const typed = mobileDigits(e.target.value);
+          onPhone(typed, FormCheckUtil.phoneCheck(typed));
+        }}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') codeFocus.requestFocus();
+        }}
+      />
+      <SubmitButton title={sendLabel} onTap={onSend} enabled={sendEnabled} width={180} height={64} radius={50} fontSize={24} />
+    </div>
+  );
+}
+
 /**
  * The number, its code request with a 120-second countdown, and the six code cells.
  * The code button is off from the tap that sends until the countdown has run out;
@@ -146,27 +185,17 @@ export function DialogBindingPhone({ holder }: { holder: BindingPhoneGetValue })
     <div className="qw-binding">
       <div className="qw-binding__title">绑定TA的手机号</div>
       <div className="qw-binding__line" />
-      <div className="qw-binding__row">
-        <span className="qw-binding__prefix">+86</span>
-        <input
-          className="qw-binding__phone"
-          type="tel"
-          inputMode="numeric"
-          enterKeyHint="done"
-          placeholder="请输入家人手机号"
-          aria-label="家人手机号"
-          value={phone}
-          onChange={(e) => {
-            const typed = mobileDigits(e.target.value);
-            setPhone(typed);
-            setPhoneValid(FormCheckUtil.phoneCheck(typed));
-          }}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter') codeFocus.requestFocus();
-          }}
-        />
-        <SubmitButton title={label} onTap={() => send().catch(() => undefined)} enabled={enabled} width={180} height={64} radius={50} fontSize={24} />
-      </div>
+      <PhoneCodeRow
+        phone={phone}
+        onPhone={(typed, valid) => {
+          setPhone(typed);
+          setPhoneValid(valid);
+        }}
+        codeFocus={codeFocus}
+        sendLabel={label}
+        onSend={() => send().catch(() => undefined)}
+        sendEnabled={enabled}
+      />
       <div className="qw-binding__line" />
       <div className="qw-binding__tip" role="status">
         {tip}

@@ -84,11 +84,6 @@ const page = (title: string, showBack = true) => {
 // Pages of the account and personal centre.
 
 // Family records and clock-in plans.
-export const QWClockInFristPage = page('打卡计划');
-export const QWClockInDetailRoute = page('计划详情');
-export const PreInvitMember = page('添加家人');
-export const InvitMember = page('邀请家人');
-export const FamilyMemberList = page('家庭成员');
 
 // Health devices.
 export const HandEntering = page('手动录入');
