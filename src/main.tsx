@@ -40,6 +40,15 @@ if (import.meta.env.MODE === 'development') {
     const result = await Navigator.of().pushNamed(name, { arguments: member });
     w.qwDevResults.push(result !== null && typeof result === 'object' ? { ...result } : result === undefined ? 'none' : result);
   };
+  // Makes a member of the family the chosen one (by code), as the member wheel will.
+  (window as unknown as { qwDevChooseMember?: unknown }).qwDevChooseMember = async (code: string) => {
+    const { FamilyModel } = await import('@/model/store/family_model');
+    const family = FamilyModel.instance;
+    if (family.members.length === 0) await family.loadFamily();
+    const found = family.members.find((m) => m.memberCode === code);
+    if (!found) throw new Error(`no member ${code} in the family`);
+    family.choose(found);
+  };
   (window as unknown as { qwDevVoiceSearch?: (heard?: string) => void }).qwDevVoiceSearch = (heard) =>
     void import('./ui/page/dev/voice_search_dev').then((m) => m.openVoiceSearchDev(heard));
 }

@@ -5,7 +5,7 @@ import type { DevState } from '../core/state';
 import type { ServerName } from '../core/types';
 import { contentType, readUnder } from '../core/static';
 import { jsonResponse, recordRequest } from '../core/http';
-import { REPORT_PAGES, reportResult } from '../brain/questionnaire';
+import { REPORT_PAGES, historyReports, reportResult } from '../brain/questionnaire';
 import { acupointApp } from './acupoint_app/serve';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
@@ -45,6 +45,7 @@ export function staticApp(state: DevState, root: string, server: ServerName, app
       return new Response(script, { headers: { 'content-type': contentType(BRIDGE_SCRIPT), 'cache-control': 'no-store' } });
     }
     if (server === 'web' && path === '/platform/reportResult') return jsonResponse(reportResult(state, new URL(c.req.url).searchParams));
+    if (server === 'web' && path === '/platform/historyReports') return jsonResponse(historyReports(state, new URL(c.req.url).searchParams));
     const report = server === 'web' ? /^\/platform\/(\w+)$/.exec(path)?.[1] : undefined;
     if (report && Object.hasOwn(REPORT_PAGES, report)) {
       // One page for the twelve reports; only our own table's texts go into it.
