@@ -48,6 +48,16 @@ if (import.meta.env.MODE === 'development') {
     const found = family.members.find((m) => m.memberCode === code);
     if (!found) throw new Error(`no member ${code} in the family`);
     family.choose(found);
+    // Done once the member's latest records have arrived (the store loads them on choice).
+    await new Promise<void>((resolve) => {
+      const check = () => {
+        if (family.chosenMember?.records == null) return;
+        family.removeListener(check);
+        resolve();
+      };
+      family.addListener(check);
+      check();
+    });
   };
   (window as unknown as { qwDevVoiceSearch?: (heard?: string) => void }).qwDevVoiceSearch = (heard) =>
     void import('./ui/page/dev/voice_search_dev').then((m) => m.openVoiceSearchDev(heard));
