@@ -170,6 +170,12 @@ describe('the indicator panel', () => {
     await openPanel(page);
     await more(page, '能量指标');
     await shot(page, 'section_energy');
+    // A tile dropped on itself stores the order unchanged, and the press opens nothing.
+    const only = sectionPage(page).getByRole('button', { name: '中医体质' });
+    await longPressDrag(page, only, only);
+    await expect.poll(() => preference(page, 'energy_1001_1001')).toBe('["0"]');
+    expect(await page.locator('[data-testid="menu-panel"][data-phase="open"]').count()).toBe(1);
+    expect(await stackNames(page)).toEqual(['/', '/index']);
     await sectionPage(page).getByRole('button', { name: '历史报告' }).tap();
     await closed(page);
     await page.waitForFunction(() => [...document.querySelectorAll('iframe')].some((f) => f.src.includes('/platform/energyList')));
