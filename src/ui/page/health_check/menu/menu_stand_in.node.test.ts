@@ -59,9 +59,14 @@ describe('the history pages', () => {
     expect(await history('info', '')).toEqual([]);
   });
 
-  it.each(['energyList', 'infoList'])('/platform/%s is served as a page of the web host', async (name) => {
+  it.each([
+    ['energyList', '能量指标历史报告'],
+    ['infoList', '信息指标历史报告'],
+  ])('/platform/%s is served as a page of the web host', async (name, title) => {
     const r = await fetch(`${t.s.urls.web}/platform/${name}`);
     expect(r.status).toBe(200);
-    expect(await r.text()).toContain('/platform/history.js');
+    const html = await r.text();
+    expect(html).toContain(`<title>${title}</title>`);
+    expect(html).toContain('/platform/history.js');
   });
 });
