@@ -3,7 +3,9 @@ import { UserInfo } from '@/model/account/user_info';
 import { EditUserInfoParam } from '@/model/account/edit_user_info_param';
 import { FamilyMember } from '@/model/family/family_member';
 import { FamilyModel } from '@/model/store/family_model';
-import { createPreferences, MemoryBackend, type PreferencesBackend } from '@/platform/preferences';
+import { createPreferences, getPreferences, MemoryBackend, setPreferencesBackend, type PreferencesBackend } from '@/platform/preferences';
+import { MemorySecureStore, setSecureStore } from '@/platform/secure_store';
+import { UserModel } from '@/model/store/user_model';
 import { NavigatorUtil } from '@/common/util/navigator_util';
 import { QwApi } from '@/common/net/qw_api';
 import { Navigator, PageRoute } from '@/ui/navigator';
@@ -140,6 +142,21 @@ describe('showing the panel', () => {
     h.dao.hiddenDialog();
     await late;
     expect(h.dao.shown).toBe(false);
+  });
+});
+
+describe('logout', () => {
+  it('leaves the stored orders in place', async () => {
+    const backend = new MemoryBackend();
+    setPreferencesBackend(backend);
+    setSecureStore(new MemorySecureStore());
+    const h = harness(undefined, backend);
+    await UserModel.instance.storeUserInfo(user());
+    await h.dao.showDialog(own(), user());
+    await h.dao.saveSortRule(h.dao.sections[2]);
+    await UserModel.instance.removeUser();
+    expect(await getPreferences().getString('userInfo')).toBeNull();
+    expect(await getPreferences().getStringList('info_1001_1001')).toEqual(['0', '2', '3']);
   });
 });
 
