@@ -32,10 +32,11 @@ function harness(read: () => Promise<number> = () => Promise.resolve(1234), back
   const posted: Array<[unknown, unknown, number]> = [];
   const counter = {
     opened: 0,
-    stepCount: read,
+    get stepCount() {
+      return read();
+    },
     openSettingPermission() {
       counter.opened++;
-      return Promise.resolve();
     },
   };
   const prefs = createPreferences(backend);
@@ -281,9 +282,12 @@ describe('the steps flow', () => {
     expect(await steps(() => Promise.resolve(-99), own())).toEqual({ posted: [], settings: 1, page: null });
   });
 
-  it('a failing counter opens the page with 0 and posts nothing', async () => {
+  it.each([
+    ['a failing counter', () => Promise.reject(new Error('sensor'))],
+    ['an answer that is not a count', () => Promise.resolve('12' as unknown as number)],
+  ])('%s opens the page with 0 and posts nothing', async (_what, read) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    expect(await steps(() => Promise.reject(new Error('sensor')), own())).toEqual({ posted: [], settings: 0, page: ['/StepRecordManager', 'M1001', 0] });
+    expect(await steps(read, own())).toEqual({ posted: [], settings: 0, page: ['/StepRecordManager', 'M1001', 0] });
   });
 
   it('another member (the user unknown here) gets 0 without reading or posting', async () => {

@@ -279,18 +279,18 @@ export class QWHealthCheckMenuDao extends ChangeNotifier {
     let count = 0;
     if (this.isOwnMember) {
       const counter = this._services.stepCounter();
-      let read: number;
+      let read: unknown;
       try {
-        read = await counter.stepCount();
+        read = await counter.stepCount;
       } catch (e) {
         console.error('QWHealthCheckMenuDao: the step counter failed', e);
-        read = -1;
+        read = null;
       }
       if (read === NO_STEP_PERMISSION) {
-        await counter.openSettingPermission();
+        counter.openSettingPermission();
         return;
       }
-      if (Number.isInteger(read) && read >= 0) {
+      if (typeof read === 'number' && Number.isInteger(read) && read >= 0) {
         count = read;
         await this._services.updateStep(member.memberId, member.memberCode, count);
       }
