@@ -16,8 +16,7 @@ const TWO_NUMBERS: Partial<Record<R, readonly [Mark, Tone, Tone, Mark]>> = {
   [R.abnormal_max_down_min_up]: ['down', 'low', 'high', 'up'],
 };
 
-/** How a result draws its tile's bottom line; exported for the tile's tests and the kit. */
-export const resultMarks = (result: R) => TWO_NUMBERS[result] ?? null;
+const resultMarks = (result: R) => TWO_NUMBERS[result] ?? null;
 
 function Arrow({ mark }: { mark: Mark }) {
   if (mark === null) return null;
