@@ -43,6 +43,29 @@ if (import.meta.env.MODE === 'development') {
   };
   (window as unknown as { qwDevHealthTool?: (code: string) => void }).qwDevHealthTool = (code) =>
     void import('./ui/page/dev/health_tool_dev').then((m) => m.openHealthToolDev(code));
+  // Makes a member of the family the chosen one (by code), as the member wheel will.
+  (window as unknown as { qwDevChooseMember?: unknown }).qwDevChooseMember = async (code: string) => {
+    const { FamilyModel } = await import('@/model/store/family_model');
+    const family = FamilyModel.instance;
+    const until = (ok: () => boolean) =>
+      new Promise<void>((resolve) => {
+        const check = () => {
+          if (!ok()) return;
+          family.removeListener(check);
+          resolve();
+        };
+        family.addListener(check);
+        check();
+      });
+    // The start-up may still be loading the family (a second load is refused while it runs).
+    if (family.members.length === 0) void family.loadFamily();
+    await until(() => family.members.length > 0);
+    const found = family.members.find((m) => m.memberCode === code);
+    if (!found) throw new Error(`no member ${code} in the family`);
+    family.choose(found);
+    // Done once the member's latest records have arrived (the store loads them on choice).
+    await until(() => family.chosenMember?.memberCode === code && family.chosenMember.records !== null);
+  };
   (window as unknown as { qwDevVoiceSearch?: (heard?: string) => void }).qwDevVoiceSearch = (heard) =>
     void import('./ui/page/dev/voice_search_dev').then((m) => m.openVoiceSearchDev(heard));
 }

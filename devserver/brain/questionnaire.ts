@@ -8,7 +8,7 @@ import type { DevState } from '../core/state';
 import { ApiError } from '../core/types';
 import type { BrainRouter } from './app';
 import { familyArea } from '../platform/areas/family';
-import { questionItems, questionnaireSubmitReply } from '../seed/fixtures/dm3/evaluations';
+import { SEEDED_RUNS, questionItems, questionnaireSubmitReply } from '../seed/fixtures/dm3/evaluations';
 
 type Obj = { [k: string]: JsonValue };
 type Question = [title: string, types: '1' | '2', options: string[]];
@@ -143,8 +143,26 @@ interface QuestionnaireArea {
   next: number;
 }
 
+/** The family's earlier results, oldest first as they were kept. */
+function seededResults(now: number): QuestionnaireResult[] {
+  return SEEDED_RUNS.map((r, i) => {
+    const at = now - r.agoMs;
+    return {
+      code: r.code,
+      title: QUESTIONNAIRES[r.code].title,
+      memberCode: r.memberCode,
+      userId: String(r.phrId),
+      traceId: `TRSEED${i + 1}`,
+      seqNo: `QA${at}S${i + 1}`,
+      score: r.score,
+      conclusion: r.conclusion,
+      at,
+    };
+  });
+}
+
 export const questionnaireArea = (state: DevState) =>
-  state.area<QuestionnaireArea>('questionnaire', () => ({ runs: new Map(), results: [], next: 1 }));
+  state.area<QuestionnaireArea>('questionnaire', () => ({ runs: new Map(), results: seededResults(Date.now()), next: 1 }));
 
 function memberCodeOfPhr(state: DevState, phrId: string): string | null {
   for (const list of familyArea(state).members.values()) {
@@ -252,4 +270,30 @@ export function reportResult(state: DevState, query: URLSearchParams): Obj {
   const all = questionnaireArea(state).results.filter((r) => r.memberCode === memberCode && r.code === code);
   const hit = (seqNo && seqNo !== 'null' ? all.find((r) => r.seqNo === seqNo) : undefined) ?? all.at(-1);
   return hit ? { seqNo: hit.seqNo, conclusion: hit.conclusion, score: hit.score, title: hit.title } : {};
+}
+
+/** The questionnaires of the information section's history ("/infoList"): five elements, insomnia, stress. */
+const INFO_HISTORY_CODES = ['12', '2', '13'];
+
+/**
+ * What the history pages list for a member, newest first: "energy" his constitution
+ * results, "info" his five-elements, insomnia and stress results.
+ */
+export function historyReports(state: DevState, query: URLSearchParams): Obj {
+  const memberCode = query.get('memberCode') ?? '';
+  const kind = query.get('kind');
+  if (!memberCode) return { list: [] };
+  if (kind === 'energy') {
+    const seq = obj(familyArea(state).evaluations.get(memberCode)?.recordSeqNo as JsonValue | undefined);
+    const list = seq ? [{ title: '中医体质', conclusion: seq.qualityDetectionResult ?? '', at: seq.createDate ?? null }] : [];
+    return { list };
+  }
+  if (kind === 'info') {
+    const list = questionnaireArea(state)
+      .results.filter((r) => r.memberCode === memberCode && INFO_HISTORY_CODES.includes(r.code))
+      .reverse()
+      .map((r) => ({ title: r.title, conclusion: r.conclusion, at: r.at }));
+    return { list };
+  }
+  return { list: [] };
 }

@@ -5,9 +5,9 @@ import type { DevState } from '../core/state';
 import type { ServerName } from '../core/types';
 import { contentType, readUnder } from '../core/static';
 import { jsonResponse, recordRequest } from '../core/http';
-import { REPORT_PAGES, reportResult } from '../brain/questionnaire';
 import { pulsesOf } from '../platform/areas/pulse';
 import { mirrorLoginState, newMirrorLogin } from '../platform/areas/mirror';
+import { REPORT_PAGES, historyReports, reportResult } from '../brain/questionnaire';
 import { acupointApp } from './acupoint_app/serve';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
@@ -15,6 +15,9 @@ export const PAGES_DIR = `${here}pages`;
 export const FOREIGN_DIR = `${here}foreign`;
 /** The page-side bridge script lives with the app's container; the pages host serves that one file. */
 const REPORT_TEMPLATE = `${here}templates/assessment_report.html`;
+/** The indicator panel's two history pages: one page, its list by its own address. */
+const HISTORY_TEMPLATE = `${here}templates/history_list.html`;
+const HISTORY_PAGES: Record<string, string> = { energyList: '能量指标历史报告', infoList: '信息指标历史报告' };
 const BRIDGE_SCRIPT = fileURLToPath(new URL('../../src/ui/page/browsers/qw_bridge_page.js', import.meta.url));
 
 /** The origins the app runs at, as seen from a page asked for under `hostname`. */
@@ -56,10 +59,16 @@ export function staticApp(state: DevState, root: string, server: ServerName, app
       const code = new URL(c.req.url).searchParams.get('memberCode') ?? '';
       return jsonResponse(pulsesOf(state, code).map(({ pulse, createDate }) => ({ pulse, createDate })));
     }
+    if (server === 'web' && path === '/platform/historyReports') return jsonResponse(historyReports(state, new URL(c.req.url).searchParams));
     const report = server === 'web' ? /^\/platform\/(\w+)$/.exec(path)?.[1] : undefined;
     if (report && Object.hasOwn(REPORT_PAGES, report)) {
       // One page for the twelve reports; only our own table's texts go into it.
       const html = (await readFile(REPORT_TEMPLATE, 'utf8')).replaceAll('{{name}}', report).replaceAll('{{title}}', REPORT_PAGES[report].title);
+      return new Response(html, { headers: { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' } });
+    }
+    const history = server === 'web' ? /^\/platform\/(energyList|infoList)$/.exec(path)?.[1] : undefined;
+    if (history) {
+      const html = (await readFile(HISTORY_TEMPLATE, 'utf8')).replaceAll('{{title}}', HISTORY_PAGES[history]);
       return new Response(html, { headers: { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' } });
     }
     if (server === 'web') {

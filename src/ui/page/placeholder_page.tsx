@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ReactNode, type Ref } from 'react';
+import { lazy, Suspense, useState, type ReactNode, type Ref } from 'react';
 import type { HealthCheckState } from '@/ui/page/mainPage';
 import type { QaParam } from '@/model/questionnaire/qa_param';
 import type { ShareParamBean } from '@/model/share/share_param_bean';
@@ -234,7 +234,20 @@ export function MinePage() {
   return <MinePages.MinePage />;
 }
 
-/** The health-check tab: its own button leads back to the home tab. */
+// The indicator panel and its store load with the first ask for the panel.
+const IndicatorMenu = lazyArea(() => import('@/ui/page/health_check/menu'));
+
+/** The health-check tab: its own button leads back to the home tab, "三济指标" opens the indicator panel. */
 export function HealthCheck({ onBackHome }: { onBackHome: () => void; ref?: Ref<HealthCheckState> }) {
-  return <PlaceholderPage title="健康检测" showBack={false} action={{ label: '返回首页', onTap: onBackHome }} />;
+  const [menu, setMenu] = useState(false);
+  const openMenu = () => {
+    setMenu(true);
+    void import('@/ui/page/health_check/menu').then((m) => m.showIndicatorMenu());
+  };
+  return (
+    <>
+      <PlaceholderPage title="健康检测" showBack={false} action={{ label: '返回首页', onTap: onBackHome }} actions={[{ label: '三济指标', onTap: openMenu }]} />
+      {menu && <IndicatorMenu.QWHealthCheckMenuPage />}
+    </>
+  );
 }
