@@ -63,7 +63,7 @@ export const namedRoutes: Readonly<Record<string, () => ReactNode>> = Object.fre
   '/MessageRoute': () => <Mine.MessageRoute />,
   '/orderList': () => <Mine.PageOrderList />,
   '/AppointmentService': () => <Home.AppointmentService />,
-  '/bloodPressureManager': () => <P.BloodPressureManager />,
+  '/bloodPressureManager': () => <Device.BloodPressureManager />,
   '/bloodGlucoseManager': () => <P.BloodGlucoseManager />,
   '/WuXingSplashRoute': () => <P.WuXingSplashRoute />,
   '/SleepManager': () => <P.SleepManager />,
@@ -100,7 +100,7 @@ export const argumentRoutes: Readonly<Record<string, (args?: unknown) => () => R
   },
   '/weightManager': (args?: unknown) => {
     const m = member('WeightManager')(args);
-    return () => <P.WeightManager arguments={m} />;
+    return () => <Device.WeightManager arguments={m} />;
   },
   '/StepRecordManager': (args?: unknown) => () => <P.StepRecordManager arguments={args} />,
   '/HealthManager': (args?: unknown) => {

@@ -1,0 +1,13 @@
+/**
+ * The measurement pages of a family member, as the home tab lists them until its
+ * health-manager strip lands: each opens with the chosen member as its argument.
+ */
+export interface MeasurementPage {
+  title: string;
+  route: string;
+}
+
+export const measurementPages: readonly MeasurementPage[] = [
+  { title: '体重管理', route: '/weightManager' },
+  { title: '血压', route: '/bloodPressureManager' },
+];
