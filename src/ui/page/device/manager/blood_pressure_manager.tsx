@@ -108,6 +108,7 @@ export function BloodPressureManager({ arguments: given }: { arguments?: FamilyM
           <DeviceIconTitleWidget title="趋势图" />
         </div>
         <ManagerCard testId="chart-card">
+          <ChartCardBody empty={empty}>
           <ChartCardHeader paging={<PagingControls shown={paging.shown} onMove={(dir) => void load(() => move(dir))} />}>
             <span className="qw-legend">
               <span className="qw-legend__dot" style={{ background: '#FFC600' }} />
@@ -118,7 +119,6 @@ export function BloodPressureManager({ arguments: given }: { arguments?: FamilyM
               低压
             </span>
           </ChartCardHeader>
-          <ChartCardBody empty={empty}>
             <ChartLayer type={ChartType.bloodPressure} title="血压" list={paging.records} generation={paging.generation} onTap={onTap} />
           </ChartCardBody>
         </ManagerCard>

@@ -144,7 +144,7 @@ function ChartLayerView<T extends ChartRecord>({ type, title, list, generation, 
 }
 export const ChartLayer = memo(ChartLayerView) as typeof ChartLayerView;
 
-/** The chart card's body: the charts, veiled while no record has arrived. */
+/** The chart card's content: its header and charts, veiled while no record has arrived. */
 export function ChartCardBody({ empty, children }: { empty: boolean; children: ReactNode }) {
   return (
     <div className="qw-manager-chart-body">

@@ -48,7 +48,7 @@ function WeightBasicTitleWidget({ record, member, onEntering }: { record: Weight
       <div className="qw-weight-top">
         <div className="qw-weight-top__side">
           <span className="qw-weight-value" data-testid="norm-weight">
-            {weightText(norm, 'kg')}
+            {norm ? `${norm}kg` : '--kg'}
           </span>
           <span className="qw-weight-label">标准体重</span>
         </div>
@@ -126,6 +126,7 @@ export function WeightManager({ arguments: given }: { arguments?: FamilyMember }
           <DeviceIconTitleWidget title="趋势图" />
         </div>
         <ManagerCard testId="chart-card">
+          <ChartCardBody empty={empty}>
           <ChartCardHeader paging={<PagingControls shown={paging.shown} onMove={(dir) => void paging.move(dir)} />}>
             <button type="button" className="qw-chart-switch" aria-pressed={weightChart} onClick={() => setWeightChart(true)}>
               体重
@@ -134,7 +135,6 @@ export function WeightManager({ arguments: given }: { arguments?: FamilyMember }
               体脂
             </button>
           </ChartCardHeader>
-          <ChartCardBody empty={empty}>
             <div className="qw-manager-pager">
               <div className="qw-manager-pager__track" data-testid="chart-track" style={{ transform: weightChart ? 'translateX(0)' : 'translateX(-50%)' }}>
                 <div className="qw-manager-pager__page" aria-hidden={!weightChart}>
