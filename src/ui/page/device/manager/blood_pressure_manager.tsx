@@ -109,7 +109,7 @@ export function BloodPressureManager({ arguments: given }: { arguments?: FamilyM
         </div>
         <ManagerCard testId="chart-card">
           <ChartCardBody empty={empty}>
-          <ChartCardHeader paging={<PagingControls shown={paging.shown} onMove={(dir) => void load(() => move(dir))} />}>
+          <ChartCardHeader paging={<PagingControls shown={paging.shown} busy={paging.busy} onMove={(dir) => void load(() => move(dir))} />}>
             <span className="qw-legend">
               <span className="qw-legend__dot" style={{ background: '#FFC600' }} />
               高压

@@ -18,7 +18,10 @@ export function ManagerCard({ children, className, style, testId }: { children: 
 /** A page answer as the paging reads it. */
 export type ListPage<T> = PageCounters & { list?: readonly T[] | null; xList?: readonly T[] | null };
 
-export const recordsOf = <T,>(page: ListPage<T> | null): readonly T[] => (page ? (page.xList ?? page.list ?? []) : []);
+const NONE: readonly never[] = Object.freeze([]);
+
+/** The records of an answer; one empty list for none, so a chart given it is not drawn again. */
+export const recordsOf = <T,>(page: ListPage<T> | null): readonly T[] => (page ? (page.xList ?? page.list ?? NONE) : NONE);
 
 export interface ManagerPaging<T, P extends ListPage<T>> {
   /** The answer shown (the last one that held records), or null before the first. */
@@ -26,6 +29,8 @@ export interface ManagerPaging<T, P extends ListPage<T>> {
   records: readonly T[];
   /** How many pages with records have arrived: a chart keys itself on it. */
   generation: number;
+  /** A request is under way (taps on the paging controls do nothing meanwhile). */
+  busy: boolean;
   /** Loads page 1 again; true when a page with records arrived. */
   first: () => Promise<boolean>;
   move: (dir: PageDirection) => Promise<boolean>;
@@ -39,6 +44,7 @@ export interface ManagerPaging<T, P extends ListPage<T>> {
 export function useManagerPaging<T, P extends ListPage<T>>(load: (pageNum: number) => Promise<P | null>): ManagerPaging<T, P> {
   const [paging] = useState(() => new Paging<P>(load));
   const [state, setState] = useState<{ shown: P | null; generation: number }>({ shown: null, generation: 0 });
+  const [busy, setBusy] = useState(false);
   const alive = useRef(true);
   useEffect(() => {
     alive.current = true;
@@ -46,16 +52,22 @@ export function useManagerPaging<T, P extends ListPage<T>>(load: (pageNum: numbe
       alive.current = false;
     };
   }, []);
-  const settle = useCallback(
-    (changed: boolean) => {
-      if (changed && alive.current) setState((s) => ({ shown: paging.shown, generation: s.generation + 1 }));
-      return changed && alive.current;
+  const run = useCallback(
+    (ask: () => Promise<boolean>) => {
+      const asked = ask();
+      if (paging.loading) setBusy(true);
+      return asked.then((changed) => {
+        if (!alive.current) return false;
+        setBusy(paging.loading);
+        if (changed) setState((s) => ({ shown: paging.shown, generation: s.generation + 1 }));
+        return changed;
+      });
     },
     [paging],
   );
-  const first = useCallback(() => paging.first().then(settle), [paging, settle]);
-  const move = useCallback((dir: PageDirection) => paging.move(dir).then(settle), [paging, settle]);
-  return { shown: state.shown, records: recordsOf<T>(state.shown), generation: state.generation, first, move };
+  const first = useCallback(() => run(() => paging.first()), [paging, run]);
+  const move = useCallback((dir: PageDirection) => run(() => paging.move(dir)), [paging, run]);
+  return { shown: state.shown, records: recordsOf<T>(state.shown), generation: state.generation, busy, first, move };
 }
 
 function shownOf<T>(t: { generation: number; record: T } | null, g: number, list: readonly T[]): T | null {
@@ -83,7 +95,7 @@ export function useShownRecord<T extends { createDate: number | null }>(records:
 }
 
 /** "前7日" (icon first) and "后7日" (text first), active exactly while they can move. */
-export function PagingControls({ shown, onMove }: { shown: PageCounters | null; onMove: (dir: PageDirection) => void }) {
+export function PagingControls({ shown, busy = false, onMove }: { shown: PageCounters | null; busy?: boolean; onMove: (dir: PageDirection) => void }) {
   if (!shown) return null;
   const control = (dir: PageDirection) => {
     const active = canPage(shown, dir);
@@ -112,7 +124,7 @@ export function PagingControls({ shown, onMove }: { shown: PageCounters | null; 
     );
   };
   return (
-    <div className="qw-paging" data-testid="paging">
+    <div className="qw-paging" data-testid="paging" aria-busy={busy}>
       {control('older')}
       {control('newer')}
     </div>

@@ -127,7 +127,7 @@ export function WeightManager({ arguments: given }: { arguments?: FamilyMember }
         </div>
         <ManagerCard testId="chart-card">
           <ChartCardBody empty={empty}>
-          <ChartCardHeader paging={<PagingControls shown={paging.shown} onMove={(dir) => void paging.move(dir)} />}>
+          <ChartCardHeader paging={<PagingControls shown={paging.shown} busy={paging.busy} onMove={(dir) => void paging.move(dir)} />}>
             <button type="button" className="qw-chart-switch" aria-pressed={weightChart} onClick={() => setWeightChart(true)}>
               体重
             </button>
