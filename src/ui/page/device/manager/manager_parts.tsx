@@ -3,7 +3,8 @@ import { A } from '@/gen_a/a';
 import { ChartView, type ChartTapCallback } from '@/ui/widgets/chart/chart_view';
 import type { ChartRecord, ChartType } from '@/ui/widgets/chart/chart_view_data';
 import { DeviceManagerUtil } from '../util/device_manager_util';
-import { Paging, canPage, recordAfterTap, type PageCounters, type PageDirection, type RiskArea } from './manager_rules';
+import { FourScopeView } from '@/ui/widgets/chart/scope_view';
+import { Paging, canPage, dateSourceLine, recordAfterTap, valueOfText, type PageCounters, type PageDirection, type RiskArea } from './manager_rules';
 import './manager_pages.css';
 
 /** The white rounded card every block of a measurement page sits on. */
@@ -206,5 +207,32 @@ export function ChartCardHeader({ children, paging }: { children: ReactNode; pag
       <div className="qw-manager-chart-head__left">{children}</div>
       {paging}
     </div>
+  );
+}
+
+export interface ScopeLineProps {
+  /** The bar's thresholds, title and labels. */
+  scope: { a: number; b: number; c: number; title: string; labels: readonly string[] };
+  /** The text the bar reads; a text that is no number leaves the bar out, the line stays. */
+  value: string | null | undefined;
+  /** The record shown, when the card has what the bar needs; nothing is drawn otherwise. */
+  record: { createDate: number | null; source: string | null } | null;
+}
+
+/** A card's range bar over the record's date and source line. */
+export function ScopeLine({ scope, value, record }: ScopeLineProps) {
+  if (!record) return null;
+  const v = valueOfText(value);
+  return (
+    <>
+      {v !== null ? (
+        <div className="qw-manager-scope" data-testid="scope">
+          <FourScopeView value={v} a={scope.a} b={scope.b} c={scope.c} title={scope.title} labels={scope.labels} />
+        </div>
+      ) : null}
+      <div className="qw-manager-date" data-testid="date-line">
+        {dateSourceLine(record.createDate, record.source)}
+      </div>
+    </>
   );
 }
