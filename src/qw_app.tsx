@@ -22,7 +22,7 @@ import './qw_app.css';
 // splash and the login pages. The main page is fetched by the splash while it shows.
 const P = PlaceholderArea;
 const HandEntry = lazyArea(() => import('@/ui/page/device/hand_entering'));
-const Device = lazyArea(() => import('@/ui/page/device'));
+export const Device = lazyArea(() => import('@/ui/page/device'));
 const Home = lazyArea(() => import('@/ui/page/home/appointment_service'));
 
 // The personal centre's pages and the profile steps come in one chunk, with the first of them.
@@ -67,7 +67,7 @@ export const namedRoutes: Readonly<Record<string, () => ReactNode>> = Object.fre
   '/MessageRoute': () => <Mine.MessageRoute />,
   '/orderList': () => <Mine.PageOrderList />,
   '/AppointmentService': () => <Home.AppointmentService />,
-  '/bloodPressureManager': () => <P.BloodPressureManager />,
+  '/bloodPressureManager': () => <Device.BloodPressureManager />,
   '/bloodGlucoseManager': () => <P.BloodGlucoseManager />,
   '/WuXingSplashRoute': () => <P.WuXingSplashRoute />,
   '/SleepManager': () => <Device.SleepManager />,
@@ -107,7 +107,7 @@ export const argumentRoutes: Readonly<Record<string, (args?: unknown) => () => R
   },
   '/weightManager': (args?: unknown) => {
     const m = member('WeightManager')(args);
-    return () => <P.WeightManager arguments={m} />;
+    return () => <Device.WeightManager arguments={m} />;
   },
   '/StepRecordManager': (args?: unknown) => {
     const p = typed(isStepRecordManagerParam, 'StepRecordManagerParam', 'StepRecordManager')(args);

@@ -8,3 +8,5 @@ export { SearchDeviceList } from './search_device_list';
 export { StepRecord } from './step/step_record';
 export { StepRecordManager } from './step/step_record_manager';
 export { SleepManager } from './sleep/sleep_manager';
+export { WeightManager } from './manager/weight_manager';
+export { BloodPressureManager } from './manager/blood_pressure_manager';
