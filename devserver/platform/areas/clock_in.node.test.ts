@@ -58,7 +58,7 @@ describe('stand-in family links and unties', () => {
 
   it('unties a member of the family and nobody else', async () => {
     expect((await post('/v1/user/family/memberFamilyUntie', { memberCode: 'M1003', parentCode: 'M1001' })).code).toBe(1000);
-    expect((await family()).map((m) => m.memberCode)).toEqual(['M1002', 'M1001', 'M1004']);
+    expect((await family()).map((m) => m.memberCode)).toEqual(['M1002', 'M1001', 'M1004', 'M1005']);
     for (const body of [
       { memberCode: 'M1003', parentCode: 'M1001' },
       { memberCode: 'M1001', parentCode: 'M1001' },
@@ -66,7 +66,7 @@ describe('stand-in family links and unties', () => {
     ]) {
       expect((await post('/v1/user/family/memberFamilyUntie', body)).code).toBe(1001);
     }
-    expect((await family()).length).toBe(3);
+    expect((await family()).length).toBe(4);
   });
 });
 
