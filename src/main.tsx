@@ -23,8 +23,31 @@ if (import.meta.env.MODE === 'development' && location.hash === '#kit') {
 
 // Development builds let browser tests open a page whose way in is not built yet.
 if (import.meta.env.MODE === 'development') {
-  (window as unknown as { qwDevPushNamed?: (name: string, args?: unknown) => void }).qwDevPushNamed = (name, args) =>
-    void Navigator.of().pushNamed(name, { arguments: args });
+  // What a page pushed by name closes with is kept in `qwDevNamedResults` ('none' for nothing).
+  const d = window as unknown as {
+    qwDevPushNamed?: (name: string, args?: unknown) => void;
+    qwDevNamedResults: unknown[];
+    qwDevChooseMember?: (code: string) => Promise<void>;
+    qwDevChannel?: (channel: QwChannel) => void;
+  };
+  d.qwDevNamedResults = [];
+  d.qwDevPushNamed = (name, args) =>
+    void Navigator.of()
+      .pushNamed(name, { arguments: args })
+      .then((r) => d.qwDevNamedResults.push(r === undefined ? 'none' : r));
+  // No page chooses a family member yet: tests choose one here.
+  d.qwDevChooseMember = async (code) => {
+    const { FamilyModel } = await import('@/model/store/family_model');
+    const family = FamilyModel.instance;
+    if (family.members.length === 0) await family.loadFamily();
+    const found = family.members.find((m) => m.memberCode === code);
+    if (!found) throw new Error(`no member ${code} in the family`);
+    family.choose(found);
+  };
+  // Pages that differ off production (the about page) are tried in this build under another channel.
+  d.qwDevChannel = (channel) => {
+    QwConfig.channel = channel;
+  };
   (window as unknown as { qwDevDevices?: () => Promise<unknown> }).qwDevDevices = () => import('./ui/page/dev/device_dev');
   // A page that saves for a member gets one of the family (by code; null gives none, and
   // `changes` alter a copy); what the page closes with is kept in `qwDevResults`.
