@@ -69,11 +69,26 @@ const mainPageAhead: Plugin = {
   },
 };
 
+// axios picks its XMLHttpRequest adapter in every browser; its fetch adapter is never used
+// here and only costs bytes and start-up probes, so the build leaves it out.
+const AXIOS_ADAPTERS = /[\\/]node_modules[\\/]axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/;
+const axiosWithoutFetch: Plugin = {
+  name: 'qw-axios-without-fetch',
+  apply: 'build',
+  enforce: 'pre',
+  resolveId(source, importer) {
+    if (source === './fetch.js' && importer && AXIOS_ADAPTERS.test(importer)) {
+      return new URL('./src/qw_nexo/nexoproxy/axios_fetch_unused.ts', import.meta.url).pathname;
+    }
+    return null;
+  },
+};
+
 // Every size in the app's CSS is written in the 750-wide design's pixels and
 // becomes vw here; antd-mobile's own CSS is written for a 375-wide screen.
 export default defineConfig({
   base: './',
-  plugins: [react(), scriptAfterSplash, mainPageAhead],
+  plugins: [react(), scriptAfterSplash, mainPageAhead, axiosWithoutFetch],
   resolve: { alias: { '@': new URL('./src', import.meta.url).pathname } },
   css: {
     postcss: {
