@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import { startStack, type Stack } from './helpers/stack';
 import { loginAs } from './helpers/login';
+import { backToMainPage } from './helpers/mine';
 import { settled, sheetOpen, stackNames, toast, top } from './helpers/touch';
 
 let stack: Stack;
@@ -44,12 +45,7 @@ async function webFrame(page: Page, part: string): Promise<Frame> {
   return found!;
 }
 
-const back = async (page: Page) => {
-  const web = top(page).locator('.qw-title-browser__back');
-  await ((await web.count()) > 0 ? web : top(page).getByRole('button', { name: '返回' }).first()).tap();
-  await expect.poll(() => stackNames(page)).toEqual(['/', '/index']);
-  await settled(page);
-};
+const back = backToMainPage;
 
 describe('the personal tab', () => {
   it('follows a nickname change at once', async () => {

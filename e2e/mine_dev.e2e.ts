@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startStack, type Stack } from './helpers/stack';
 import { loginAs } from './helpers/login';
+import { backToMainPage } from './helpers/mine';
 import { settled, stackNames, top } from './helpers/touch';
 import shellConfig from '../capacitor.config';
 
@@ -40,12 +41,7 @@ async function openMine(page: Page) {
   await settled(page);
 }
 
-const back = async (page: Page) => {
-  const web = top(page).locator('.qw-title-browser__back');
-  await ((await web.count()) > 0 ? web : top(page).getByRole('button', { name: '返回' }).first()).tap();
-  await expect.poll(() => stackNames(page)).toEqual(['/', '/index']);
-  await settled(page);
-};
+const back = backToMainPage;
 
 describe('the personal centre off the production build', () => {
   it('the about page off production adds the package name and the channel', async () => {

@@ -35,11 +35,26 @@ if (import.meta.env.MODE === 'development') {
     void Navigator.of()
       .pushNamed(name, { arguments: args })
       .then((r) => d.qwDevNamedResults.push(r === undefined ? 'none' : r));
-  // No page chooses a family member yet: tests choose one here.
-  d.qwDevChooseMember = async (code) => {
+  // The family as the launch loads it (a load of our own while that one is in flight
+  // would be refused as its duplicate).
+  const loadedFamily = async () => {
     const { FamilyModel } = await import('@/model/store/family_model');
     const family = FamilyModel.instance;
-    if (family.members.length === 0) await family.loadFamily();
+    if (family.members.length > 0) return family;
+    await new Promise<void>((resolve) => {
+      const check = () => {
+        if (family.members.length === 0) return;
+        family.removeListener(check);
+        resolve();
+      };
+      family.addListener(check);
+      void family.loadFamily().then(check);
+    });
+    return family;
+  };
+  // No page chooses a family member yet: tests choose one here.
+  d.qwDevChooseMember = async (code) => {
+    const family = await loadedFamily();
     const found = family.members.find((m) => m.memberCode === code);
     if (!found) throw new Error(`no member ${code} in the family`);
     family.choose(found);
@@ -54,9 +69,7 @@ if (import.meta.env.MODE === 'development') {
   const w = window as unknown as { qwDevPushMember?: unknown; qwDevResults: unknown[] };
   w.qwDevResults = [];
   w.qwDevPushMember = async (name: string, code: string | null, changes?: Record<string, unknown>) => {
-    const { FamilyModel } = await import('@/model/store/family_model');
-    const family = FamilyModel.instance;
-    if (family.members.length === 0) await family.loadFamily();
+    const family = await loadedFamily();
     const found = code === null ? undefined : family.members.find((m) => m.memberCode === code);
     if (code !== null && !found) throw new Error(`no member ${code} in the family`);
     const member = found && changes ? Object.assign(Object.create(Object.getPrototypeOf(found) as object) as object, found, changes) : found;
