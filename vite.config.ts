@@ -1,6 +1,9 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import pxToViewport from 'postcss-px-to-viewport-8-plugin';
+import type { OutputBundle, OutputChunk } from 'rolldown';
+import { WEB_PREFIX } from './src/platform/preferences/web';
+import { FIRST_SCREEN_BAR_PICTURES } from './src/ui/page/main_bar_pictures';
 
 // The splash picture of index.html comes before the app's script: the script does not block
 // the page's first paint, so it need not take the network from the picture either. (Vite
@@ -13,11 +16,79 @@ const scriptAfterSplash: Plugin = {
   },
 };
 
+// A launch with a stored login goes from the splash straight to the main page: index.html
+// asks for the main page's chunks, its styles and the bar's pictures beside the entry
+// script, instead of one after the other once the script has run. A launch without a
+// stored login (the login page) fetches nothing more. The key is the user record the
+// app keeps in the web preferences.
+const MAIN_PAGE_MODULE = '/src/ui/page/mainPage.tsx';
+const STORED_LOGIN_KEY = `${WEB_PREFIX}userInfo`;
+
+function staticClosure(bundle: OutputBundle, from: OutputChunk, skip: ReadonlySet<string> = new Set()): OutputChunk[] {
+  const out: OutputChunk[] = [];
+  const seen = new Set(skip);
+  const walk = (c: OutputChunk) => {
+    if (seen.has(c.fileName)) return;
+    seen.add(c.fileName);
+    out.push(c);
+    for (const f of c.imports) {
+      const next = bundle[f];
+      if (next?.type === 'chunk') walk(next);
+    }
+  };
+  walk(from);
+  return out;
+}
+
+const mainPageAhead: Plugin = {
+  name: 'qw-main-page-ahead',
+  apply: 'build',
+  transformIndexHtml: {
+    order: 'post',
+    handler(html, ctx) {
+      const bundle = ctx.bundle;
+      if (!bundle) return html;
+      const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk');
+      const entry = chunks.find((c) => c.isEntry);
+      const main = chunks.find((c) => c.facadeModuleId?.endsWith(MAIN_PAGE_MODULE));
+      if (!entry || !main) throw new Error('qw-main-page-ahead: the entry or the main page chunk is missing');
+      const loaded = new Set(staticClosure(bundle, entry).map((c) => c.fileName));
+      const ahead = staticClosure(bundle, main, loaded);
+      const files = {
+        m: ahead.map((c) => `./${c.fileName}`),
+        s: ahead.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]).map((f) => `./${f}`),
+        i: FIRST_SCREEN_BAR_PICTURES.map((f) => `./${f}`),
+      };
+      const script =
+        `<script>(function(f){try{if(!localStorage.getItem(${JSON.stringify(STORED_LOGIN_KEY)}))return}catch(e){return}` +
+        `var h=document.head;function l(r,u,a){var e=document.createElement('link');e.rel=r;e.href=u;if(a)e.as=a;if(r==='modulepreload')e.crossOrigin='';h.appendChild(e)}` +
+        `f.m.forEach(function(u){l('modulepreload',u)});f.s.forEach(function(u){l('preload',u,'style')});f.i.forEach(function(u){l('preload',u,'image')})` +
+        `})(${JSON.stringify(files)})</script>`;
+      return html.replace("  </head>", `    ${script}\n  </head>`);
+    },
+  },
+};
+
+// axios picks its XMLHttpRequest adapter in every browser; its fetch adapter is never used
+// here and only costs bytes and start-up probes, so the build leaves it out.
+const AXIOS_ADAPTERS = /[\\/]node_modules[\\/]axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/;
+const axiosWithoutFetch: Plugin = {
+  name: 'qw-axios-without-fetch',
+  apply: 'build',
+  enforce: 'pre',
+  resolveId(source, importer) {
+    if (source === './fetch.js' && importer && AXIOS_ADAPTERS.test(importer)) {
+      return new URL('./src/qw_nexo/nexoproxy/axios_fetch_unused.ts', import.meta.url).pathname;
+    }
+    return null;
+  },
+};
+
 // Every size in the app's CSS is written in the 750-wide design's pixels and
 // becomes vw here; antd-mobile's own CSS is written for a 375-wide screen.
 export default defineConfig({
   base: './',
-  plugins: [react(), scriptAfterSplash],
+  plugins: [react(), scriptAfterSplash, mainPageAhead, axiosWithoutFetch],
   resolve: { alias: { '@': new URL('./src', import.meta.url).pathname } },
   css: {
     postcss: {

@@ -1,6 +1,8 @@
 import { request as httpRequest } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { startStack, type Stack } from './helpers/stack';
+import { loginAs } from './helpers/login';
 
 let stack: Stack;
 beforeAll(async () => {
@@ -171,5 +173,87 @@ describe('the splash painted by index.html', () => {
     // The boot picture, perhaps the app's own splash, then the login page: never anything else.
     expect(frames.join(' ')).toMatch(/^boot( splash)? login$/);
     expect(await page.locator('#qw-boot-splash').count()).toBe(0);
+  });
+});
+
+describe('the road to the first page', () => {
+  const ENTRY = /\/assets\/index-[\w-]+\.js$/;
+  const name = (url: string) => new URL(url).pathname.replace(/^\/assets\//, '').replace(/-[\w-]{8}\.(js|css)$/, '.$1');
+
+  /** Opens the app with its entry script held back; resolves with what was asked for meanwhile, and releases it. */
+  async function whileEntryHeld(page: Page): Promise<{ asked: string[]; release: () => void; all: string[] }> {
+    const all: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().startsWith(stack.servers.urls.app)) all.push(name(r.url()));
+    });
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    let entryAsked!: () => void;
+    const asked = new Promise<void>((r) => (entryAsked = r));
+    await page.route(ENTRY, async (route) => {
+      entryAsked();
+      await held;
+      await route.continue();
+    });
+    await page.goto(`${stack.servers.urls.app}/`, { waitUntil: 'commit' });
+    await asked;
+    // What index.html asks for before its body is asked for by the time the splash picture has come.
+    await page.waitForFunction(() => {
+      const img = document.querySelector<HTMLImageElement>('#qw-boot-splash img');
+      return !!img && img.complete;
+    });
+    return { asked: [...all], release, all };
+  }
+
+  it('with a stored login, index.html fetches the main page and its bar pictures beside the held entry; the page comes without the loading page or the placeholder chunk', async () => {
+    const { page } = await stack.newPhone({ storage: { 'CapacitorStorage.agreed': 'true' } });
+    await loginAs(page, stack.servers);
+    const { release, all } = await whileEntryHeld(page);
+    const ahead = ['mainPage.js', 'main_tabs.js', 'mainPage.css', 'images/tab_main_home.png', 'images/tab_main_persnal_normal.png', 'images/tabbar_health.png'];
+    await expect.poll(() => all).toEqual(expect.arrayContaining(ahead));
+    await page.evaluate(() => {
+      const seen: string[] = ((window as unknown as { __loading: string[] }).__loading = []);
+      new MutationObserver(() => {
+        if (document.querySelector('.qw-page-loading')) seen.push('loading');
+      }).observe(document.body, { subtree: true, childList: true });
+    });
+    release();
+    await page.locator('.qw-route[data-route-name="/index"].qw-route--idle nav[aria-label="底部导航"]').waitFor();
+    expect(await page.evaluate(() => (window as unknown as { __loading: string[] }).__loading)).toEqual([]);
+    // The first tab's road is the main page's chunks alone.
+    expect(all.filter((f) => f.startsWith('placeholder_page'))).toEqual([]);
+  });
+
+  it('without one, nothing of the main page is fetched; the film waits for the consent at rest, the next login pages and WeChat for its acceptance', async () => {
+    const { page } = await stack.newPhone();
+    // When the consent dialog first stands at rest.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __rest?: number };
+      document.addEventListener('DOMContentLoaded', () =>
+        new MutationObserver(() => {
+          if (w.__rest === undefined && document.querySelector('.qw-route--popup.qw-route--idle .qw-alert')) w.__rest = performance.now();
+        }).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] }),
+      );
+    });
+    const { asked, release, all } = await whileEntryHeld(page);
+    expect(asked.filter((f) => /mainPage|main_tabs|tab_main|tabbar/.test(f))).toEqual([]);
+    release();
+    const dialog = page.locator('.qw-alert');
+    await dialog.getByText('使用协议和隐私政策').waitFor();
+    await page.locator('video.qw-login__video[data-playing]').waitFor();
+    // The film was asked for only once the dialog had come to rest over the page.
+    const order = await page.evaluate(() => {
+      const t = (part: string) => performance.getEntriesByType('resource').find((e) => e.name.includes(part))?.startTime ?? null;
+      return { film: t('login_video.mp4'), poster: t('login_video_poster'), rest: (window as unknown as { __rest?: number }).__rest ?? null };
+    });
+    expect(order.poster).not.toBeNull();
+    expect(order.rest).not.toBeNull();
+    expect(order.film).toBeGreaterThanOrEqual(order.rest!);
+    expect(order.poster).toBeLessThan(order.rest!);
+    expect(all.filter((f) => /^(account_more|login_by_pwd_route|wechat)\.js$/.test(f))).toEqual([]);
+    expect(all.filter((f) => /mainPage|main_tabs|placeholder_page/.test(f))).toEqual([]);
+
+    await dialog.getByText('同意', { exact: true }).tap();
+    await expect.poll(() => all.filter((f) => /^(account_more|wechat)\.js$/.test(f)).sort()).toEqual(['account_more.js', 'wechat.js']);
   });
 });

@@ -3,7 +3,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import { startStack, type Stack } from './helpers/stack';
 import { loginAs } from './helpers/login';
-import { settled, stackNames, toast, top } from './helpers/touch';
+import { backToMainPage } from './helpers/mine';
+import { settled, sheetOpen, stackNames, toast, top } from './helpers/touch';
 
 let stack: Stack;
 beforeAll(async () => {
@@ -44,12 +45,7 @@ async function webFrame(page: Page, part: string): Promise<Frame> {
   return found!;
 }
 
-const back = async (page: Page) => {
-  const web = top(page).locator('.qw-title-browser__back');
-  await ((await web.count()) > 0 ? web : top(page).getByRole('button', { name: '返回' }).first()).tap();
-  await expect.poll(() => stackNames(page)).toEqual(['/', '/index']);
-  await settled(page);
-};
+const back = backToMainPage;
 
 describe('the personal tab', () => {
   it('follows a nickname change at once', async () => {
@@ -64,6 +60,25 @@ describe('the personal tab', () => {
     await top(page).getByRole('heading', { name: '个人信息' }).waitFor();
     await back(page);
     expect(await page.getByTestId('mine-name').textContent()).toBe('王大国');
+  });
+
+  it('follows an avatar change at once', async () => {
+    const page = await openMine();
+    const header = page.getByTestId('mine-page').locator('.qw-minetab__avatar img');
+    await page.getByRole('button', { name: '个人资料' }).tap();
+    await top(page).getByRole('heading', { name: '个人信息' }).waitFor();
+    await settled(page);
+    await top(page).getByRole('button', { name: '头像', exact: true }).tap();
+    const sheet = await sheetOpen(page);
+    const chooser = page.waitForEvent('filechooser');
+    await sheet.getByRole('button', { name: '从相册选择' }).tap();
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PICTURE });
+    await toast(page, '修改成功');
+    const url = String(stack.servers.state.accounts.find((a) => a.mobile === '13800138000')!.profile.headUrl);
+    expect(url).toMatch(/\/v1\/user\/file\/download\?key=/);
+    await back(page);
+    await expect.poll(() => header.getAttribute('src')).toBe(url);
+    await expect.poll(() => header.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
   });
 
   it('shows the user and reaches every entry in order', async () => {

@@ -20,7 +20,7 @@ function tableNames() {
 
 // Pictures also written as WebP (a fraction of the PNG's bytes), for pages that offer both:
 // the splash, painted by index.html before any script has run.
-const WEBP = new Set(['splash_bg']);
+const WEBP = new Set(['splash_bg', 'icon_about_us', 'tabbar_health']);
 const WEBP_QUALITY = 0.82;
 
 // Pictures the pages name by their path rather than through the table.

@@ -23,8 +23,46 @@ if (import.meta.env.MODE === 'development' && location.hash === '#kit') {
 
 // Development builds let browser tests open a page whose way in is not built yet.
 if (import.meta.env.MODE === 'development') {
-  (window as unknown as { qwDevPushNamed?: (name: string, args?: unknown) => void }).qwDevPushNamed = (name, args) =>
-    void Navigator.of().pushNamed(name, { arguments: args });
+  // What a page pushed by name closes with is kept in `qwDevNamedResults` ('none' for nothing).
+  const d = window as unknown as {
+    qwDevPushNamed?: (name: string, args?: unknown) => void;
+    qwDevNamedResults: unknown[];
+    qwDevChooseMember?: (code: string) => Promise<void>;
+    qwDevChannel?: (channel: QwChannel) => void;
+  };
+  d.qwDevNamedResults = [];
+  d.qwDevPushNamed = (name, args) =>
+    void Navigator.of()
+      .pushNamed(name, { arguments: args })
+      .then((r) => d.qwDevNamedResults.push(r === undefined ? 'none' : r));
+  // The family as the launch loads it (a load of our own while that one is in flight
+  // would be refused as its duplicate).
+  const loadedFamily = async () => {
+    const { FamilyModel } = await import('@/model/store/family_model');
+    const family = FamilyModel.instance;
+    if (family.members.length > 0) return family;
+    await new Promise<void>((resolve) => {
+      const check = () => {
+        if (family.members.length === 0) return;
+        family.removeListener(check);
+        resolve();
+      };
+      family.addListener(check);
+      void family.loadFamily().then(check);
+    });
+    return family;
+  };
+  // No page chooses a family member yet: tests choose one here.
+  d.qwDevChooseMember = async (code) => {
+    const family = await loadedFamily();
+    const found = family.members.find((m) => m.memberCode === code);
+    if (!found) throw new Error(`no member ${code} in the family`);
+    family.choose(found);
+  };
+  // Pages that differ off production (the about page) are tried in this build under another channel.
+  d.qwDevChannel = (channel) => {
+    QwConfig.channel = channel;
+  };
   (window as unknown as { qwDevDevices?: () => Promise<unknown> }).qwDevDevices = () => import('./ui/page/dev/device_dev');
   (window as unknown as { qwDevStepSleep?: () => Promise<unknown> }).qwDevStepSleep = () => import('./ui/page/dev/step_sleep_dev');
   // A page that saves for a member gets one of the family (by code; null gives none, and
@@ -32,9 +70,7 @@ if (import.meta.env.MODE === 'development') {
   const w = window as unknown as { qwDevPushMember?: unknown; qwDevResults: unknown[] };
   w.qwDevResults = [];
   w.qwDevPushMember = async (name: string, code: string | null, changes?: Record<string, unknown>) => {
-    const { FamilyModel } = await import('@/model/store/family_model');
-    const family = FamilyModel.instance;
-    if (family.members.length === 0) await family.loadFamily();
+    const family = await loadedFamily();
     const found = code === null ? undefined : family.members.find((m) => m.memberCode === code);
     if (code !== null && !found) throw new Error(`no member ${code} in the family`);
     const member = found && changes ? Object.assign(Object.create(Object.getPrototypeOf(found) as object) as object, found, changes) : found;

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { QwApi } from '@/common/net/qw_api';
 import { StatisticsKeys } from '@/common/net/statistics_keys';
 import { QwChannel, QwConfig } from '@/common/res/qw_config';
+import { paintedFrame } from '@/common/util/page_loaded';
 import { QWDateUtils } from '@/common/util/qw_date_utils';
 import type { JsonValue } from '@/common/util/lossless_json';
 import { A } from '@/gen_a/a';
@@ -15,6 +16,7 @@ import { logText, PTCenter, QwNexoProxy } from '@/qw_nexo';
 import { Navigator, PageRoute } from '@/ui/navigator';
 import { LoginNavMixin } from '@/ui/page/base/login_nav_mixin';
 import { LoginBySmsRoute } from '@/ui/page/account/login_by_sms_route';
+import { agreementsAccepted } from '@/ui/page/account/login_base_route';
 import { preloadArea } from '@/ui/page/lazy_area';
 import { MainArea } from '@/ui/page/areas';
 import './splash_screen.css';
@@ -162,7 +164,6 @@ async function nav(companyId: number | bigint | null, countLaunch = true): Promi
 
 /** The one-time work of a launch, while the splash picture shows. */
 export async function launch(): Promise<void> {
-  void registerWeChat().catch(() => {});
   if (Capacitor.getPlatform() === 'android') {
     void statusBar
       .apply({ statusBarColor: 'transparent', darkStatusContent: true, navigationBarColor: '#000000' })
@@ -187,11 +188,16 @@ export async function launch(): Promise<void> {
       (refused) => void onInvalidRefreshToken(refused),
     );
     QwNexoProxy.storedTokensReader = () => UserModel.instance.storedTokens();
-    if (user) void familyModel().then((family) => family.getFamily()).catch(logged('loading the family'));
   } catch (e) {
     logged('initialising the server client')(e);
   }
   await nav(companyId);
+  // What the first page does not show waits until it is painted: its chunks and requests
+  // would otherwise compete with the first screen for the network and the processor. No
+  // service of another company is set up before the user has accepted the agreements.
+  await (user ? paintedFrame() : agreementsAccepted());
+  void registerWeChat().catch(() => {});
+  if (user) void familyModel().then((family) => family.getFamily()).catch(logged('loading the family'));
 }
 
 let launched = false;

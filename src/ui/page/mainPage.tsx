@@ -1,12 +1,14 @@
 import { QwChannel, QwConfig } from '@/common/res/qw_config';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { QWRemotePush } from '@/common/remotePush/qw_remote_push';
+import { paintedFrame } from '@/common/util/page_loaded';
 import { px } from '@/common/util/screen';
 import { UserModel } from '@/model/store/user_model';
 import { appLifecycle } from '@/platform/app_lifecycle';
 import type { PushMessage } from '@/platform/push';
 import { Navigator, useWillPop } from '@/ui/navigator';
-import { Home, HealthCheck, MinePage } from '@/ui/page/placeholder_page';
+import { MAIN_BAR_PICTURES } from '@/ui/page/main_bar_pictures';
+import { Home, HealthCheck, MinePage } from '@/ui/page/main_tabs';
 import { QwToast } from '@/ui/widgets/qw_toast';
 import './mainPage.css';
 
@@ -79,7 +81,8 @@ export function MainPage() {
   );
 
   useEffect(() => {
-    void UserModel.instance.getSystemSwitch();
+    // Asked once the page is painted: the request and its chunk do not hold up the first screen.
+    void paintedFrame().then(() => UserModel.instance.getSystemSwitch());
   }, []);
 
   useEffect(
@@ -127,11 +130,11 @@ export function MainPage() {
       </div>
       {showBottomBar ? (
         <nav className="qw-main-bar" aria-label="底部导航">
-          <BarItem index={HOME} current={currentIndex} normal="tab_main_home_normal.png" selected="tab_main_home.png" label="首页" onTap={onTap} />
+          <BarItem index={HOME} current={currentIndex} normal={MAIN_BAR_PICTURES.homeNormal} selected={MAIN_BAR_PICTURES.home} label="首页" onTap={onTap} />
           <span className="qw-main-bar-slot" aria-hidden="true" />
-          <BarItem index={MINE} current={currentIndex} normal="tab_main_persnal_normal.png" selected="tab_main_persnal.png" label="我的" onTap={onTap} />
+          <BarItem index={MINE} current={currentIndex} normal={MAIN_BAR_PICTURES.mineNormal} selected={MAIN_BAR_PICTURES.mine} label="我的" onTap={onTap} />
           <button type="button" className="qw-main-centre" aria-label="健康检测" onClick={() => onTap(HEALTH_CHECK)}>
-            <img src="assets/images/tabbar_health.png" alt="" style={{ width: px(124), height: px(124) }} />
+            <img src={MAIN_BAR_PICTURES.health} alt="" style={{ width: px(124), height: px(124) }} />
           </button>
         </nav>
       ) : (
@@ -151,7 +154,7 @@ function BarItem(props: { index: number; current: number; normal: string; select
       role="tab"
       onClick={() => props.onTap(props.index)}
     >
-      <img src={`assets/images/${on ? props.selected : props.normal}`} alt="" />
+      <img src={on ? props.selected : props.normal} alt="" />
       <span style={{ color: on ? SELECTED_COLOR : NORMAL_COLOR }}>{props.label}</span>
     </button>
   );

@@ -1,69 +1,15 @@
-import { lazy, Suspense, useState, type ReactNode, type Ref } from 'react';
-import type { HealthCheckState } from '@/ui/page/mainPage';
+import { lazy, Suspense } from 'react';
 import type { QaParam } from '@/model/questionnaire/qa_param';
 import type { ShareParamBean } from '@/model/share/share_param_bean';
 import type { SplashName } from '@/ui/page/questionnaire/splash_routes';
 import type { FamilyMember } from '@/model/family/family_member';
 import type { HealthSelectAcupointMethodsEntity } from '@/model/acupoint/health_select_acupoint_methods_entity';
-import { Navigator } from '@/ui/navigator';
-import { FamilyModel } from '@/model/store/family_model';
-import { useStore } from '@/model/store/store_base';
-import { measurementPages } from '@/ui/page/home/measurement_pages';
 import { lazyArea } from './lazy_area';
-import './placeholder_page.css';
+import { PlaceholderPage } from './placeholder_view';
 
-/**
- * The stand-in page of a screen that is not built yet: a title bar with back and the
- * page's title, and a line saying the feature is coming.
- */
-export function PlaceholderPage({
-  title,
-  showBack = true,
-  detail,
-  action,
-  actions,
-  testId,
-}: {
-  title: string;
-  showBack?: boolean;
-  detail?: ReactNode;
-  action?: { label: string; onTap: () => void };
-  /** Several actions, one under the other. */
-  actions?: Array<{ label: string; onTap: () => void }>;
-  testId?: string;
-}) {
-  return (
-    <div className="qw-ph" data-testid={testId}>
-      <header className="qw-ph-bar">
-        <div className="qw-ph-bar-row">
-          {showBack && (
-            <button type="button" className="qw-ph-back" aria-label="返回" onClick={() => void Navigator.of().maybePop()}>
-              <svg viewBox="0 0 24 24" aria-hidden="true">
-                <path d="M15 4 7 12l8 8" fill="none" stroke="#333" strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" />
-              </svg>
-            </button>
-          )}
-          <h1 className="qw-ph-title">{title}</h1>
-        </div>
-      </header>
-      <main className="qw-ph-body">
-        <div className="qw-ph-glyph" aria-hidden="true">
-          <svg viewBox="0 0 48 48">
-            <circle cx="24" cy="24" r="17" fill="none" stroke="#FB6193" strokeWidth="3" />
-            <path d="M24 14v11l7 4" fill="none" stroke="#FB6193" strokeWidth="3" strokeLinecap="round" strokeLinejoin="round" />
-          </svg>
-        </div>
-        <p className="qw-ph-line">该功能即将上线</p>
-        {detail !== undefined && <p className="qw-ph-sub">{detail}</p>}
-        {[...(action ? [action] : []), ...(actions ?? [])].map((a) => (
-          <button key={a.label} type="button" className="qw-ph-action" onClick={a.onTap}>
-            {a.label}
-          </button>
-        ))}
-      </main>
-    </div>
-  );
-}
+// The main page's tabs live apart (the first tab's road stays free of this chunk).
+export { PlaceholderPage } from './placeholder_view';
+export { Home, HealthCheck, MinePage } from './main_tabs';
 
 /** What the route table hands a page: its argument, or (for the bind tip) its two texts. */
 export interface PlaceholderPageProps {
@@ -210,6 +156,9 @@ export function AfterSaleRoute() {
   );
 }
 
+// The personal centre's pages load with their area.
+const MinePages = lazyArea(() => import('@/ui/page/mine'));
+
 /** The feedback page, opened for a subject with its type id and title. */
 export function FeedBackRoute(props: { typeId: string; title: string }) {
   return <MinePages.FeedBackRoute {...props} />;
@@ -224,48 +173,3 @@ export function QWGoodsDetailShareScreenPage(props: { bean: ShareParamBean; url:
   );
 }
 
-/** The home tab: until its feed is built, it leads to the chosen member's measurement pages. */
-export function Home() {
-  const family = useStore(FamilyModel.instance);
-  const chosen = family.chosenMember;
-  const name = chosen ? (chosen.remarks ?? chosen.nickName ?? '') : '';
-  return (
-    <PlaceholderPage
-      title="首页"
-      showBack={false}
-      testId="home-placeholder"
-      detail={chosen ? `${name}的健康数据` : undefined}
-      actions={
-        chosen
-          ? measurementPages.map((p) => ({ label: p.title, onTap: () => void Navigator.of().pushNamed(p.route, { arguments: FamilyModel.instance.chosenMember }) }))
-          : []
-      }
-    />
-  );
-}
-
-// The personal centre's pages load with their area.
-const MinePages = lazyArea(() => import('@/ui/page/mine'));
-
-/** The personal-centre tab. */
-export function MinePage() {
-  return <MinePages.MinePage />;
-}
-
-// The indicator panel and its store load with the first ask for the panel.
-const IndicatorMenu = lazyArea(() => import('@/ui/page/health_check/menu'));
-
-/** The health-check tab: its own button leads back to the home tab, "三济指标" opens the indicator panel. */
-export function HealthCheck({ onBackHome }: { onBackHome: () => void; ref?: Ref<HealthCheckState> }) {
-  const [menu, setMenu] = useState(false);
-  const openMenu = () => {
-    setMenu(true);
-    void import('@/ui/page/health_check/menu').then((m) => m.showIndicatorMenu());
-  };
-  return (
-    <>
-      <PlaceholderPage title="健康检测" showBack={false} action={{ label: '返回首页', onTap: onBackHome }} actions={[{ label: '三济指标', onTap: openMenu }]} />
-      {menu && <IndicatorMenu.QWHealthCheckMenuPage />}
-    </>
-  );
-}

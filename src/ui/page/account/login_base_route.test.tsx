@@ -27,16 +27,20 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const settle = () => act(() => vi.advanceTimersByTime(400));
+// The timers run with the promises they settle (the dialog waits for a painted frame of its page).
+const settle = () =>
+  act(async () => {
+    await vi.advanceTimersByTimeAsync(400);
+  });
 
 function Frame() {
   return <LoginBaseRoute title="手机号登录/注册" content={<p>form</p>} actions={null} blurFocus={new FocusNode()} onBlur={() => {}} />;
 }
 
-function openLoginPage() {
+async function openLoginPage() {
   render(<NavigatorHost navigator={nav} handleBack={false} />);
   act(() => void nav.push(new PageRoute(() => <Frame />, { name: 'LoginBySmsRoute' })));
-  settle();
+  await settle();
 }
 
 /** A store whose reads fail (a broken or locked preferences file). */
@@ -61,7 +65,7 @@ describe('showAgreementsDialog', () => {
     await act(async () => {
       void showAgreementsDialog().then((a) => (answer = a));
     });
-    settle();
+    await settle();
     expect(screen.queryByText('使用协议和隐私政策') !== null).toBe(shows);
     if (!shows) expect(answer).toBe(true);
   });
@@ -71,7 +75,7 @@ describe('showAgreementsDialog', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     render(<NavigatorHost navigator={nav} handleBack={false} />);
     await act(async () => void showAgreementsDialog());
-    settle();
+    await settle();
     expect(screen.getByText('使用协议和隐私政策')).toBeInTheDocument();
   });
 
@@ -83,7 +87,7 @@ describe('showAgreementsDialog', () => {
     vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
     render(<NavigatorHost navigator={nav} handleBack={false} />);
     await act(async () => void showAgreementsDialog());
-    settle();
+    await settle();
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(actions);
   });
 
@@ -98,14 +102,14 @@ describe('showAgreementsDialog', () => {
     await act(async () => {
       result = showAgreementsDialog();
     });
-    settle();
+    await settle();
     // Neither the back key nor the mask closes it.
     await act(async () => void (await nav.maybePop()));
-    settle();
+    await settle();
     expect(screen.getByText('使用协议和隐私政策')).toBeInTheDocument();
 
     await user.click(screen.getByRole('button', { name: action }));
-    settle();
+    await settle();
     await expect(result).resolves.toBe(answer);
     expect(await stored()).toBe(value);
     expect(exit).toHaveBeenCalledTimes(exited ? 1 : 0);
@@ -124,7 +128,7 @@ describe('LoginBaseRoute back press', () => {
   ])('%s', async (_name, gap, exits) => {
     // The window is measured on the fake clock alone: time the machine takes must not count.
     vi.useFakeTimers({ shouldAdvanceTime: false });
-    openLoginPage();
+    await openLoginPage();
     await back();
     expect(toast).toHaveBeenLastCalledWith(BACK_TOAST_TEXT);
     expect(exit).not.toHaveBeenCalled();
@@ -147,9 +151,9 @@ describe('LoginBaseRoute environment line', () => {
     [QwChannel.PRO, null],
     [QwChannel.QA, '仅供测试，baseURL:'],
     [QwChannel.DEV, '仅供开发，baseURL:'],
-  ])('in channel %s the line starts with %j', (c, start) => {
+  ])('in channel %s the line starts with %j', async (c, start) => {
     QwConfig.channel = c;
-    openLoginPage();
+    await openLoginPage();
     const line = document.querySelector('.qw-login__channel');
     if (start === null) expect(line).toBeNull();
     else expect(line).toHaveTextContent(`${start}${QwConfig.baseURL}`, { normalizeWhitespace: false });

@@ -2,19 +2,19 @@ import { Capacitor } from '@capacitor/core';
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { QwApi } from '@/common/net/qw_api';
 import { QwChannel, QwConfig } from '@/common/res/qw_config';
-import { pageLoaded } from '@/common/util/page_loaded';
+import { pageLoaded, paintedFrame } from '@/common/util/page_loaded';
 import { appLifecycle } from '@/platform/app_lifecycle';
 import { getPreferences } from '@/platform/preferences';
 import { statusBar } from '@/platform/status_bar';
 import { AlertPage } from '@/ui/dialog/dialog_frames';
-import { Navigator, QWPopupRouter, useWillPop } from '@/ui/navigator';
+import { Navigator, QWPopupRouter, useWillPop, type NavigatorState, type Route } from '@/ui/navigator';
 import { LoginNavMixin } from '@/ui/page/base/login_nav_mixin';
 import type { FocusNode } from '@/ui/widgets/text_controller';
 import { QwToast } from '@/ui/widgets/qw_toast';
 import './login.css';
 
 export const LOGIN_VIDEO = 'assets/video/login_video.mp4';
-/** The film's first frame, shown at once: the film itself loads only once the page has. */
+/** The film's first frame, shown at once: the film itself loads only once the page has settled. */
 export const LOGIN_VIDEO_POSTER = 'assets/video/login_video_poster.webp';
 /** The acceptance of the user agreement and the privacy policy; never removed. */
 export const AGREED_KEY = 'agreed';
@@ -69,8 +69,69 @@ export function ConsentContent() {
  * now, false when the user declines (Android only; the app is then closed). The alert
  * cannot be closed by the back key or a tap outside.
  */
-export async function showAgreementsDialog(): Promise<boolean> {
-  if (await hasAgreed()) return true;
+export function showAgreementsDialog(): Promise<boolean> {
+  let shown!: () => void;
+  consentOnScreen = new Promise<void>((resolve) => (shown = resolve));
+  const answer = askConsent(shown);
+  void answer.then((agreed) => agreed && consentGiven.resolve());
+  return answer;
+}
+
+// Settles once the consent is on screen (entered and painted), or at once when it was given before.
+let consentOnScreen: Promise<void> | null = null;
+
+// Settles once the user has agreed, now or on an earlier launch.
+const consentGiven = (() => {
+  let resolve!: () => void;
+  const promise = new Promise<void>((r) => (resolve = r));
+  return { promise, resolve };
+})();
+
+/**
+ * Resolves once the user has agreed to the agreements (at once when he had before) and the
+ * screen after it is painted. Nothing that collects or sends for a service of the app's
+ * (the WeChat registration) nor what only later pages need starts before.
+ */
+export function agreementsAccepted(): Promise<void> {
+  void hasAgreed().then((agreed) => agreed && consentGiven.resolve());
+  return consentGiven.promise.then(paintedFrame);
+}
+
+
+/** Resolves once `route` has come to rest on the stack (or left it) and a frame of it is painted. */
+function restedOnScreen(nav: NavigatorState, route: Route): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const check = () => {
+      const entry = nav.entries.find((e) => e.route === route);
+      if (entry?.phase === 'entering') return;
+      stop();
+      resolve();
+    };
+    const stop = nav.subscribe(check);
+    check();
+  }).then(paintedFrame);
+}
+
+/**
+ * Resolves once the first screen of the login page is painted: the page and, on a first
+ * visit, the consent at rest over it. What can wait (the film, the next pages' chunks)
+ * starts then, so it neither competes with the first screen for the network nor counts
+ * towards its paint.
+ */
+export function loginPageSettled(): Promise<void> {
+  return pageLoaded()
+    .then(paintedFrame)
+    .then(() => consentOnScreen ?? undefined)
+    .then(paintedFrame);
+}
+
+async function askConsent(shown: () => void): Promise<boolean> {
+  if (await hasAgreed()) {
+    shown();
+    return true;
+  }
+  // The page under the dialog is painted first, in a task of its own.
+  await paintedFrame();
   let agreed = false;
   const actions = [
     ...(isAndroid() ? [{ text: <span style={{ color: '#999999' }}>暂不使用</span>, onTap: (close: () => void) => close() }] : []),
@@ -85,7 +146,10 @@ export async function showAgreementsDialog(): Promise<boolean> {
   ];
   const route = new QWPopupRouter<unknown>(<AlertPage title="使用协议和隐私政策" content={<ConsentContent />} actions={actions} closeOnMaskClick={false} />, 300);
   route.willPopHandlers.add(() => false);
-  await Navigator.of().push(route);
+  const nav = Navigator.of();
+  const closed = nav.push(route);
+  void restedOnScreen(nav, route).then(shown);
+  await closed;
   if (!agreed) {
     if (isAndroid()) appLifecycle.exitApp();
     return false;
@@ -108,7 +172,7 @@ export function useFocus(node: FocusNode): boolean {
 
 /**
  * The video fills the page's height at its own aspect ratio. Its poster (the first frame)
- * shows at once; the film is asked for only after the page has loaded, then streamed.
+ * shows at once; the film is asked for only once the page has settled, then streamed.
  */
 function BackgroundVideo() {
   const [playing, setPlaying] = useState(false);
@@ -121,7 +185,7 @@ function BackgroundVideo() {
     // Autoplay without a gesture is allowed only for a muted film, and it is the property that counts.
     v.muted = true;
     let live = true;
-    void pageLoaded().then(() => live && setSrc(LOGIN_VIDEO));
+    void loginPageSettled().then(() => live && setSrc(LOGIN_VIDEO));
     return () => {
       live = false;
     };

@@ -3,12 +3,11 @@ import { FormCheckUtil } from '@/common/util/form_check_util';
 import type { UserInfo } from '@/model/account/user_info';
 import { Navigator, PageRoute } from '@/ui/navigator';
 import { LoginNavMixin } from '@/ui/page/base/login_nav_mixin';
-import { pageLoaded } from '@/common/util/page_loaded';
 import { lazyArea, preloadArea } from '@/ui/page/lazy_area';
 import { FormTextField } from '@/ui/widgets/form_text_field';
 import { SubmitButton } from '@/ui/widgets/submit_button';
 import { FocusNode, useControllerText, useTextEditingController } from '@/ui/widgets/text_controller';
-import { LoginBaseRoute, loginSucceed, showAgreementsDialog } from './login_base_route';
+import { agreementsAccepted, LoginBaseRoute, loginSucceed, showAgreementsDialog } from './login_base_route';
 import { AccountMore } from './account_area';
 import { CheckSMSRouteType } from './sms_route_type';
 import './login.css';
@@ -48,8 +47,8 @@ export function LoginBySmsRoute() {
   }, [focus]);
 
   useEffect(() => {
-    // The next login pages, once this one has loaded: they then open without the loading page.
-    void pageLoaded()
+    // The next login pages, once the agreements are accepted: they then open without the loading page.
+    void agreementsAccepted()
       .then(() => preloadArea(AccountMore))
       .catch(() => undefined);
   }, []);

@@ -1,0 +1,12 @@
+// The bottom bar's pictures. The build names the first screen's ones in index.html too, so
+// that a launch with a stored login fetches them beside the entry script (see vite.config.ts).
+export const MAIN_BAR_PICTURES = {
+  home: 'assets/images/tab_main_home.png',
+  homeNormal: 'assets/images/tab_main_home_normal.png',
+  mine: 'assets/images/tab_main_persnal.png',
+  mineNormal: 'assets/images/tab_main_persnal_normal.png',
+  health: 'assets/images/tabbar_health.png',
+} as const;
+
+/** What the bar shows when the main page opens on its first tab. */
+export const FIRST_SCREEN_BAR_PICTURES: readonly string[] = [MAIN_BAR_PICTURES.home, MAIN_BAR_PICTURES.mineNormal, MAIN_BAR_PICTURES.health];

@@ -1,0 +1,56 @@
+import { useState, type Ref } from 'react';
+import type { HealthCheckState } from '@/ui/page/mainPage';
+import { FamilyModel } from '@/model/store/family_model';
+import { useStore } from '@/model/store/store_base';
+import { Navigator } from '@/ui/navigator';
+import { measurementPages } from '@/ui/page/home/measurement_pages';
+import { lazyArea } from './lazy_area';
+import { PlaceholderPage } from './placeholder_view';
+
+// The main page's three tabs: the home and health-check tabs are plain pages until their
+// areas are built; the personal centre loads with its area.
+/** The home tab: until its feed is built, it leads to the chosen member's measurement pages. */
+export function Home() {
+  const family = useStore(FamilyModel.instance);
+  const chosen = family.chosenMember;
+  const name = chosen ? (chosen.remarks ?? chosen.nickName ?? '') : '';
+  return (
+    <PlaceholderPage
+      title="首页"
+      showBack={false}
+      testId="home-placeholder"
+      detail={chosen ? `${name}的健康数据` : undefined}
+      actions={
+        chosen
+          ? measurementPages.map((p) => ({ label: p.title, onTap: () => void Navigator.of().pushNamed(p.route, { arguments: FamilyModel.instance.chosenMember }) }))
+          : []
+      }
+    />
+  );
+}
+
+// The personal centre's pages load with their area.
+const MinePages = lazyArea(() => import('@/ui/page/mine'));
+
+/** The personal-centre tab. */
+export function MinePage() {
+  return <MinePages.MinePage />;
+}
+
+// The indicator panel and its store load with the first ask for the panel.
+const IndicatorMenu = lazyArea(() => import('@/ui/page/health_check/menu'));
+
+/** The health-check tab: its own button leads back to the home tab, "三济指标" opens the indicator panel. */
+export function HealthCheck({ onBackHome }: { onBackHome: () => void; ref?: Ref<HealthCheckState> }) {
+  const [menu, setMenu] = useState(false);
+  const openMenu = () => {
+    setMenu(true);
+    void import('@/ui/page/health_check/menu').then((m) => m.showIndicatorMenu());
+  };
+  return (
+    <>
+      <PlaceholderPage title="健康检测" showBack={false} action={{ label: '返回首页', onTap: onBackHome }} actions={[{ label: '三济指标', onTap: openMenu }]} />
+      {menu && <IndicatorMenu.QWHealthCheckMenuPage />}
+    </>
+  );
+}
