@@ -64,7 +64,7 @@ export const namedRoutes: Readonly<Record<string, () => ReactNode>> = Object.fre
   '/orderList': () => <Mine.PageOrderList />,
   '/AppointmentService': () => <Home.AppointmentService />,
   '/bloodPressureManager': () => <P.BloodPressureManager />,
-  '/bloodGlucoseManager': () => <P.BloodGlucoseManager />,
+  '/bloodGlucoseManager': () => <Device.BloodGlucoseManager />,
   '/WuXingSplashRoute': () => <P.WuXingSplashRoute />,
   '/SleepManager': () => <P.SleepManager />,
   '/YanPiLaoSplashRoute': () => <P.YanPiLaoSplashRoute />,
@@ -96,7 +96,7 @@ export const argumentRoutes: Readonly<Record<string, (args?: unknown) => () => R
   '/StepRecord': (args?: unknown) => () => <P.StepRecord arguments={args} />,
   '/earThermometerManager': (args?: unknown) => {
     const m = member('EarThermometerManager')(args);
-    return () => <P.EarThermometerManager arguments={m} />;
+    return () => <Device.EarThermometerManager arguments={m} />;
   },
   '/weightManager': (args?: unknown) => {
     const m = member('WeightManager')(args);

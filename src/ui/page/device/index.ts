@@ -5,3 +5,5 @@ export { DeviceTypeWidget } from './device_type_widget';
 export { DeviceList } from './device_list';
 export { MyBindDeviceList } from './my_bind_device_list';
 export { SearchDeviceList } from './search_device_list';
+export { BloodGlucoseManager } from './manager/blood_glucose_manager';
+export { EarThermometerManager } from './manager/ear_thermometer_manager';

@@ -1,4 +1,5 @@
 import { A } from '@/gen_a/a';
+import type { FamilyMember } from '@/model/family/family_member';
 import { FamilyModel } from '@/model/store/family_model';
 import { useStore } from '@/model/store/store_base';
 import { UserModel } from '@/model/store/user_model';
@@ -9,6 +10,8 @@ export interface DeviceEntranceWidgetProps {
   onSync: () => void;
   onBind: () => void;
   onEntering: () => void;
+  /** The member the page is about; the family's chosen member when not given. */
+  member?: FamilyMember | null;
 }
 
 /**
@@ -16,10 +19,10 @@ export interface DeviceEntranceWidgetProps {
  * switch is on) and "手动录入". A family member with an account of his own measures for
  * himself: for him the strip is empty.
  */
-export function DeviceEntranceWidget({ isBind, onSync, onBind, onEntering }: DeviceEntranceWidgetProps) {
+export function DeviceEntranceWidget({ isBind, onSync, onBind, onEntering, member }: DeviceEntranceWidgetProps) {
   const family = useStore(FamilyModel.instance);
   const user = useStore(UserModel.instance);
-  const chosen = family.chosenMember;
+  const chosen = member ?? family.chosenMember;
   const own = family.ownMember;
   const isOwn = !!chosen && !!own && chosen.memberCode === own.memberCode;
   if (chosen && !isOwn && chosen.mobile) return null;
