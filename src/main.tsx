@@ -40,6 +40,16 @@ if (import.meta.env.MODE === 'development') {
     const result = await Navigator.of().pushNamed(name, { arguments: member });
     w.qwDevResults.push(result !== null && typeof result === 'object' ? { ...result } : result === undefined ? 'none' : result);
   };
+  // Chooses a member of the family (by code) as the member carousel would, and waits for his latest records.
+  (window as unknown as { qwDevChooseMember?: (code: string) => Promise<void> }).qwDevChooseMember = async (code) => {
+    const { FamilyModel } = await import('@/model/store/family_model');
+    const family = FamilyModel.instance;
+    if (family.members.length === 0) await family.loadFamily();
+    const found = family.members.find((m) => m.memberCode === code);
+    if (!found) throw new Error(`no member ${code} in the family`);
+    family.choose(found);
+    await family.updateMemberRecords();
+  };
   (window as unknown as { qwDevVoiceSearch?: (heard?: string) => void }).qwDevVoiceSearch = (heard) =>
     void import('./ui/page/dev/voice_search_dev').then((m) => m.openVoiceSearchDev(heard));
 }
