@@ -63,8 +63,13 @@ export const namedRoutes: Readonly<Record<string, () => ReactNode>> = Object.fre
   '/MessageRoute': () => <Mine.MessageRoute />,
   '/orderList': () => <Mine.PageOrderList />,
   '/AppointmentService': () => <Home.AppointmentService />,
+<<<<<<< HEAD
   '/bloodPressureManager': () => <P.BloodPressureManager />,
   '/bloodGlucoseManager': () => <Device.BloodGlucoseManager />,
+=======
+  '/bloodPressureManager': () => <Device.BloodPressureManager />,
+  '/bloodGlucoseManager': () => <P.BloodGlucoseManager />,
+>>>>>>> i25
   '/WuXingSplashRoute': () => <P.WuXingSplashRoute />,
   '/SleepManager': () => <P.SleepManager />,
   '/YanPiLaoSplashRoute': () => <P.YanPiLaoSplashRoute />,
@@ -100,7 +105,7 @@ export const argumentRoutes: Readonly<Record<string, (args?: unknown) => () => R
   },
   '/weightManager': (args?: unknown) => {
     const m = member('WeightManager')(args);
-    return () => <P.WeightManager arguments={m} />;
+    return () => <Device.WeightManager arguments={m} />;
   },
   '/StepRecordManager': (args?: unknown) => () => <P.StepRecordManager arguments={args} />,
   '/HealthManager': (args?: unknown) => {

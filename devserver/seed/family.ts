@@ -1,7 +1,8 @@
 /**
- * The demo family of account 1001: the user himself (M1001) and three members of different
+ * The demo family of account 1001: the user himself (M1001) and four members of different
  * relations, ages and sexes, in the order the family service lists them (by the time each
- * record was made, which puts the mother's before the user's own).
+ * record was made, which puts the mother's before the user's own). The father (M1005) was
+ * added last and has measured nothing yet: his pages show what a member without records sees.
  */
 import { DEMO_MEASURED_MEMBERS } from './fixtures/dm3/measurements';
 
@@ -35,6 +36,8 @@ interface MemberSeed {
   phrId: number;
   creatTime: number;
   head: string;
+  /** Body values of a member who is not among the measured ones. */
+  body?: { memberId: number; heightCm: number; weightKg: number };
 }
 
 const SEEDS: MemberSeed[] = [
@@ -42,12 +45,26 @@ const SEEDS: MemberSeed[] = [
   { memberCode: 'M1001', nickName: '王建国', remarks: '我', relation: null, mobile: '13800138000', sex: 1, born: birth(1985, 6, 18), modelId: 1, phrId: 50001, creatTime: 1700000100000, head: '/images/head/m1001.png' },
   { memberCode: 'M1003', nickName: '王小宝', remarks: '儿子', relation: 5, mobile: null, sex: 1, born: birth(2012, 9, 1), modelId: 3, phrId: 50003, creatTime: 1700000200000, head: '' },
   { memberCode: 'M1004', nickName: '陈静', remarks: '老婆', relation: 4, mobile: '13800138004', sex: 2, born: birth(1987, 11, 23), modelId: 2, phrId: 50004, creatTime: 1700000300000, head: '/images/head/m1004.png' },
+  {
+    memberCode: 'M1005',
+    nickName: '王德福',
+    remarks: '爸爸',
+    relation: 1,
+    mobile: null,
+    sex: 1,
+    born: birth(1956, 4, 2),
+    modelId: 1,
+    phrId: 50005,
+    creatTime: 1700000400000,
+    head: '',
+    body: { memberId: 1005, heightCm: 170, weightKg: 66 },
+  },
 ];
 
 /** The members of every seeded family. */
 export function seedFamilies(): SeedMember[] {
   return SEEDS.map((s) => {
-    const measured = DEMO_MEASURED_MEMBERS.find((m) => m.memberCode === s.memberCode)!;
+    const measured = DEMO_MEASURED_MEMBERS.find((m) => m.memberCode === s.memberCode) ?? s.body!;
     return {
       ownerUserId: '1001',
       json: {

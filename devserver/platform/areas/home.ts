@@ -9,7 +9,8 @@ import type { DevState } from '../../core/state';
 import { jsonResponse } from '../../core/http';
 import { coursePage, devicePage, goodsPage } from '../../seed/fixtures/dm2/mall';
 import { headlinePage, healthManagerTasks } from '../../seed/fixtures/dm2/home';
-import { ApiError, bodyObject, type PlatformRouter } from '../router';
+import { ApiError, bodyObject, type PlatformCtx, type PlatformRouter } from '../router';
+import { fileAddress } from '../files';
 import { familyMembersOf, type Obj } from './family';
 
 export interface VisitReport {
@@ -60,6 +61,19 @@ function tasksOf(state: DevState, userId: string, memberId: string): Obj[] {
 function capped(pageObj: Obj, size: number): Obj {
   const list = Array.isArray(pageObj.list) ? pageObj.list.slice(0, size) : [];
   return { ...pageObj, list };
+}
+
+/** The items' pictures as full addresses on the file host, as the real service sends them. */
+function withPictures(ctx: PlatformCtx, pageObj: Obj, key: string): Obj {
+  const list = Array.isArray(pageObj.list) ? pageObj.list : [];
+  return {
+    ...pageObj,
+    list: list.map((item) => {
+      const o = item as Obj;
+      const url = o[key];
+      return typeof url === 'string' && url !== '' ? { ...o, [key]: fileAddress(ctx.c.req.url, url) } : o;
+    }),
+  };
 }
 
 function pageSizeOf(b: Record<string, JsonValue>): number {
@@ -116,9 +130,9 @@ export function registerHome(r: PlatformRouter): void {
     return null;
   });
 
-  r.post('goods', '/app/tag/recommendShopList', (ctx) => capped(coursePage, pageSizeOf(bodyObject(ctx))));
-  r.post('cms', '/api/info/recommendList', (ctx) => capped(headlinePage, pageSizeOf(bodyObject(ctx))));
-  r.post('goods', '/mobile/product/recommendList', (ctx) => capped(goodsPage, pageSizeOf(bodyObject(ctx))));
+  r.post('goods', '/app/tag/recommendShopList', (ctx) => withPictures(ctx, capped(coursePage, pageSizeOf(bodyObject(ctx))), 'productThumbnail'));
+  r.post('cms', '/api/info/recommendList', (ctx) => withPictures(ctx, capped(headlinePage, pageSizeOf(bodyObject(ctx))), 'smallImage'));
+  r.post('goods', '/mobile/product/recommendList', (ctx) => withPictures(ctx, capped(goodsPage, pageSizeOf(bodyObject(ctx))), 'productThumbnail'));
   r.post('goods', '/app/tag/shopList', (ctx) => capped(devicePage, pageSizeOf(bodyObject(ctx))));
 
   r.control((app: Hono, state: DevState) => {

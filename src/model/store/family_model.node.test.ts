@@ -51,7 +51,7 @@ beforeEach(async () => {
 describe('loading the family', () => {
   it('puts the own member first, chooses it and loads its records and items once', async () => {
     const f = await loaded();
-    expect(codes(f.members)).toEqual(['M1001', 'M1002', 'M1003', 'M1004']);
+    expect(codes(f.members)).toEqual(['M1001', 'M1002', 'M1003', 'M1004', 'M1005']);
     expect(f.chosenMember).toBe(f.members[0]);
     expect(f.ownMember).toBe(f.members[0]);
     expect(f.chosenMember!.choosed).toBe(true);
@@ -198,10 +198,10 @@ describe('adding and the chosen member\'s items', () => {
   it('appends an added member and notifies, leaving the choice alone', async () => {
     const f = await loaded();
     const seen = watched(f);
-    const added = new FamilyMember({ memberCode: 'M1005', remarks: '女儿', relation: 6 });
+    const added = new FamilyMember({ memberCode: 'M1006', remarks: '女儿', relation: 6 });
     f.add(added);
-    expect(codes(f.members)).toEqual(['M1001', 'M1002', 'M1003', 'M1004', 'M1005']);
-    expect(f.members[4]).toBe(added);
+    expect(codes(f.members)).toEqual(['M1001', 'M1002', 'M1003', 'M1004', 'M1005', 'M1006']);
+    expect(f.members[5]).toBe(added);
     expect(f.chosenMember!.memberCode).toBe('M1001');
     expect(added.choosed).toBe(false);
     expect(seen.count).toBe(1);

@@ -6,6 +6,9 @@ import type { SplashName } from '@/ui/page/questionnaire/splash_routes';
 import type { FamilyMember } from '@/model/family/family_member';
 import type { HealthSelectAcupointMethodsEntity } from '@/model/acupoint/health_select_acupoint_methods_entity';
 import { Navigator } from '@/ui/navigator';
+import { FamilyModel } from '@/model/store/family_model';
+import { useStore } from '@/model/store/store_base';
+import { measurementPages } from '@/ui/page/home/measurement_pages';
 import { lazyArea } from './lazy_area';
 import './placeholder_page.css';
 
@@ -221,9 +224,24 @@ export function QWGoodsDetailShareScreenPage(props: { bean: ShareParamBean; url:
   );
 }
 
-/** The home tab. */
+/** The home tab: until its feed is built, it leads to the chosen member's measurement pages. */
 export function Home() {
-  return <PlaceholderPage title="首页" showBack={false} />;
+  const family = useStore(FamilyModel.instance);
+  const chosen = family.chosenMember;
+  const name = chosen ? (chosen.remarks ?? chosen.nickName ?? '') : '';
+  return (
+    <PlaceholderPage
+      title="首页"
+      showBack={false}
+      testId="home-placeholder"
+      detail={chosen ? `${name}的健康数据` : undefined}
+      actions={
+        chosen
+          ? measurementPages.map((p) => ({ label: p.title, onTap: () => void Navigator.of().pushNamed(p.route, { arguments: FamilyModel.instance.chosenMember }) }))
+          : []
+      }
+    />
+  );
 }
 
 // The personal centre's pages load with their area.

@@ -1,5 +1,15 @@
-/** The measurement pages the home tab lists for the chosen member, each opened by its route with him. */
-export const measurementPages: readonly { title: string; route: string }[] = [
+/**
+ * The measurement pages of a family member, as the home tab lists them until its
+ * health-manager strip lands: each opens with the chosen member as its argument.
+ */
+export interface MeasurementPage {
+  title: string;
+  route: string;
+}
+
+export const measurementPages: readonly MeasurementPage[] = [
+  { title: '体重管理', route: '/weightManager' },
+  { title: '血压', route: '/bloodPressureManager' },
   { title: '血糖', route: '/bloodGlucoseManager' },
   { title: '体温', route: '/earThermometerManager' },
 ];

@@ -10,14 +10,14 @@ export interface DeviceEntranceWidgetProps {
   onSync: () => void;
   onBind: () => void;
   onEntering: () => void;
-  /** The member the page is about; the family's chosen member when not given. */
+  /** The member the page shows; the store's chosen member when the page does not say. */
   member?: FamilyMember | null;
 }
 
 /**
  * The action strip under a measurement page's chart: the device button (while the system
  * switch is on) and "手动录入". A family member with an account of his own measures for
- * himself: for him the strip is empty.
+ * himself: for him the strip is empty. The member is the page's own when it passes one.
  */
 export function DeviceEntranceWidget({ isBind, onSync, onBind, onEntering, member }: DeviceEntranceWidgetProps) {
   const family = useStore(FamilyModel.instance);

@@ -1,0 +1,198 @@
+import { memo, useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { A } from '@/gen_a/a';
+import { ChartView, type ChartTapCallback } from '@/ui/widgets/chart/chart_view';
+import type { ChartRecord, ChartType } from '@/ui/widgets/chart/chart_view_data';
+import { DeviceManagerUtil } from '../util/device_manager_util';
+import { Paging, canPage, recordAfterTap, type PageCounters, type PageDirection, type RiskArea } from './manager_rules';
+import './manager_pages.css';
+
+/** The white rounded card every block of a measurement page sits on. */
+export function ManagerCard({ children, className, style, testId }: { children: ReactNode; className?: string; style?: CSSProperties; testId?: string }) {
+  return (
+    <section className={['qw-manager-card', className ?? ''].join(' ').trim()} style={style} data-testid={testId}>
+      {children}
+    </section>
+  );
+}
+
+/** A page answer as the paging reads it. */
+export type ListPage<T> = PageCounters & { list?: readonly T[] | null; xList?: readonly T[] | null };
+
+export const recordsOf = <T,>(page: ListPage<T> | null): readonly T[] => (page ? (page.xList ?? page.list ?? []) : []);
+
+export interface ManagerPaging<T, P extends ListPage<T>> {
+  /** The answer shown (the last one that held records), or null before the first. */
+  shown: P | null;
+  records: readonly T[];
+  /** How many pages with records have arrived: a chart keys itself on it. */
+  generation: number;
+  /** Loads page 1 again; true when a page with records arrived. */
+  first: () => Promise<boolean>;
+  move: (dir: PageDirection) => Promise<boolean>;
+}
+
+/**
+ * A measurement page's history, seven records at a time: one request at a time, each from
+ * the page shown; failed and empty answers change nothing (see `Paging`). The first page is
+ * asked when the page starts; answers after the page closed are dropped.
+ */
+export function useManagerPaging<T, P extends ListPage<T>>(load: (pageNum: number) => Promise<P | null>): ManagerPaging<T, P> {
+  const [paging] = useState(() => new Paging<P>(load));
+  const [state, setState] = useState<{ shown: P | null; generation: number }>({ shown: null, generation: 0 });
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+  const settle = useCallback(
+    (changed: boolean) => {
+      if (changed && alive.current) setState((s) => ({ shown: paging.shown, generation: s.generation + 1 }));
+      return changed && alive.current;
+    },
+    [paging],
+  );
+  const first = useCallback(() => paging.first().then(settle), [paging, settle]);
+  const move = useCallback((dir: PageDirection) => paging.move(dir).then(settle), [paging, settle]);
+  return { shown: state.shown, records: recordsOf<T>(state.shown), generation: state.generation, first, move };
+}
+
+function shownOf<T>(t: { generation: number; record: T } | null, g: number, list: readonly T[]): T | null {
+  return t && t.generation === g ? t.record : (list[0] ?? null);
+}
+
+/**
+ * The record the latest-value card shows: the newest of each page that arrives, then the
+ * record of a tapped chart point (the one the chart hands back). The tap handler is stable,
+ * so handing it to a chart never redraws the chart.
+ */
+export function useShownRecord<T extends { createDate: number | null }>(records: readonly T[], generation: number): [T | null, (index: number, record: T | null) => void] {
+  const [tapped, setTapped] = useState<{ generation: number; record: T } | null>(null);
+  const now = useRef({ records, generation });
+  now.current = { records, generation };
+  const onTap = useCallback((_index: number, record: T | null) => {
+    setTapped((prev) => {
+      const { records: list, generation: g } = now.current;
+      const shown = shownOf(prev, g, list);
+      const next = recordAfterTap(shown, record);
+      return next === shown ? prev : next === null ? prev : { generation: g, record: next };
+    });
+  }, []);
+  return [shownOf(tapped, generation, records), onTap];
+}
+
+/** "前7日" (icon first) and "后7日" (text first), active exactly while they can move. */
+export function PagingControls({ shown, onMove }: { shown: PageCounters | null; onMove: (dir: PageDirection) => void }) {
+  if (!shown) return null;
+  const control = (dir: PageDirection) => {
+    const active = canPage(shown, dir);
+    const older = dir === 'older';
+    const icon = (
+      <span
+        className="qw-paging__icon"
+        aria-hidden="true"
+        style={{ backgroundColor: active ? '#FC6294' : '#EEEEEE', maskImage: `url(${older ? A.assets_images_icon_prefix_days : A.assets_images_icon_subfix_days})` }}
+      />
+    );
+    const text = older ? '前7日' : '后7日';
+    return (
+      <button
+        type="button"
+        className="qw-paging__button"
+        data-active={active}
+        aria-disabled={!active}
+        style={{ color: active ? '#656565' : '#999999' }}
+        onClick={() => onMove(dir)}
+      >
+        {older ? icon : null}
+        <span>{text}</span>
+        {older ? null : icon}
+      </button>
+    );
+  };
+  return (
+    <div className="qw-paging" data-testid="paging">
+      {control('older')}
+      {control('newer')}
+    </div>
+  );
+}
+
+export interface ChartLayerProps<T extends ChartRecord> {
+  type: ChartType;
+  title: string;
+  list: readonly T[];
+  /** Changes with every page that arrives: the chart reads its records anew. */
+  generation: number;
+  onTap: ChartTapCallback<T>;
+}
+
+/** Logical width of a chart: the screen's less 30. */
+export const CHART_WIDTH = 375 - 30;
+
+/**
+ * A trend chart on a layer of its own: it is drawn again only when its page changes, not
+ * when the card, the paging controls or the rest of the page redraw.
+ */
+function ChartLayerView<T extends ChartRecord>({ type, title, list, generation, onTap }: ChartLayerProps<T>) {
+  return (
+    <div className="qw-manager-chart" data-chart-layer={type}>
+      <ChartView key={generation} type={type} width={CHART_WIDTH} list={list} title={title} callback={onTap} />
+    </div>
+  );
+}
+export const ChartLayer = memo(ChartLayerView) as typeof ChartLayerView;
+
+/** The chart card's content: its header and charts, veiled while no record has arrived. */
+export function ChartCardBody({ empty, children }: { empty: boolean; children: ReactNode }) {
+  return (
+    <div className="qw-manager-chart-body">
+      {children}
+      {DeviceManagerUtil.buildMaskingView(empty)}
+    </div>
+  );
+}
+
+/**
+ * A risk questionnaire's area (hypertension on the blood-pressure page): the latest
+ * conclusion's tag and, in the full form, the button into the questionnaire.
+ */
+export function RiskAreaView({ area, title, onStart }: { area: RiskArea; title: string; onStart: () => void }) {
+  if (area.form === 'none') return null;
+  const tag = area.tag;
+  return (
+    <ManagerCard className="qw-risk" testId="risk-area">
+      <div className="qw-risk__panel" style={{ backgroundImage: `url(${A.assets_images_risk_assessment_bg})` }}>
+        <img className="qw-risk__icon" src={A.assets_images_risk_assessment_icon} alt="" />
+        <div className="qw-risk__texts">
+          <div className="qw-risk__title">{title}</div>
+          {tag === null ? (
+            <span className="qw-risk__tag qw-risk__tag--none" data-testid="risk-tag">
+              暂无评估
+            </span>
+          ) : (
+            <span className="qw-risk__tag" data-testid="risk-tag">
+              {tag}
+            </span>
+          )}
+        </div>
+      </div>
+      {area.form === 'full' ? (
+        <button type="button" className="qw-risk__button" onClick={onStart}>
+          {area.button}
+        </button>
+      ) : null}
+    </ManagerCard>
+  );
+}
+
+/** The header of the chart card, with the paging controls at its right. */
+export function ChartCardHeader({ children, paging }: { children: ReactNode; paging: ReactNode }) {
+  return (
+    <div className="qw-manager-chart-head">
+      <div className="qw-manager-chart-head__left">{children}</div>
+      {paging}
+    </div>
+  );
+}
