@@ -63,13 +63,8 @@ export const namedRoutes: Readonly<Record<string, () => ReactNode>> = Object.fre
   '/MessageRoute': () => <Mine.MessageRoute />,
   '/orderList': () => <Mine.PageOrderList />,
   '/AppointmentService': () => <Home.AppointmentService />,
-<<<<<<< HEAD
-  '/bloodPressureManager': () => <P.BloodPressureManager />,
-  '/bloodGlucoseManager': () => <Device.BloodGlucoseManager />,
-=======
   '/bloodPressureManager': () => <Device.BloodPressureManager />,
-  '/bloodGlucoseManager': () => <P.BloodGlucoseManager />,
->>>>>>> i25
+  '/bloodGlucoseManager': () => <Device.BloodGlucoseManager />,
   '/WuXingSplashRoute': () => <P.WuXingSplashRoute />,
   '/SleepManager': () => <P.SleepManager />,
   '/YanPiLaoSplashRoute': () => <P.YanPiLaoSplashRoute />,

@@ -5,10 +5,7 @@ export { DeviceTypeWidget } from './device_type_widget';
 export { DeviceList } from './device_list';
 export { MyBindDeviceList } from './my_bind_device_list';
 export { SearchDeviceList } from './search_device_list';
-<<<<<<< HEAD
-export { BloodGlucoseManager } from './manager/blood_glucose_manager';
-export { EarThermometerManager } from './manager/ear_thermometer_manager';
-=======
 export { WeightManager } from './manager/weight_manager';
 export { BloodPressureManager } from './manager/blood_pressure_manager';
->>>>>>> i25
+export { BloodGlucoseManager } from './manager/blood_glucose_manager';
+export { EarThermometerManager } from './manager/ear_thermometer_manager';
