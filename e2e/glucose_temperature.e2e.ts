@@ -188,11 +188,11 @@ describe('the glucose page', () => {
 
   it('shows the risk panel in its forms: large for the user and a member without a mobile, for a member with one his conclusion alone or nothing', async () => {
     let { page } = await open('/bloodGlucoseManager', '血糖', 'M1001', { choose: true });
-    const risk = (p: Page) => p.locator('[data-risk]');
+    const risk = (p: Page) => p.getByTestId('risk-area');
     await risk(page).waitFor();
-    expect(await risk(page).getAttribute('data-risk')).toBe('full');
     expect(await page.getByTestId('risk-tag').textContent()).toBe('暂无评估');
-    await page.getByRole('button', { name: '开始测评' }).waitFor();
+    await risk(page).getByRole('button', { name: '开始测评' }).waitFor();
+    expect(await risk(page).textContent()).toContain('2型糖尿病风险评估');
     await page.context().close();
 
     // A member with a mobile of his own and no report: no panel, no strip.
@@ -206,7 +206,6 @@ describe('the glucose page', () => {
     await takeGlucoseQuestionnaire(50001);
     ({ page } = await open('/bloodGlucoseManager', '血糖', 'M1002', { choose: true }));
     await risk(page).waitFor();
-    expect(await risk(page).getAttribute('data-risk')).toBe('short');
     expect(await page.getByTestId('risk-tag').textContent()).toBe('低风险');
     expect(await risk(page).getByRole('button').count()).toBe(0);
     await page.screenshot({ path: `${SHOTS}glucose-member-report.png` });
@@ -221,8 +220,7 @@ describe('the glucose page', () => {
     await page.context().close();
 
     ({ page } = await open('/bloodGlucoseManager', '血糖', 'M1003'));
-    await risk(page).waitFor();
-    expect(await risk(page).getAttribute('data-risk')).toBe('full');
+    await risk(page).getByRole('button', { name: '开始测评' }).waitFor();
     await page.getByTestId('device-entrance').getByRole('button', { name: '手动录入' }).waitFor();
   });
 });

@@ -3,22 +3,25 @@ import { A } from '@/gen_a/a';
 import { QwConfig } from '@/common/res/qw_config';
 import { QwRequest } from '@/common/net/qw_request';
 import { QwFont } from '@/common/constant/qw_constant';
-import type { FamilyMember } from '@/model/family/family_member';
+import { lp } from '@/common/util/screen';
+import { setUnusual, type FamilyMember } from '@/model/family/family_member';
 import type { BloodGlucose, BloodGlucoseListEntity } from '@/model/measure/blood_glucose_list_entity';
+import { UpdateDeviceDataUnusual } from '@/model/measure/update_device_data_unusual';
 import { FamilyModel } from '@/model/store/family_model';
 import { useStore } from '@/model/store/store_base';
-import { Scaffold, useBaseState } from '@/ui/page/base/base_state';
+import { Navigator } from '@/ui/navigator';
 import { QwRecommendWidget } from '@/ui/page/home/qw_recommend_widget';
 import { DeviceIconTitleWidget } from '@/ui/widgets/chart/basic_titles';
 import { FormOnTapWidget, type FormCell } from '@/ui/widgets/chart/form_on_tap_widget';
 import { FourScopeView } from '@/ui/widgets/chart/scope_view';
 import { QwAppBar } from '@/ui/widgets/qw_app_bar';
 import { BloodGlucoseHandle } from '../blood_glucose/blood_glucose_handle';
-import { DeviceEntranceWidget } from '../util/device_entrance_widget';
-import { DeviceManagerUtil } from '../util/device_manager_util';
 import { GLUCOSE_SCOPE, glucoseReports, recordOfColumn } from './glucose_rules';
-import { ChartCard, ChartCardHeader, enterByHand, openBindTip, openSync, raiseNotice, useBinding, useManagerMember, usePaging } from './measure_parts';
-import { RiskPanel } from './risk_panel';
+import { ManagerStrip, raiseUnusual, usePageMember } from './manager_actions';
+import { ChartCardBody, ChartCardHeader, ManagerCard, PagingControls, RiskAreaView, useManagerPaging } from './manager_parts';
+import { riskArea, type PageCounters, type PageDirection } from './manager_rules';
+import './manager_pages.css';
+import './measure_pages.css';
 
 /** The card's handle and a count of its moves (the handle changes in place). */
 interface Card {
@@ -28,21 +31,20 @@ interface Card {
 
 interface TitleProps {
   card: Card;
-  isBind: boolean;
   member: FamilyMember | null;
-  onSync: () => void;
-  onBind: () => void;
+  /** Changes after a save: the strip asks for the binding again. */
+  saves: number;
   onEntering: () => void;
 }
 
 /** The latest reading of the newest day, or the one of a tapped cell: dial, buttons, range bar. */
-function _BloodGlucoseBasicTitle({ card, isBind, member, onSync, onBind, onEntering }: TitleProps) {
+function _BloodGlucoseBasicTitle({ card, member, saves, onEntering }: TitleProps) {
   const h = card.handle;
   const value = h?.value ?? null;
   const scope = h?.scope ?? null;
   const reading = h !== null && value !== null;
   return (
-    <section className="qw-mp-card" aria-label="最新血糖">
+    <ManagerCard className="qw-mp-card" testId="glucose-card">
       <div className="qw-mp-glucose" style={{ backgroundImage: `url(${A.assets_images_icon_bloodGlucose_circle})` }}>
         <div className="qw-mp-glucose__value" data-testid="glucose-value">
           <span style={QwFont.dinFontMediumStyle('#333333', 30)}>{reading ? value : '0.0'}</span>
@@ -59,27 +61,43 @@ function _BloodGlucoseBasicTitle({ card, isBind, member, onSync, onBind, onEnter
           )}
         </div>
       </div>
-      <DeviceEntranceWidget isBind={isBind} member={member} onSync={onSync} onBind={onBind} onEntering={onEntering} />
+      <ManagerStrip key={saves} member={member} typeName="血糖" device="血糖仪" onEntering={onEntering} />
       {reading && (
-        <div className="qw-mp-scope" data-testid="glucose-scope" data-bounds={`${h.minValue}/${h.midValue}/${h.maxValue.toFixed(1)}`}>
+        <div className="qw-manager-scope" data-testid="glucose-scope" data-bounds={`${h.minValue}/${h.midValue}/${h.maxValue.toFixed(1)}`}>
           {scope && <FourScopeView value={Number(value)} a={h.minValue} b={h.midValue} c={h.maxValue} title={GLUCOSE_SCOPE.title} labels={GLUCOSE_SCOPE.labels} />}
           <p className="qw-mp-scope__line" data-testid="glucose-line">{` ${h.nearlyTime ?? ''} ${h.source}`}</p>
         </div>
       )}
-    </section>
+    </ManagerCard>
   );
 }
 
 /** The table card: redrawn only when its page or paging state changes, not with the card above. */
-const GlucoseChart = memo(function GlucoseChart({ page, records, onCell, onMove }: { page: BloodGlucoseListEntity | null; records: readonly BloodGlucose[]; onCell: (cell: FormCell) => void; onMove: (dir: 'older' | 'newer') => void }) {
+const GlucoseChart = memo(function GlucoseChart({
+  page,
+  records,
+  onCell,
+  onMove,
+}: {
+  page: PageCounters | null;
+  records: readonly BloodGlucose[];
+  onCell: (cell: FormCell) => void;
+  onMove: (dir: PageDirection) => void;
+}) {
   return (
-    <ChartCard height={370}>
-      <ChartCardHeader shown={page} labels={['前7日', '后7日']} onMove={onMove} />
-      <div className="qw-mp-chart__body">
-        <FormOnTapWidget list={records} callback={onCell} width={345} height={300} />
-        {DeviceManagerUtil.buildMaskingView(records.length === 0)}
-      </div>
-    </ChartCard>
+    <ManagerCard className="qw-mp-chart" style={{ height: lp(370) }} testId="chart-card">
+      <ChartCardBody empty={records.length === 0}>
+        <ChartCardHeader paging={<PagingControls shown={page} onMove={onMove} />}>
+          <span className="qw-legend">
+            <span className="qw-legend__dot qw-mp-mark" style={{ background: '#FFC600' }} />
+            当前数据
+          </span>
+        </ChartCardHeader>
+        <div className="qw-manager-chart">
+          <FormOnTapWidget list={records} callback={onCell} width={345} height={300} />
+        </div>
+      </ChartCardBody>
+    </ManagerCard>
   );
 });
 
@@ -87,26 +105,34 @@ const GlucoseChart = memo(function GlucoseChart({ page, records, onCell, onMove 
  * A member's glucose days: the latest reading with its slot, category and range, the
  * diabetes risk panel, the seven-by-seven table paged by seven days, and recommendations.
  */
-export function BloodGlucoseManager({ member: given }: { member?: FamilyMember | null }) {
-  const base = useBaseState();
-  const member = useManagerMember(given);
+export function BloodGlucoseManager({ arguments: given }: { arguments?: FamilyMember | null }) {
+  const member = usePageMember(given);
   const family = useStore(FamilyModel.instance);
-  const binding = useBinding('血糖', member);
+  const [memberId] = useState(() => member?.memberId ?? null);
+  const paging = useManagerPaging<BloodGlucose, BloodGlucoseListEntity>((n) => QwRequest.getBloodGlucoseListData(memberId, n));
+  const { first, move, records, generation } = paging;
   const [card, setCard] = useState<Card>({ handle: null, moves: 0 });
-  const memberId = member?.memberId ?? null;
+  const [saves, setSaves] = useState(0);
 
-  const paging = usePaging<BloodGlucose, BloodGlucoseListEntity>(
-    (n) => QwRequest.getBloodGlucoseListData(memberId, n),
-    (page) => {
-      const newest = page.xList?.[0];
-      if (newest) setCard((c) => ({ handle: new BloodGlucoseHandle(newest), moves: c.moves + 1 }));
-      raiseNotice(member, 'bloodGlucose', '血糖值');
-    },
-  );
-  const { first, records } = paging;
+  // Every page with records puts its newest day on the card.
   useEffect(() => {
-    if (memberId !== null) first();
-  }, [memberId, first]);
+    if (records[0]) setCard((c) => ({ handle: new BloodGlucoseHandle(records[0]), moves: c.moves + 1 }));
+  }, [generation, records]);
+
+  // Every page with records raises the member's glucose notice, if one waits.
+  const load = useCallback(
+    (ask: () => Promise<boolean>) =>
+      void ask().then((arrived) => {
+        if (arrived) raiseUnusual(member, 'bloodGlucose', '血糖值');
+      }),
+    [member],
+  );
+  useEffect(() => {
+    if (member) load(first);
+    // Once, when the page starts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  const onMove = useCallback((dir: PageDirection) => load(() => move(dir)), [load, move]);
 
   // A tapped empty cell, or a column without a day, leaves the card as it is.
   const onCell = useCallback(
@@ -122,39 +148,33 @@ export function BloodGlucoseManager({ member: given }: { member?: FamilyMember |
     [records],
   );
 
-  const entering = async () => {
-    if (await enterByHand('/bloodGlucoseHandEntering', member, 'bloodGlucose')) {
-      first();
-      binding.check();
-    }
+  const onEntering = () => {
+    if (!member) return;
+    void Navigator.of()
+      .pushNamed('/bloodGlucoseHandEntering', { arguments: member })
+      .then((result) => {
+        if (result instanceof UpdateDeviceDataUnusual) setUnusual(member, 'bloodGlucose', result);
+        else if (result !== true) return;
+        setSaves((n) => n + 1);
+        load(first);
+      });
   };
 
+  const area = member ? riskArea(member, family.ownMember, glucoseReports(member)) : null;
   return (
-    <Scaffold ref={base.scaffoldKey} className="qw-device-page qw-mp">
+    <div className="qw-manager" data-testid="glucose-manager">
       <QwAppBar titleStr="血糖" backgroundColor="#FFFFFF" />
-      <div className="qw-device-page__body qw-mp__body">
-        <_BloodGlucoseBasicTitle
-          card={card}
-          isBind={binding.isBind}
-          member={member}
-          onSync={() => openSync(binding.typeId)}
-          onBind={() => openBindTip('血糖仪', binding.typeId)}
-          onEntering={() => void entering()}
-        />
-        <RiskPanel
-          member={member}
-          own={family.ownMember}
-          reports={glucoseReports(member)}
-          title="2型糖尿病风险评估"
-          icon={A.assets_images_icon_blood_glucose_new_report}
-          route="/blood_glucose_new_report"
-        />
-        <div className="qw-mp__section">
+      <div className="qw-manager__scroll">
+        <_BloodGlucoseBasicTitle card={card} member={member} saves={saves} onEntering={onEntering} />
+        {area ? (
+          <RiskAreaView area={area} title="2型糖尿病风险评估" icon={A.assets_images_icon_blood_glucose_new_report} onStart={() => void Navigator.of().pushNamed('/blood_glucose_new_report')} />
+        ) : null}
+        <div className="qw-manager-section-title">
           <DeviceIconTitleWidget title="趋势图" />
         </div>
-        <GlucoseChart page={paging.shown} records={records} onCell={onCell} onMove={paging.move} />
-        {memberId !== null && <QwRecommendWidget key={String(memberId)} indexId={36} categoryId={QwConfig.categoryId} hideTitle={false} memberId={memberId} />}
+        <GlucoseChart page={paging.shown} records={records} onCell={onCell} onMove={onMove} />
+        <QwRecommendWidget indexId={36} categoryId={QwConfig.categoryId} hideTitle={false} memberId={memberId} />
       </div>
-    </Scaffold>
+    </div>
   );
 }

@@ -1,36 +1,30 @@
-import { memo, useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { A } from '@/gen_a/a';
 import { QwConfig } from '@/common/res/qw_config';
 import { QwRequest } from '@/common/net/qw_request';
 import { QwFont } from '@/common/constant/qw_constant';
-import type { FamilyMember } from '@/model/family/family_member';
+import { lp } from '@/common/util/screen';
+import { setUnusual, type FamilyMember } from '@/model/family/family_member';
 import type { TemperatureData, TemperatureListEntity } from '@/model/measure/temperature_list_entity';
-import { Scaffold, useBaseState } from '@/ui/page/base/base_state';
+import { UpdateDeviceDataUnusual } from '@/model/measure/update_device_data_unusual';
+import { Navigator } from '@/ui/navigator';
 import { QwRecommendWidget } from '@/ui/page/home/qw_recommend_widget';
 import { DeviceIconTitleWidget } from '@/ui/widgets/chart/basic_titles';
-import { ChartView } from '@/ui/widgets/chart/chart_view';
 import { ChartType } from '@/ui/widgets/chart/chart_view_data';
 import { ThreeScopeView } from '@/ui/widgets/chart/scope_view';
 import { QwAppBar } from '@/ui/widgets/qw_app_bar';
-import { DeviceEntranceWidget } from '../util/device_entrance_widget';
-import { DeviceManagerUtil } from '../util/device_manager_util';
-import { ChartCard, ChartCardHeader, enterByHand, openBindTip, openSync, raiseNotice, useBinding, useManagerMember, usePaging } from './measure_parts';
+import { ManagerStrip, raiseUnusual, usePageMember } from './manager_actions';
+import { ChartCardBody, ChartCardHeader, ChartLayer, ManagerCard, PagingControls, useManagerPaging, useShownRecord } from './manager_parts';
+import type { PageDirection } from './manager_rules';
 import { TEMPERATURE_SCOPE, readingAfterTap, temperatureLine, temperatureText } from './temperature_rules';
-
-interface TitleProps {
-  reading: TemperatureData | null;
-  isBind: boolean;
-  member: FamilyMember | null;
-  onSync: () => void;
-  onBind: () => void;
-  onEntering: () => void;
-}
+import './manager_pages.css';
+import './measure_pages.css';
 
 /** The reading shown (the newest, or a tapped one): dial, buttons, range bar, time and source. */
-function _ThermometerBasicTitle({ reading, isBind, member, onSync, onBind, onEntering }: TitleProps) {
+function _ThermometerBasicTitle({ reading, member, onEntering }: { reading: TemperatureData | null; member: FamilyMember | null; onEntering: () => void }) {
   const text = temperatureText(reading?.temperature);
   return (
-    <section className="qw-mp-card" aria-label="最新体温">
+    <ManagerCard className="qw-mp-card" testId="temperature-card">
       <div className="qw-mp-temperature" style={{ backgroundImage: `url(${A.assets_images_icon_temperature_circle})` }}>
         <div className="qw-mp-temperature__value" data-testid="temperature-value">
           {text === null ? (
@@ -43,94 +37,80 @@ function _ThermometerBasicTitle({ reading, isBind, member, onSync, onBind, onEnt
           )}
         </div>
       </div>
-      <DeviceEntranceWidget isBind={isBind} member={member} onSync={onSync} onBind={onBind} onEntering={onEntering} />
+      <ManagerStrip member={member} typeName="体温" device="耳温枪" onEntering={onEntering} />
       {reading && (
-        <div className="qw-mp-scope" data-testid="temperature-scope">
-          {text !== null && <ThreeScopeView value={reading.temperature!} lower={TEMPERATURE_SCOPE.lower} upper={TEMPERATURE_SCOPE.upper} title={TEMPERATURE_SCOPE.title} labels={TEMPERATURE_SCOPE.labels} />}
+        <div className="qw-manager-scope" data-testid="temperature-scope">
+          {text !== null && (
+            <ThreeScopeView value={reading.temperature!} lower={TEMPERATURE_SCOPE.lower} upper={TEMPERATURE_SCOPE.upper} title={TEMPERATURE_SCOPE.title} labels={TEMPERATURE_SCOPE.labels} />
+          )}
           <p className="qw-mp-scope__line" data-testid="temperature-line">
             {temperatureLine(reading)}
           </p>
         </div>
       )}
-    </section>
+    </ManagerCard>
   );
 }
-
-/** The chart card: its chart is made anew for every page that arrives, and kept through card redraws. */
-const TemperatureChart = memo(function TemperatureChart({
-  page,
-  serial,
-  readings,
-  onTap,
-  onMove,
-}: {
-  page: TemperatureListEntity | null;
-  serial: number;
-  readings: readonly TemperatureData[];
-  onTap: (record: TemperatureData | null) => void;
-  onMove: (dir: 'older' | 'newer') => void;
-}) {
-  return (
-    <ChartCard height={325}>
-      <ChartCardHeader shown={page} labels={['前7次', '后7次']} onMove={onMove} />
-      <div className="qw-mp-chart__body">
-        <ChartView key={serial} type={ChartType.thermometer} width={345} list={readings} title="体温" callback={(_i, record) => onTap(record)} />
-        {DeviceManagerUtil.buildMaskingView(readings.length === 0)}
-      </div>
-    </ChartCard>
-  );
-});
 
 /**
  * A member's ear temperatures: the latest reading with its range, time and source, the
  * trend chart paged by seven readings, and recommendations.
  */
 export function EarThermometerManager({ arguments: given }: { arguments?: FamilyMember | null }) {
-  const base = useBaseState();
-  const member = useManagerMember(given);
-  const binding = useBinding('体温', member);
-  const [reading, setReading] = useState<TemperatureData | null>(null);
-  const [serial, setSerial] = useState(0);
-  const memberId = member?.memberId ?? null;
+  const member = usePageMember(given);
+  const [memberId] = useState(() => member?.memberId ?? null);
+  // The page's member is named: without him the service answers with the user's own readings.
+  const paging = useManagerPaging<TemperatureData, TemperatureListEntity>((n) => QwRequest.getTemperatureListData(n, memberId));
+  const { first, move, records, generation } = paging;
+  const [reading, onTap] = useShownRecord(records, generation, readingAfterTap);
 
-  const paging = usePaging<TemperatureData, TemperatureListEntity>(
-    // The page's member is named: without him the service answers with the user's own readings.
-    (n) => QwRequest.getTemperatureListData(n, memberId),
-    (page) => {
-      setReading(page.xList?.[0] ?? null);
-      setSerial((n) => n + 1);
-      raiseNotice(member, 'temperature', '体温值');
-    },
+  // Every page with records raises the member's temperature notice, if one waits.
+  const load = useCallback(
+    (ask: () => Promise<boolean>) =>
+      void ask().then((arrived) => {
+        if (arrived) raiseUnusual(member, 'temperature', '体温值');
+      }),
+    [member],
   );
-  const { first, records } = paging;
   useEffect(() => {
-    if (memberId !== null) first();
-  }, [memberId, first]);
+    if (member) load(first);
+    // Once, when the page starts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  const onMove = useCallback((dir: PageDirection) => load(() => move(dir)), [load, move]);
 
-  const onTap = useCallback((record: TemperatureData | null) => setReading((shown) => readingAfterTap(shown, record)), []);
-
-  const entering = async () => {
-    if (await enterByHand('/earThermometerHandEntering', member, 'temperature')) first();
+  const onEntering = () => {
+    if (!member) return;
+    void Navigator.of()
+      .pushNamed('/earThermometerHandEntering', { arguments: member })
+      .then((result) => {
+        if (result instanceof UpdateDeviceDataUnusual) setUnusual(member, 'temperature', result);
+        else if (result !== true) return;
+        load(first);
+      });
   };
 
   return (
-    <Scaffold ref={base.scaffoldKey} className="qw-device-page qw-mp">
+    <div className="qw-manager" data-testid="temperature-manager">
       <QwAppBar titleStr="体温" backgroundColor="#FFFFFF" />
-      <div className="qw-device-page__body qw-mp__body">
-        <_ThermometerBasicTitle
-          reading={reading}
-          isBind={binding.isBind}
-          member={member}
-          onSync={() => openSync(binding.typeId)}
-          onBind={() => openBindTip('耳温枪', binding.typeId)}
-          onEntering={() => void entering()}
-        />
-        <div className="qw-mp__section">
+      <div className="qw-manager__scroll">
+        <_ThermometerBasicTitle reading={reading} member={member} onEntering={onEntering} />
+        <div className="qw-manager-section-title">
           <DeviceIconTitleWidget title="趋势图" />
         </div>
-        <TemperatureChart page={paging.shown} serial={serial} readings={records} onTap={onTap} onMove={paging.move} />
-        {memberId !== null && <QwRecommendWidget key={String(memberId)} indexId={39} categoryId={QwConfig.categoryId} hideTitle={false} memberId={memberId} />}
+        <ManagerCard className="qw-mp-chart" style={{ height: lp(325) }} testId="chart-card">
+          <ChartCardBody empty={records.length === 0}>
+            <ChartCardHeader paging={<PagingControls shown={paging.shown} labels={['前7次', '后7次']} onMove={onMove} />}>
+              <span className="qw-legend">
+                <span className="qw-legend__dot qw-mp-mark" style={{ background: '#FFC600' }} />
+                当前数据
+              </span>
+            </ChartCardHeader>
+            <ChartLayer type={ChartType.thermometer} title="体温" list={records} generation={generation} onTap={onTap} />
+          </ChartCardBody>
+        </ManagerCard>
+        <QwRecommendWidget indexId={39} categoryId={QwConfig.categoryId} hideTitle={false} memberId={memberId} />
       </div>
-    </Scaffold>
+    </div>
   );
 }
