@@ -4,9 +4,8 @@ import { QwConfig } from '@/common/res/qw_config';
 import { QwRequest } from '@/common/net/qw_request';
 import { QwFont } from '@/common/constant/qw_constant';
 import { lp } from '@/common/util/screen';
-import { setUnusual, type FamilyMember } from '@/model/family/family_member';
+import type { FamilyMember } from '@/model/family/family_member';
 import type { BloodGlucose, BloodGlucoseListEntity } from '@/model/measure/blood_glucose_list_entity';
-import { UpdateDeviceDataUnusual } from '@/model/measure/update_device_data_unusual';
 import { FamilyModel } from '@/model/store/family_model';
 import { useStore } from '@/model/store/store_base';
 import { Navigator } from '@/ui/navigator';
@@ -17,7 +16,7 @@ import { FourScopeView } from '@/ui/widgets/chart/scope_view';
 import { QwAppBar } from '@/ui/widgets/qw_app_bar';
 import { BloodGlucoseHandle } from '../blood_glucose/blood_glucose_handle';
 import { GLUCOSE_SCOPE, glucoseReports, recordOfColumn } from './glucose_rules';
-import { ManagerStrip, raiseUnusual, usePageMember } from './manager_actions';
+import { ManagerStrip, enterByHand, raiseUnusual, usePageMember } from './manager_actions';
 import { ChartCardBody, ChartCardHeader, ManagerCard, PagingControls, RiskAreaView, useManagerPaging } from './manager_parts';
 import { riskArea, type PageCounters, type PageDirection } from './manager_rules';
 import './manager_pages.css';
@@ -150,14 +149,11 @@ export function BloodGlucoseManager({ arguments: given }: { arguments?: FamilyMe
 
   const onEntering = () => {
     if (!member) return;
-    void Navigator.of()
-      .pushNamed('/bloodGlucoseHandEntering', { arguments: member })
-      .then((result) => {
-        if (result instanceof UpdateDeviceDataUnusual) setUnusual(member, 'bloodGlucose', result);
-        else if (result !== true) return;
-        setSaves((n) => n + 1);
-        load(first);
-      });
+    void enterByHand('/bloodGlucoseHandEntering', member, 'bloodGlucose').then((saved) => {
+      if (!saved) return;
+      setSaves((n) => n + 1);
+      load(first);
+    });
   };
 
   const area = member ? riskArea(member, family.ownMember, glucoseReports(member)) : null;

@@ -4,16 +4,14 @@ import { QwConfig } from '@/common/res/qw_config';
 import { QwRequest } from '@/common/net/qw_request';
 import { QwFont } from '@/common/constant/qw_constant';
 import { lp } from '@/common/util/screen';
-import { setUnusual, type FamilyMember } from '@/model/family/family_member';
+import type { FamilyMember } from '@/model/family/family_member';
 import type { TemperatureData, TemperatureListEntity } from '@/model/measure/temperature_list_entity';
-import { UpdateDeviceDataUnusual } from '@/model/measure/update_device_data_unusual';
-import { Navigator } from '@/ui/navigator';
 import { QwRecommendWidget } from '@/ui/page/home/qw_recommend_widget';
 import { DeviceIconTitleWidget } from '@/ui/widgets/chart/basic_titles';
 import { ChartType } from '@/ui/widgets/chart/chart_view_data';
 import { ThreeScopeView } from '@/ui/widgets/chart/scope_view';
 import { QwAppBar } from '@/ui/widgets/qw_app_bar';
-import { ManagerStrip, raiseUnusual, usePageMember } from './manager_actions';
+import { ManagerStrip, enterByHand, raiseUnusual, usePageMember } from './manager_actions';
 import { ChartCardBody, ChartCardHeader, ChartLayer, ManagerCard, PagingControls, useManagerPaging, useShownRecord } from './manager_parts';
 import type { PageDirection } from './manager_rules';
 import { TEMPERATURE_SCOPE, readingAfterTap, temperatureLine, temperatureText } from './temperature_rules';
@@ -81,13 +79,9 @@ export function EarThermometerManager({ arguments: given }: { arguments?: Family
 
   const onEntering = () => {
     if (!member) return;
-    void Navigator.of()
-      .pushNamed('/earThermometerHandEntering', { arguments: member })
-      .then((result) => {
-        if (result instanceof UpdateDeviceDataUnusual) setUnusual(member, 'temperature', result);
-        else if (result !== true) return;
-        load(first);
-      });
+    void enterByHand('/earThermometerHandEntering', member, 'temperature').then((saved) => {
+      if (saved) load(first);
+    });
   };
 
   return (

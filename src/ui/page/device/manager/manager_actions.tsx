@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 import { QwRequest } from '@/common/net/qw_request';
 import { NavigatorUtil } from '@/common/util/navigator_util';
-import { FamilyMember, takeUnusual, type UnusualKind } from '@/model/family/family_member';
+import { FamilyMember, setUnusual, takeUnusual, type UnusualKind } from '@/model/family/family_member';
+import { UpdateDeviceDataUnusual } from '@/model/measure/update_device_data_unusual';
 import { QWDialog } from '@/ui/dialog/qw_dialog';
 import { Navigator, PageRoute, useRoute } from '@/ui/navigator';
 import { FamilyModel } from '@/model/store/family_model';
@@ -104,6 +105,19 @@ export function ManagerStrip({ member, typeName, device, onEntering }: ManagerSt
       onEntering={onEntering}
     />
   );
+}
+
+/**
+ * Opens the kind's hand entry for the member; true when it saved. A save that reported an
+ * abnormal value keeps the notice on the member under its kind, for the next page of records.
+ */
+export async function enterByHand(route: string, member: FamilyMember, kind: UnusualKind): Promise<boolean> {
+  const result = await Navigator.of().pushNamed(route, { arguments: member });
+  if (result instanceof UpdateDeviceDataUnusual) {
+    setUnusual(member, kind, result);
+    return true;
+  }
+  return result === true;
 }
 
 /**
