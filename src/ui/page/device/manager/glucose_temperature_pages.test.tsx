@@ -79,10 +79,11 @@ describe('the temperature card', () => {
   ] as [string, JsonObject, string, number | null, string][])('%s', async (_n, reading, value, segment, line) => {
     const list = readings([{ createTime: at, ...reading }]);
     open(() => <EarThermometerManager arguments={chosen} />);
-    await waitFor(() => expect(screen.getByTestId('temperature-value').textContent).toBe(value));
+    // The time line stands only under a reading: the card has taken the page's newest.
+    await waitFor(() => expect(screen.getByTestId('temperature-line').textContent).toBe(line));
+    expect(screen.getByTestId('temperature-value').textContent).toBe(value);
     const marker = screen.getByTestId('temperature-scope').querySelector('[data-scope-segment]');
     expect(marker === null ? null : Number(marker.getAttribute('data-scope-segment'))).toBe(segment);
-    expect(screen.getByTestId('temperature-line').textContent).toBe(line);
     // The list is asked for the page's member, never for the user's own readings.
     expect(list).toHaveBeenCalledWith(1, 12);
   });
