@@ -64,7 +64,7 @@ function _BloodGlucoseBasicTitle({ card, member, saves, onEntering }: TitleProps
       {reading && (
         <div className="qw-manager-scope" data-testid="glucose-scope" data-bounds={`${h.minValue}/${h.midValue}/${h.maxValue.toFixed(1)}`}>
           {scope && <FourScopeView value={Number(value)} a={h.minValue} b={h.midValue} c={h.maxValue} title={GLUCOSE_SCOPE.title} labels={GLUCOSE_SCOPE.labels} />}
-          <p className="qw-mp-scope__line" data-testid="glucose-line">{` ${h.nearlyTime ?? ''} ${h.source}`}</p>
+          <div className="qw-manager-date" data-testid="glucose-line">{` ${h.nearlyTime ?? ''} ${h.source}`}</div>
         </div>
       )}
     </ManagerCard>
@@ -74,11 +74,13 @@ function _BloodGlucoseBasicTitle({ card, member, saves, onEntering }: TitleProps
 /** The table card: redrawn only when its page or paging state changes, not with the card above. */
 const GlucoseChart = memo(function GlucoseChart({
   page,
+  busy,
   records,
   onCell,
   onMove,
 }: {
   page: PageCounters | null;
+  busy: boolean;
   records: readonly BloodGlucose[];
   onCell: (cell: FormCell) => void;
   onMove: (dir: PageDirection) => void;
@@ -86,7 +88,7 @@ const GlucoseChart = memo(function GlucoseChart({
   return (
     <ManagerCard className="qw-mp-chart" style={{ height: lp(370) }} testId="chart-card">
       <ChartCardBody empty={records.length === 0}>
-        <ChartCardHeader paging={<PagingControls shown={page} onMove={onMove} />}>
+        <ChartCardHeader paging={<PagingControls shown={page} busy={busy} onMove={onMove} />}>
           <span className="qw-legend">
             <span className="qw-legend__dot qw-mp-mark" style={{ background: '#FFC600' }} />
             当前数据
@@ -168,7 +170,7 @@ export function BloodGlucoseManager({ arguments: given }: { arguments?: FamilyMe
         <div className="qw-manager-section-title">
           <DeviceIconTitleWidget title="趋势图" />
         </div>
-        <GlucoseChart page={paging.shown} records={records} onCell={onCell} onMove={onMove} />
+        <GlucoseChart page={paging.shown} busy={paging.busy} records={records} onCell={onCell} onMove={onMove} />
         <QwRecommendWidget indexId={36} categoryId={QwConfig.categoryId} hideTitle={false} memberId={memberId} />
       </div>
     </div>

@@ -9,11 +9,10 @@ import { Navigator } from '@/ui/navigator';
 import { QwRecommendWidget } from '@/ui/page/home/qw_recommend_widget';
 import { BasicTitles, DeviceIconTitleWidget, WeightManagerBasicTitles } from '@/ui/widgets/chart/basic_titles';
 import { ChartType } from '@/ui/widgets/chart/chart_view_data';
-import { FourScopeView } from '@/ui/widgets/chart/scope_view';
 import { QwAppBar } from '@/ui/widgets/qw_app_bar';
 import { ManagerStrip, raiseUnusual, usePageMember } from './manager_actions';
-import { ChartCardBody, ChartCardHeader, ChartLayer, ManagerCard, PagingControls, RiskAreaView, useManagerPaging, useShownRecord } from './manager_parts';
-import { SYSTOLIC_SCOPE, dateSourceLine, riskArea, valueOfText } from './manager_rules';
+import { ChartCardBody, ChartCardHeader, ChartLayer, ManagerCard, PagingControls, RiskAreaView, ScopeLine, useManagerPaging, useShownRecord } from './manager_parts';
+import { SYSTOLIC_SCOPE, riskArea, valueOfText } from './manager_rules';
 import './manager_pages.css';
 
 /** A value followed by its unit, or a bare "--" when absent. */
@@ -35,7 +34,6 @@ export function bloodPressureItems(record: BloodPressure | null): WeightManagerB
 function BloodPressureBasicTitle({ record, member, onEntering }: { record: BloodPressure | null; member: FamilyMember | null; onEntering: () => void }) {
   const systolic = record?.xyzbxy001003 ?? null;
   const withLine = !!record && systolic !== null && systolic !== '';
-  const value = valueOfText(systolic);
   return (
     <ManagerCard testId="bp-card">
       <div style={{ padding: '0 0 4vw' }}>
@@ -43,16 +41,7 @@ function BloodPressureBasicTitle({ record, member, onEntering }: { record: Blood
       </div>
       <div style={{ height: 1, background: '#EEEEEE', margin: '0 4vw' }} />
       <ManagerStrip member={member} typeName="血压" device="血压仪" onEntering={onEntering} />
-      {withLine && value !== null ? (
-        <div className="qw-manager-scope" data-testid="scope">
-          <FourScopeView value={value} a={SYSTOLIC_SCOPE.a} b={SYSTOLIC_SCOPE.b} c={SYSTOLIC_SCOPE.c} title={SYSTOLIC_SCOPE.title} labels={SYSTOLIC_SCOPE.labels} />
-        </div>
-      ) : null}
-      {withLine ? (
-        <div className="qw-manager-date" data-testid="date-line">
-          {dateSourceLine(record.createDate, record.source)}
-        </div>
-      ) : null}
+      <ScopeLine scope={SYSTOLIC_SCOPE} value={systolic} record={withLine ? record : null} />
     </ManagerCard>
   );
 }
@@ -109,7 +98,7 @@ export function BloodPressureManager({ arguments: given }: { arguments?: FamilyM
         </div>
         <ManagerCard testId="chart-card">
           <ChartCardBody empty={empty}>
-          <ChartCardHeader paging={<PagingControls shown={paging.shown} onMove={(dir) => void load(() => move(dir))} />}>
+          <ChartCardHeader paging={<PagingControls shown={paging.shown} busy={paging.busy} onMove={(dir) => void load(() => move(dir))} />}>
             <span className="qw-legend">
               <span className="qw-legend__dot" style={{ background: '#FFC600' }} />
               高压

@@ -41,9 +41,9 @@ function _ThermometerBasicTitle({ reading, member, onEntering }: { reading: Temp
           {text !== null && (
             <ThreeScopeView value={reading.temperature!} lower={TEMPERATURE_SCOPE.lower} upper={TEMPERATURE_SCOPE.upper} title={TEMPERATURE_SCOPE.title} labels={TEMPERATURE_SCOPE.labels} />
           )}
-          <p className="qw-mp-scope__line" data-testid="temperature-line">
+          <div className="qw-manager-date" data-testid="temperature-line">
             {temperatureLine(reading)}
-          </p>
+          </div>
         </div>
       )}
     </ManagerCard>
@@ -94,7 +94,7 @@ export function EarThermometerManager({ arguments: given }: { arguments?: Family
         </div>
         <ManagerCard className="qw-mp-chart" style={{ height: lp(325) }} testId="chart-card">
           <ChartCardBody empty={records.length === 0}>
-            <ChartCardHeader paging={<PagingControls shown={paging.shown} labels={['前7次', '后7次']} onMove={onMove} />}>
+            <ChartCardHeader paging={<PagingControls shown={paging.shown} busy={paging.busy} labels={['前7次', '后7次']} onMove={onMove} />}>
               <span className="qw-legend">
                 <span className="qw-legend__dot qw-mp-mark" style={{ background: '#FFC600' }} />
                 当前数据

@@ -3,7 +3,8 @@ import { A } from '@/gen_a/a';
 import { ChartView, type ChartTapCallback } from '@/ui/widgets/chart/chart_view';
 import type { ChartRecord, ChartType } from '@/ui/widgets/chart/chart_view_data';
 import { DeviceManagerUtil } from '../util/device_manager_util';
-import { Paging, canPage, recordAfterTap, type PageCounters, type PageDirection, type RiskArea } from './manager_rules';
+import { FourScopeView } from '@/ui/widgets/chart/scope_view';
+import { Paging, canPage, dateSourceLine, recordAfterTap, valueOfText, type PageCounters, type PageDirection, type RiskArea } from './manager_rules';
 import './manager_pages.css';
 
 /** The white rounded card every block of a measurement page sits on. */
@@ -18,7 +19,10 @@ export function ManagerCard({ children, className, style, testId }: { children: 
 /** A page answer as the paging reads it. */
 export type ListPage<T> = PageCounters & { list?: readonly T[] | null; xList?: readonly T[] | null };
 
-export const recordsOf = <T,>(page: ListPage<T> | null): readonly T[] => (page ? (page.xList ?? page.list ?? []) : []);
+const NONE: readonly never[] = Object.freeze([]);
+
+/** The records of an answer; one empty list for none, so a chart given it is not drawn again. */
+export const recordsOf = <T,>(page: ListPage<T> | null): readonly T[] => (page ? (page.xList ?? page.list ?? NONE) : NONE);
 
 export interface ManagerPaging<T, P extends ListPage<T>> {
   /** The answer shown (the last one that held records), or null before the first. */
@@ -26,6 +30,8 @@ export interface ManagerPaging<T, P extends ListPage<T>> {
   records: readonly T[];
   /** How many pages with records have arrived: a chart keys itself on it. */
   generation: number;
+  /** A request is under way (taps on the paging controls do nothing meanwhile). */
+  busy: boolean;
   /** Loads page 1 again; true when a page with records arrived. */
   first: () => Promise<boolean>;
   move: (dir: PageDirection) => Promise<boolean>;
@@ -39,6 +45,7 @@ export interface ManagerPaging<T, P extends ListPage<T>> {
 export function useManagerPaging<T, P extends ListPage<T>>(load: (pageNum: number) => Promise<P | null>): ManagerPaging<T, P> {
   const [paging] = useState(() => new Paging<P>(load));
   const [state, setState] = useState<{ shown: P | null; generation: number }>({ shown: null, generation: 0 });
+  const [busy, setBusy] = useState(false);
   const alive = useRef(true);
   useEffect(() => {
     alive.current = true;
@@ -46,16 +53,22 @@ export function useManagerPaging<T, P extends ListPage<T>>(load: (pageNum: numbe
       alive.current = false;
     };
   }, []);
-  const settle = useCallback(
-    (changed: boolean) => {
-      if (changed && alive.current) setState((s) => ({ shown: paging.shown, generation: s.generation + 1 }));
-      return changed && alive.current;
+  const run = useCallback(
+    (ask: () => Promise<boolean>) => {
+      const asked = ask();
+      if (paging.loading) setBusy(true);
+      return asked.then((changed) => {
+        if (!alive.current) return false;
+        setBusy(paging.loading);
+        if (changed) setState((s) => ({ shown: paging.shown, generation: s.generation + 1 }));
+        return changed;
+      });
     },
     [paging],
   );
-  const first = useCallback(() => paging.first().then(settle), [paging, settle]);
-  const move = useCallback((dir: PageDirection) => paging.move(dir).then(settle), [paging, settle]);
-  return { shown: state.shown, records: recordsOf<T>(state.shown), generation: state.generation, first, move };
+  const first = useCallback(() => run(() => paging.first()), [paging, run]);
+  const move = useCallback((dir: PageDirection) => run(() => paging.move(dir)), [paging, run]);
+  return { shown: state.shown, records: recordsOf<T>(state.shown), generation: state.generation, busy, first, move };
 }
 
 /** Which record a tap shows, given the shown one and the tapped one (null for a miss). */
@@ -93,10 +106,12 @@ export function useShownRecord<T>(records: readonly T[], generation: number, aft
 /** "前7日" (icon first) and "后7日" (text first), active exactly while they can move. */
 export function PagingControls({
   shown,
+  busy = false,
   onMove,
   labels = ['前7日', '后7日'],
 }: {
   shown: PageCounters | null;
+  busy?: boolean;
   onMove: (dir: PageDirection) => void;
   /** Older, newer: days on the day-record pages, "前7次" / "后7次" where each reading counts. */
   labels?: readonly [string, string];
@@ -129,7 +144,7 @@ export function PagingControls({
     );
   };
   return (
-    <div className="qw-paging" data-testid="paging">
+    <div className="qw-paging" data-testid="paging" aria-busy={busy}>
       {control('older')}
       {control('newer')}
     </div>
@@ -211,5 +226,32 @@ export function ChartCardHeader({ children, paging }: { children: ReactNode; pag
       <div className="qw-manager-chart-head__left">{children}</div>
       {paging}
     </div>
+  );
+}
+
+export interface ScopeLineProps {
+  /** The bar's thresholds, title and labels. */
+  scope: { a: number; b: number; c: number; title: string; labels: readonly string[] };
+  /** The text the bar reads; a text that is no number leaves the bar out, the line stays. */
+  value: string | null | undefined;
+  /** The record shown, when the card has what the bar needs; nothing is drawn otherwise. */
+  record: { createDate: number | null; source: string | null } | null;
+}
+
+/** A card's range bar over the record's date and source line. */
+export function ScopeLine({ scope, value, record }: ScopeLineProps) {
+  if (!record) return null;
+  const v = valueOfText(value);
+  return (
+    <>
+      {v !== null ? (
+        <div className="qw-manager-scope" data-testid="scope">
+          <FourScopeView value={v} a={scope.a} b={scope.b} c={scope.c} title={scope.title} labels={scope.labels} />
+        </div>
+      ) : null}
+      <div className="qw-manager-date" data-testid="date-line">
+        {dateSourceLine(record.createDate, record.source)}
+      </div>
+    </>
   );
 }

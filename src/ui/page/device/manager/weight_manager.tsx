@@ -9,11 +9,10 @@ import { Navigator } from '@/ui/navigator';
 import { QwRecommendWidget } from '@/ui/page/home/qw_recommend_widget';
 import { DeviceIconTitleWidget } from '@/ui/widgets/chart/basic_titles';
 import { ChartType } from '@/ui/widgets/chart/chart_view_data';
-import { FourScopeView } from '@/ui/widgets/chart/scope_view';
 import { QwAppBar } from '@/ui/widgets/qw_app_bar';
 import { ManagerStrip, usePageMember } from './manager_actions';
-import { ChartCardBody, ChartCardHeader, ChartLayer, ManagerCard, PagingControls, useManagerPaging, useShownRecord } from './manager_parts';
-import { BMI_SCOPE, dateSourceLine, valueOfText } from './manager_rules';
+import { ChartCardBody, ChartCardHeader, ChartLayer, ManagerCard, PagingControls, ScopeLine, useManagerPaging, useShownRecord } from './manager_parts';
+import { BMI_SCOPE, valueOfText } from './manager_rules';
 import './manager_pages.css';
 
 /**
@@ -42,7 +41,6 @@ function WeightBasicTitleWidget({ record, member, onEntering }: { record: Weight
   useStore(FamilyModel.instance);
   const norm = member?.records?.normWeight ?? null;
   const withBar = !!record && present(record.xyzbxy001001) && present(record.xyzbxy001024);
-  const bmi = record ? valueOfText(record.xyzbxy001001) : null;
   return (
     <ManagerCard testId="weight-card">
       <div className="qw-weight-top">
@@ -66,16 +64,7 @@ function WeightBasicTitleWidget({ record, member, onEntering }: { record: Weight
         </div>
       </div>
       <ManagerStrip member={member} typeName="体重/体脂" device="体脂秤" onEntering={onEntering} />
-      {withBar && bmi !== null ? (
-        <div className="qw-manager-scope" data-testid="scope">
-          <FourScopeView value={bmi} a={BMI_SCOPE.a} b={BMI_SCOPE.b} c={BMI_SCOPE.c} title={BMI_SCOPE.title} labels={BMI_SCOPE.labels} />
-        </div>
-      ) : null}
-      {withBar ? (
-        <div className="qw-manager-date" data-testid="date-line">
-          {dateSourceLine(record.createDate, record.source)}
-        </div>
-      ) : null}
+      <ScopeLine scope={BMI_SCOPE} value={record?.xyzbxy001001} record={withBar ? record : null} />
       <button type="button" className="qw-weight-fold" aria-label={folded ? '展开' : '收起'} aria-expanded={!folded} onClick={() => setFolded((f) => !f)}>
         <img src={folded ? A.assets_images_icon_weight_arrow_down : A.assets_images_icon_weight_arrow_up} alt="" />
       </button>
@@ -127,7 +116,7 @@ export function WeightManager({ arguments: given }: { arguments?: FamilyMember }
         </div>
         <ManagerCard testId="chart-card">
           <ChartCardBody empty={empty}>
-          <ChartCardHeader paging={<PagingControls shown={paging.shown} onMove={(dir) => void paging.move(dir)} />}>
+          <ChartCardHeader paging={<PagingControls shown={paging.shown} busy={paging.busy} onMove={(dir) => void paging.move(dir)} />}>
             <button type="button" className="qw-chart-switch" aria-pressed={weightChart} onClick={() => setWeightChart(true)}>
               体重
             </button>
