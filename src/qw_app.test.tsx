@@ -6,7 +6,7 @@ import { QaParam } from '@/model/questionnaire/qa_param';
 import { NavigatorState, UnknownRouteError } from '@/ui/navigator';
 // The route table draws its pages through their areas' chunks.
 import { PlaceholderArea as P, WebArea } from '@/ui/page/areas';
-import { resolveRoute } from './qw_app';
+import { Device, resolveRoute } from './qw_app';
 
 const nav = () => {
   const n = new NavigatorState();
@@ -17,7 +17,7 @@ const pageOf = (n: NavigatorState) => n.top!.buildPage() as ReactElement<Record<
 
 describe('route table', () => {
   it.each([
-    ['/bloodPressureManager', { x: 1 }, P.BloodPressureManager],
+    ['/bloodPressureManager', { x: 1 }, Device.BloodPressureManager],
     ['scan', undefined, P.QrCodeScanner],
   ])('a named route %s keeps its name and argument; its page gets no argument', (name, args, page) => {
     const n = nav();
@@ -31,7 +31,7 @@ describe('route table', () => {
   it.each([
     ['/QuestionnaireRoute', undefined, P.QuestionnaireRoute],
     ['/QuestionnaireRoute', QaParam.yanPiLao(new FamilyMember()), P.QuestionnaireRoute],
-    ['/weightManager', new FamilyMember(), P.WeightManager],
+    ['/weightManager', new FamilyMember(), Device.WeightManager],
     ['/StepRecordManager', { member: 1, steps: 200 }, P.StepRecordManager],
     ['report', QaParam.shuiMian(new FamilyMember()), P.Report],
   ])('an argument route %s hands its argument to the page and carries none itself', (name, args, page) => {

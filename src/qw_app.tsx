@@ -21,7 +21,7 @@ import './qw_app.css';
 // splash and the login pages. The main page is fetched by the splash while it shows.
 const P = PlaceholderArea;
 const HandEntry = lazyArea(() => import('@/ui/page/device/hand_entering'));
-const Device = lazyArea(() => import('@/ui/page/device'));
+export const Device = lazyArea(() => import('@/ui/page/device'));
 const Home = lazyArea(() => import('@/ui/page/home/appointment_service'));
 
 // The personal centre's pages and the profile steps come in one chunk, with the first of them.
