@@ -78,6 +78,27 @@ async function open(route: string, title: string, code: string, opts: { choose?:
 
 // ---- the glucose page
 
+describe('from the home tab', () => {
+  it('the glucose and temperature entries open the pages of the chosen member', async () => {
+    const { page } = await stack.newPhone();
+    await loginAs(page, stack.servers);
+    await page.goto(`${stack.servers.urls.app}/`);
+    await page.getByTestId('home-placeholder').waitFor();
+    await settled(page);
+    await page.getByTestId('home-placeholder').getByRole('button', { name: '血糖' }).tap();
+    await page.getByRole('heading', { name: '血糖' }).waitFor();
+    await page.getByTestId('glucose-scope').waitFor();
+    expect(await bodies(API.glucoseList)).toEqual([{ memberId: 1001, pageNumber: 1, pageSize: 7 }]);
+    await page.getByRole('button', { name: '返回' }).first().tap();
+    await page.getByRole('heading', { name: '血糖' }).waitFor({ state: 'detached' });
+    await settled(page);
+    await page.getByTestId('home-placeholder').getByRole('button', { name: '体温' }).tap();
+    await page.getByRole('heading', { name: '体温' }).waitFor();
+    await page.getByTestId('temperature-scope').waitFor();
+    expect(await bodies(API.temperatureList)).toEqual([{ memberId: 1001, isDelete: 0, pageNum: 1, pageSize: 7 }]);
+  });
+});
+
 const glucose = {
   value: (p: Page) => p.getByTestId('glucose-value').textContent(),
   foot: (p: Page) => p.getByTestId('glucose-foot').textContent(),
