@@ -16,8 +16,8 @@ import { FourScopeView } from '@/ui/widgets/chart/scope_view';
 import { QwAppBar } from '@/ui/widgets/qw_app_bar';
 import { BloodGlucoseHandle } from '../blood_glucose/blood_glucose_handle';
 import { GLUCOSE_SCOPE, glucoseReports, recordOfColumn } from './glucose_rules';
-import { ManagerStrip, enterByHand, raiseUnusual, usePageMember } from './manager_actions';
-import { ChartCardBody, ChartCardHeader, ManagerCard, PagingControls, RiskAreaView, useManagerPaging } from './manager_parts';
+import { ManagerStrip, enterByHand, useNoticePaging, usePageMember } from './manager_actions';
+import { ChartCardBody, ChartCardHeader, ManagerCard, PagingControls, RiskAreaView } from './manager_parts';
 import { riskArea, type PageCounters, type PageDirection } from './manager_rules';
 import './manager_pages.css';
 import './measure_pages.css';
@@ -110,8 +110,8 @@ export function BloodGlucoseManager({ arguments: given }: { arguments?: FamilyMe
   const member = usePageMember(given);
   const family = useStore(FamilyModel.instance);
   const [memberId] = useState(() => member?.memberId ?? null);
-  const paging = useManagerPaging<BloodGlucose, BloodGlucoseListEntity>((n) => QwRequest.getBloodGlucoseListData(memberId, n));
-  const { first, move, records, generation } = paging;
+  const paging = useNoticePaging<BloodGlucose, BloodGlucoseListEntity>(member, 'bloodGlucose', '血糖值', (n) => QwRequest.getBloodGlucoseListData(memberId, n));
+  const { reload, onMove, records, generation } = paging;
   const [card, setCard] = useState<Card>({ handle: null, moves: 0 });
   const [saves, setSaves] = useState(0);
 
@@ -119,21 +119,6 @@ export function BloodGlucoseManager({ arguments: given }: { arguments?: FamilyMe
   useEffect(() => {
     if (records[0]) setCard((c) => ({ handle: new BloodGlucoseHandle(records[0]), moves: c.moves + 1 }));
   }, [generation, records]);
-
-  // Every page with records raises the member's glucose notice, if one waits.
-  const load = useCallback(
-    (ask: () => Promise<boolean>) =>
-      void ask().then((arrived) => {
-        if (arrived) raiseUnusual(member, 'bloodGlucose', '血糖值');
-      }),
-    [member],
-  );
-  useEffect(() => {
-    if (member) load(first);
-    // Once, when the page starts.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  const onMove = useCallback((dir: PageDirection) => load(() => move(dir)), [load, move]);
 
   // A tapped empty cell, or a column without a day, leaves the card as it is.
   const onCell = useCallback(
@@ -154,7 +139,7 @@ export function BloodGlucoseManager({ arguments: given }: { arguments?: FamilyMe
     void enterByHand('/bloodGlucoseHandEntering', member, 'bloodGlucose').then((saved) => {
       if (!saved) return;
       setSaves((n) => n + 1);
-      load(first);
+      reload();
     });
   };
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { A } from '@/gen_a/a';
 import { QwConfig } from '@/common/res/qw_config';
 import { QwRequest } from '@/common/net/qw_request';
@@ -11,9 +11,8 @@ import { DeviceIconTitleWidget } from '@/ui/widgets/chart/basic_titles';
 import { ChartType } from '@/ui/widgets/chart/chart_view_data';
 import { ThreeScopeView } from '@/ui/widgets/chart/scope_view';
 import { QwAppBar } from '@/ui/widgets/qw_app_bar';
-import { ManagerStrip, enterByHand, raiseUnusual, usePageMember } from './manager_actions';
-import { ChartCardBody, ChartCardHeader, ChartLayer, ManagerCard, PagingControls, useManagerPaging, useShownRecord } from './manager_parts';
-import type { PageDirection } from './manager_rules';
+import { ManagerStrip, enterByHand, useNoticePaging, usePageMember } from './manager_actions';
+import { ChartCardBody, ChartCardHeader, ChartLayer, ManagerCard, PagingControls, useShownRecord } from './manager_parts';
 import { TEMPERATURE_SCOPE, readingAfterTap, temperatureLine, temperatureText } from './temperature_rules';
 import './manager_pages.css';
 import './measure_pages.css';
@@ -58,29 +57,14 @@ export function EarThermometerManager({ arguments: given }: { arguments?: Family
   const member = usePageMember(given);
   const [memberId] = useState(() => member?.memberId ?? null);
   // The page's member is named: without him the service answers with the user's own readings.
-  const paging = useManagerPaging<TemperatureData, TemperatureListEntity>((n) => QwRequest.getTemperatureListData(n, memberId));
-  const { first, move, records, generation } = paging;
+  const paging = useNoticePaging<TemperatureData, TemperatureListEntity>(member, 'temperature', '体温值', (n) => QwRequest.getTemperatureListData(n, memberId));
+  const { reload, onMove, records, generation } = paging;
   const [reading, onTap] = useShownRecord(records, generation, readingAfterTap);
-
-  // Every page with records raises the member's temperature notice, if one waits.
-  const load = useCallback(
-    (ask: () => Promise<boolean>) =>
-      void ask().then((arrived) => {
-        if (arrived) raiseUnusual(member, 'temperature', '体温值');
-      }),
-    [member],
-  );
-  useEffect(() => {
-    if (member) load(first);
-    // Once, when the page starts.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  const onMove = useCallback((dir: PageDirection) => load(() => move(dir)), [load, move]);
 
   const onEntering = () => {
     if (!member) return;
     void enterByHand('/earThermometerHandEntering', member, 'temperature').then((saved) => {
-      if (saved) load(first);
+      if (saved) reload();
     });
   };
 

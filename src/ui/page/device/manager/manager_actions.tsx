@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { QwRequest } from '@/common/net/qw_request';
 import { NavigatorUtil } from '@/common/util/navigator_util';
 import { FamilyMember, setUnusual, takeUnusual, type UnusualKind } from '@/model/family/family_member';
@@ -10,6 +10,8 @@ import { DeviceEntranceWidget } from '../util/device_entrance_widget';
 import { DeviceTypeWidget } from '../device_type_widget';
 import { MyBindDeviceList } from '../my_bind_device_list';
 import { useMounted } from '../device_list';
+import { useManagerPaging, type ListPage } from './manager_parts';
+import type { PageDirection } from './manager_rules';
 
 type Id = number | bigint;
 
@@ -129,4 +131,29 @@ export function raiseUnusual(member: FamilyMember | null, kind: UnusualKind, ite
   if (!member) return;
   const notice = takeUnusual(member, kind);
   if (notice?.mobile) QWDialog.instance.alertUnusualPhone(null, notice.mobile, itemName, notice.desc ?? '');
+}
+
+/**
+ * A page's history with the alert of its kind: page 1 when the page starts, and every page
+ * with records that arrives (at the start, after a save, on a paging tap) raises the
+ * member's pending notice of that kind.
+ */
+export function useNoticePaging<T, P extends ListPage<T>>(member: FamilyMember | null, kind: UnusualKind, itemName: string, load: (pageNum: number) => Promise<P | null>) {
+  const paging = useManagerPaging<T, P>(load);
+  const { first, move } = paging;
+  const raise = useCallback(
+    (ask: () => Promise<boolean>) =>
+      void ask().then((arrived) => {
+        if (arrived) raiseUnusual(member, kind, itemName);
+      }),
+    [member, kind, itemName],
+  );
+  useEffect(() => {
+    if (member) raise(first);
+    // Once, when the page starts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  const reload = useCallback(() => raise(first), [raise, first]);
+  const onMove = useCallback((dir: PageDirection) => raise(() => move(dir)), [raise, move]);
+  return { ...paging, reload, onMove };
 }
