@@ -38,6 +38,17 @@ const script = (path: string, answer: Record<string, unknown>) =>
 const seedOf = (code: string) => DEMO_MEASURED_MEMBERS.find((m) => m.memberCode === code)!;
 /** A time as the phone (in China) shows it: "2024-03-07 06:30:00". */
 const shown = (ms: number) => new Intl.DateTimeFormat('sv-SE', { timeZone: 'Asia/Shanghai', dateStyle: 'short', timeStyle: 'medium' }).format(ms);
+/** The instant of a time line " 2024-03-07 06:30:00 …" as the phone (in China) wrote it. */
+const timeOf = (line: string | null) => Date.parse(`${/\d{4}-\d\d-\d\d \d\d:\d\d:\d\d/.exec(line ?? '')![0].replace(' ', 'T')}+08:00`);
+/**
+ * A seeded reading of today is taken at its hour, or a minute before the stand-in started
+ * when that hour is still to come (the stand-in seeds on its first request of the test).
+ */
+function expectSeededAt(line: string | null, seeded: number, before: number, after: number): void {
+  const t = timeOf(line);
+  if (seeded <= before - 60_000) expect(t).toBe(seeded);
+  else expect(t >= before - 61_000 && t <= after - 59_000).toBe(true);
+}
 const dayOf = (ms: number) => new Intl.DateTimeFormat('en-US', { timeZone: 'Asia/Shanghai', month: '2-digit', day: '2-digit' }).format(ms);
 
 /** Takes the glucose questionnaire for a member (by his health record id), as he would in the app. */
@@ -129,7 +140,9 @@ async function table(page: Page): Promise<{ dates: string[]; columns: string[][]
 
 describe('the glucose page', () => {
   it('shows the newest day’s latest reading, and a tap on another filled cell of that day moves the card; an empty cell changes nothing', async () => {
+    const before = Date.now();
     const { page } = await open('/bloodGlucoseManager', '血糖', 'M1001');
+    const after = Date.now();
     const day = glucoseDays(seedOf('M1001'))[0];
     const slot = (code: string) => day[code] as { detectionData: string; createDate: number };
     await page.getByTestId('glucose-scope').waitFor();
@@ -137,7 +150,8 @@ describe('the glucose page', () => {
     expect(await glucose.foot(page)).toBe('晚餐后糖前期');
     expect(await glucose.bounds(page)).toBe('3.9/7.8/11.0');
     expect(await glucose.segment(page)).toBe('2');
-    expect(await glucose.line(page)).toBe(` ${shown(slot('qw1604298399723').createDate)} 设备同步`);
+    expect(await glucose.line(page)).toMatch(/ 设备同步$/);
+    expectSeededAt(await glucose.line(page), slot('qw1604298399723').createDate, before, after);
     await page.screenshot({ path: `${SHOTS}glucose-user.png` });
     await page.screenshot({ path: `${SHOTS}glucose-user-full.png`, fullPage: true });
 
@@ -150,12 +164,15 @@ describe('the glucose page', () => {
     expect(await glucose.value(page)).toBe(`${slot('xyzbxy001008').detectionData}mmol/L`);
     expect(await glucose.bounds(page)).toBe('3.9/6.1/6.9');
     expect(await glucose.segment(page)).toBe('1');
-    expect(await glucose.line(page)).toBe(` ${shown(slot('xyzbxy001008').createDate)} 设备同步`);
+    expect(await glucose.line(page)).toMatch(/ 设备同步$/);
+    expectSeededAt(await glucose.line(page), slot('xyzbxy001008').createDate, before, after);
 
     // The day entered by hand (column 4 holds the third newest): every slot filled.
+    const handDay = glucoseDays(seedOf('M1001'))[2].qw1604298223977 as { detectionData: string; createDate: number };
     await tapCell(page, 4, 3);
     await expect.poll(() => glucose.foot(page)).toMatch(/^午餐前/);
-    expect(await glucose.line(page)).toMatch(/ 手动录入$/);
+    expect(await glucose.value(page)).toBe(`${handDay.detectionData}mmol/L`);
+    expect(await glucose.line(page)).toBe(` ${shown(handDay.createDate)} 手动录入`);
 
     // 午餐前 of the newest day has no reading: the card stays.
     await tapCell(page, 6, 3);
@@ -265,12 +282,16 @@ async function points(page: Page): Promise<{ x: number; y: number }[]> {
 
 describe('the temperature page', () => {
   it('shows the newest reading and, on a chart tap, the reading of the point tapped, past a reading without a temperature', async () => {
+    const before = Date.now();
     const { page } = await open('/earThermometerManager', '体温', 'M1001');
+    const after = Date.now();
     const seed = temperatureReadings(seedOf('M1001')).slice(0, 7);
     expect(seed[2].temperature).toBeNull();
     await page.getByTestId('temperature-scope').waitFor();
     expect(await temperature.value(page)).toBe(`${Number(seed[0].temperature).toFixed(1)}℃`);
-    expect(await temperature.line(page)).toBe(` ${shown(Number(seed[0].createTime))}   设备同步`);
+    expect(await temperature.line(page)).toMatch(/^ \S+ \S+ {3}设备同步$/);
+    expectSeededAt(await temperature.line(page), Number(seed[0].createTime), before, after);
+    const newestLine = await temperature.line(page);
     expect(await bodies(API.temperatureList)).toEqual([{ memberId: 1001, isDelete: 0, pageNum: 1, pageSize: 7 }]);
     await page.screenshot({ path: `${SHOTS}temperature-user.png` });
     await page.screenshot({ path: `${SHOTS}temperature-user-full.png`, fullPage: true });
@@ -288,7 +309,7 @@ describe('the temperature page', () => {
     }
     // The newest point again, then the same point once more: the newest reading, unchanged.
     await page.touchscreen.tap(drawn[5].x, drawn[5].y);
-    await expect.poll(() => temperature.line(page)).toBe(` ${shown(Number(seed[0].createTime))}   设备同步`);
+    await expect.poll(() => temperature.line(page)).toBe(newestLine);
     const older = page.getByRole('button', { name: '前7次' });
     expect(await older.getAttribute('aria-disabled')).toBe('false');
     expect(await page.getByRole('button', { name: '后7次' }).getAttribute('aria-disabled')).toBe('true');
