@@ -52,12 +52,22 @@ if (import.meta.env.MODE === 'development') {
     });
     return family;
   };
-  // No page chooses a family member yet: tests choose one here.
+  // No page chooses a family member yet: tests choose one here, done once his latest
+  // records have arrived (the store loads them on choice).
   d.qwDevChooseMember = async (code) => {
     const family = await loadedFamily();
     const found = family.members.find((m) => m.memberCode === code);
     if (!found) throw new Error(`no member ${code} in the family`);
     family.choose(found);
+    await new Promise<void>((resolve) => {
+      const check = () => {
+        if (family.chosenMember?.memberCode !== code || family.chosenMember.records === null) return;
+        family.removeListener(check);
+        resolve();
+      };
+      family.addListener(check);
+      check();
+    });
   };
   // Pages that differ off production (the about page) are tried in this build under another channel.
   d.qwDevChannel = (channel) => {
@@ -79,29 +89,6 @@ if (import.meta.env.MODE === 'development') {
   };
   (window as unknown as { qwDevHealthTool?: (code: string) => void }).qwDevHealthTool = (code) =>
     void import('./ui/page/dev/health_tool_dev').then((m) => m.openHealthToolDev(code));
-  // Makes a member of the family the chosen one (by code), as the member wheel will.
-  (window as unknown as { qwDevChooseMember?: unknown }).qwDevChooseMember = async (code: string) => {
-    const { FamilyModel } = await import('@/model/store/family_model');
-    const family = FamilyModel.instance;
-    const until = (ok: () => boolean) =>
-      new Promise<void>((resolve) => {
-        const check = () => {
-          if (!ok()) return;
-          family.removeListener(check);
-          resolve();
-        };
-        family.addListener(check);
-        check();
-      });
-    // The start-up may still be loading the family (a second load is refused while it runs).
-    if (family.members.length === 0) void family.loadFamily();
-    await until(() => family.members.length > 0);
-    const found = family.members.find((m) => m.memberCode === code);
-    if (!found) throw new Error(`no member ${code} in the family`);
-    family.choose(found);
-    // Done once the member's latest records have arrived (the store loads them on choice).
-    await until(() => family.chosenMember?.memberCode === code && family.chosenMember.records !== null);
-  };
   (window as unknown as { qwDevVoiceSearch?: (heard?: string) => void }).qwDevVoiceSearch = (heard) =>
     void import('./ui/page/dev/voice_search_dev').then((m) => m.openVoiceSearchDev(heard));
 }

@@ -19,6 +19,7 @@ const pageOf = (n: NavigatorState) => n.top!.buildPage() as ReactElement<Record<
 describe('route table', () => {
   it.each([
     ['/bloodPressureManager', { x: 1 }, Device.BloodPressureManager],
+    ['/bloodGlucoseManager', { x: 1 }, Device.BloodGlucoseManager],
     ['scan', undefined, P.QrCodeScanner],
   ])('a named route %s keeps its name and argument; its page gets no argument', (name, args, page) => {
     const n = nav();
@@ -33,6 +34,7 @@ describe('route table', () => {
     ['/QuestionnaireRoute', undefined, P.QuestionnaireRoute],
     ['/QuestionnaireRoute', QaParam.yanPiLao(new FamilyMember()), P.QuestionnaireRoute],
     ['/weightManager', new FamilyMember(), Device.WeightManager],
+    ['/earThermometerManager', new FamilyMember(), Device.EarThermometerManager],
     ['report', QaParam.shuiMian(new FamilyMember()), P.Report],
   ])('an argument route %s hands its argument to the page and carries none itself', (name, args, page) => {
     const n = nav();

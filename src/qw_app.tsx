@@ -68,7 +68,7 @@ export const namedRoutes: Readonly<Record<string, () => ReactNode>> = Object.fre
   '/orderList': () => <Mine.PageOrderList />,
   '/AppointmentService': () => <Home.AppointmentService />,
   '/bloodPressureManager': () => <Device.BloodPressureManager />,
-  '/bloodGlucoseManager': () => <P.BloodGlucoseManager />,
+  '/bloodGlucoseManager': () => <Device.BloodGlucoseManager />,
   '/WuXingSplashRoute': () => <P.WuXingSplashRoute />,
   '/SleepManager': () => <Device.SleepManager />,
   '/YanPiLaoSplashRoute': () => <P.YanPiLaoSplashRoute />,
@@ -103,7 +103,7 @@ export const argumentRoutes: Readonly<Record<string, (args?: unknown) => () => R
   },
   '/earThermometerManager': (args?: unknown) => {
     const m = member('EarThermometerManager')(args);
-    return () => <P.EarThermometerManager arguments={m} />;
+    return () => <Device.EarThermometerManager arguments={m} />;
   },
   '/weightManager': (args?: unknown) => {
     const m = member('WeightManager')(args);

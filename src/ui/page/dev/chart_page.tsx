@@ -41,8 +41,8 @@ function seedWeek(memberIndex: number) {
     code: m.memberCode,
     weights: weightRecords(m, now).slice(0, 7).map((j) => new Weight().fromJson(j)),
     bloodPressures: bloodPressureRecords(m, now).slice(0, 7).map((j) => new BloodPressure().fromJson(j)),
-    glucose: glucoseDays(m, now).map((j) => new BloodGlucose().fromJson(j)),
-    temperatures: temperatureReadings(m, now).map((j) => new TemperatureData().fromJson(j)),
+    glucose: glucoseDays(m, now).slice(0, 7).map((j) => new BloodGlucose().fromJson(j)),
+    temperatures: temperatureReadings(m, now).slice(0, 7).map((j) => new TemperatureData().fromJson(j)),
   };
 }
 

@@ -10,3 +10,5 @@ export { StepRecordManager } from './step/step_record_manager';
 export { SleepManager } from './sleep/sleep_manager';
 export { WeightManager } from './manager/weight_manager';
 export { BloodPressureManager } from './manager/blood_pressure_manager';
+export { BloodGlucoseManager } from './manager/blood_glucose_manager';
+export { EarThermometerManager } from './manager/ear_thermometer_manager';

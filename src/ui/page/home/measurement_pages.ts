@@ -10,6 +10,8 @@ export interface MeasurementPage {
 export const measurementPages: readonly MeasurementPage[] = [
   { title: '体重管理', route: '/weightManager' },
   { title: '血压', route: '/bloodPressureManager' },
+  { title: '血糖', route: '/bloodGlucoseManager' },
+  { title: '体温', route: '/earThermometerManager' },
   { title: '步数', route: '/StepRecord' },
   { title: '睡眠', route: '/SleepManager' },
 ];

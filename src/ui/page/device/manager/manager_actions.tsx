@@ -1,7 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { QwRequest } from '@/common/net/qw_request';
 import { NavigatorUtil } from '@/common/util/navigator_util';
-import { FamilyMember, takeUnusual, type UnusualKind } from '@/model/family/family_member';
+import { FamilyMember, setUnusual, takeUnusual, type UnusualKind } from '@/model/family/family_member';
+import { UpdateDeviceDataUnusual } from '@/model/measure/update_device_data_unusual';
 import { QWDialog } from '@/ui/dialog/qw_dialog';
 import { Navigator, PageRoute, useRoute } from '@/ui/navigator';
 import { FamilyModel } from '@/model/store/family_model';
@@ -9,6 +10,8 @@ import { DeviceEntranceWidget } from '../util/device_entrance_widget';
 import { DeviceTypeWidget } from '../device_type_widget';
 import { MyBindDeviceList } from '../my_bind_device_list';
 import { useMounted } from '../device_list';
+import { useManagerPaging, type ListPage } from './manager_parts';
+import type { PageDirection } from './manager_rules';
 
 type Id = number | bigint;
 
@@ -107,6 +110,19 @@ export function ManagerStrip({ member, typeName, device, onEntering }: ManagerSt
 }
 
 /**
+ * Opens the kind's hand entry for the member; true when it saved. A save that reported an
+ * abnormal value keeps the notice on the member under its kind, for the next page of records.
+ */
+export async function enterByHand(route: string, member: FamilyMember, kind: UnusualKind): Promise<boolean> {
+  const result = await Navigator.of().pushNamed(route, { arguments: member });
+  if (result instanceof UpdateDeviceDataUnusual) {
+    setUnusual(member, kind, result);
+    return true;
+  }
+  return result === true;
+}
+
+/**
  * The abnormal-value alert of a page's kind, once a page with records has arrived: the
  * notice of that kind is taken from the member (so it is raised once) and shown when it
  * names a number to call. Notices of other kinds stay for their own pages.
@@ -115,4 +131,29 @@ export function raiseUnusual(member: FamilyMember | null, kind: UnusualKind, ite
   if (!member) return;
   const notice = takeUnusual(member, kind);
   if (notice?.mobile) QWDialog.instance.alertUnusualPhone(null, notice.mobile, itemName, notice.desc ?? '');
+}
+
+/**
+ * A page's history with the alert of its kind: page 1 when the page starts, and every page
+ * with records that arrives (at the start, after a save, on a paging tap) raises the
+ * member's pending notice of that kind.
+ */
+export function useNoticePaging<T, P extends ListPage<T>>(member: FamilyMember | null, kind: UnusualKind, itemName: string, load: (pageNum: number) => Promise<P | null>) {
+  const paging = useManagerPaging<T, P>(load);
+  const { first, move } = paging;
+  const raise = useCallback(
+    (ask: () => Promise<boolean>) =>
+      void ask().then((arrived) => {
+        if (arrived) raiseUnusual(member, kind, itemName);
+      }),
+    [member, kind, itemName],
+  );
+  useEffect(() => {
+    if (member) raise(first);
+    // Once, when the page starts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  const reload = useCallback(() => raise(first), [raise, first]);
+  const onMove = useCallback((dir: PageDirection) => raise(() => move(dir)), [raise, move]);
+  return { ...paging, reload, onMove };
 }

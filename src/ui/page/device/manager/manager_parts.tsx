@@ -71,6 +71,9 @@ export function useManagerPaging<T, P extends ListPage<T>>(load: (pageNum: numbe
   return { shown: state.shown, records: recordsOf<T>(state.shown), generation: state.generation, busy, first, move };
 }
 
+/** Which record a tap shows, given the shown one and the tapped one (null for a miss). */
+export type TapRule<T> = (shown: T | null, tapped: T | null) => T | null;
+
 function shownOf<T>(t: { generation: number; record: T } | null, g: number, list: readonly T[]): T | null {
   return t && t.generation === g ? t.record : (list[0] ?? null);
 }
@@ -80,7 +83,12 @@ function shownOf<T>(t: { generation: number; record: T } | null, g: number, list
  * record of a tapped chart point (the one the chart hands back). The tap handler is stable,
  * so handing it to a chart never redraws the chart.
  */
-export function useShownRecord<T extends { createDate: number | null }>(records: readonly T[], generation: number): [T | null, (index: number, record: T | null) => void] {
+export function useShownRecord<T extends { createDate: number | null }>(records: readonly T[], generation: number): [T | null, (index: number, record: T | null) => void];
+/** The same, for records that tell a tapped record from the shown one by a rule of their own (`after`). */
+export function useShownRecord<T>(records: readonly T[], generation: number, after: TapRule<T>): [T | null, (index: number, record: T | null) => void];
+export function useShownRecord<T>(records: readonly T[], generation: number, after: TapRule<T> = recordAfterTap as TapRule<T>): [T | null, (index: number, record: T | null) => void] {
+  const rule = useRef(after);
+  rule.current = after;
   const [tapped, setTapped] = useState<{ generation: number; record: T } | null>(null);
   const now = useRef({ records, generation });
   now.current = { records, generation };
@@ -88,7 +96,7 @@ export function useShownRecord<T extends { createDate: number | null }>(records:
     setTapped((prev) => {
       const { records: list, generation: g } = now.current;
       const shown = shownOf(prev, g, list);
-      const next = recordAfterTap(shown, record);
+      const next = rule.current(shown, record);
       return next === shown ? prev : next === null ? prev : { generation: g, record: next };
     });
   }, []);
@@ -96,7 +104,18 @@ export function useShownRecord<T extends { createDate: number | null }>(records:
 }
 
 /** "前7日" (icon first) and "后7日" (text first), active exactly while they can move. */
-export function PagingControls({ shown, busy = false, onMove }: { shown: PageCounters | null; busy?: boolean; onMove: (dir: PageDirection) => void }) {
+export function PagingControls({
+  shown,
+  busy = false,
+  onMove,
+  labels = ['前7日', '后7日'],
+}: {
+  shown: PageCounters | null;
+  busy?: boolean;
+  onMove: (dir: PageDirection) => void;
+  /** Older, newer: days on the day-record pages, "前7次" / "后7次" where each reading counts. */
+  labels?: readonly [string, string];
+}) {
   if (!shown) return null;
   const control = (dir: PageDirection) => {
     const active = canPage(shown, dir);
@@ -108,7 +127,7 @@ export function PagingControls({ shown, busy = false, onMove }: { shown: PageCou
         style={{ backgroundColor: active ? '#FC6294' : '#EEEEEE', maskImage: `url(${older ? A.assets_images_icon_prefix_days : A.assets_images_icon_subfix_days})` }}
       />
     );
-    const text = older ? '前7日' : '后7日';
+    const text = older ? labels[0] : labels[1];
     return (
       <button
         type="button"
@@ -171,13 +190,13 @@ export function ChartCardBody({ empty, children }: { empty: boolean; children: R
  * A risk questionnaire's area (hypertension on the blood-pressure page): the latest
  * conclusion's tag and, in the full form, the button into the questionnaire.
  */
-export function RiskAreaView({ area, title, onStart }: { area: RiskArea; title: string; onStart: () => void }) {
+export function RiskAreaView({ area, title, onStart, icon = A.assets_images_risk_assessment_icon }: { area: RiskArea; title: string; onStart: () => void; icon?: string }) {
   if (area.form === 'none') return null;
   const tag = area.tag;
   return (
     <ManagerCard className="qw-risk" testId="risk-area">
       <div className="qw-risk__panel" style={{ backgroundImage: `url(${A.assets_images_risk_assessment_bg})` }}>
-        <img className="qw-risk__icon" src={A.assets_images_risk_assessment_icon} alt="" />
+        <img className="qw-risk__icon" src={icon} alt="" />
         <div className="qw-risk__texts">
           <div className="qw-risk__title">{title}</div>
           {tag === null ? (
