@@ -69,11 +69,11 @@ async function swipeLeft(page: Page, cdp: CDPSession, row: Locator) {
 describe('the family member list', () => {
   it('lists the family without the user, opens a member\'s record, and offers "关联家人" up to 9 entries', async () => {
     const { page, user } = await phone();
-    for (let i = 1; i <= 5; i++) expect((await addMember(user, i)).code).toBe(1000);
+    for (let i = 1; i <= 4; i++) expect((await addMember(user, i)).code).toBe(1000);
     await openApp(page);
     const list = await openList(page);
-    // Nine entries: the user and eight rows.
-    expect(await rowNames(list)).toEqual(['妈妈', '儿子', '老婆', '家人1', '家人2', '家人3', '家人4', '家人5']);
+    // Nine entries: the user and eight rows (the seeded father among them).
+    expect(await rowNames(list)).toEqual(['妈妈', '儿子', '老婆', '爸爸', '家人1', '家人2', '家人3', '家人4']);
     expect(await rowRelations(list)).toEqual(['妈妈', '儿子', '老婆', '爸爸', '爸爸', '爸爸', '爸爸', '爸爸']);
     expect(await linkBar(list).isVisible()).toBe(true);
     await shot(page, '01-list-9');
@@ -86,7 +86,7 @@ describe('the family member list', () => {
     await settled(page);
 
     // A tenth entry: the list follows the reload after the record form closes.
-    expect((await addMember(user, 6)).code).toBe(1000);
+    expect((await addMember(user, 5)).code).toBe(1000);
     await linkBar(top(page)).tap();
     await sheetOpen(page);
     await confirmSheet(page);
@@ -100,7 +100,7 @@ describe('the family member list', () => {
 
   it('shows the empty pictures: the user alone, and no family yet until it arrives', async () => {
     const { page, user } = await phone();
-    for (const code of ['M1002', 'M1003', 'M1004']) expect((await api(user, '/v1/user/family/memberFamilyUntie', { memberCode: code, parentCode: 'M1001' })).code).toBe(1000);
+    for (const code of ['M1002', 'M1003', 'M1004', 'M1005']) expect((await api(user, '/v1/user/family/memberFamilyUntie', { memberCode: code, parentCode: 'M1001' })).code).toBe(1000);
     await openApp(page);
     let list = await openList(page);
     await list.locator('[data-empty="onlyUser"]').waitFor();
@@ -142,7 +142,7 @@ describe('the family member list', () => {
     const shownToast = list.getByTestId('family-toast');
     await shownToast.getByText('解绑关联成功').waitFor();
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
-    expect(await rowNames(list)).toEqual(['妈妈', '老婆']);
+    expect(await rowNames(list)).toEqual(['妈妈', '老婆', '爸爸']);
     const untie = await requests('/v1/user/family/memberFamilyUntie');
     expect(untie.map((r) => JSON.parse(r.body))).toEqual([{ memberCode: 'M1003', parentCode: 'M1001' }]);
     await shot(page, '07-untied-toast');
@@ -158,7 +158,7 @@ describe('the family member list', () => {
     await action.tap();
     await alert.getByRole('button', { name: '解绑' }).tap();
     await list.getByTestId('family-toast').getByText('解绑关联失败').waitFor();
-    expect(await rowNames(list)).toEqual(['妈妈', '老婆']);
+    expect(await rowNames(list)).toEqual(['妈妈', '老婆', '爸爸']);
     await shot(page, '08-untie-failed');
 
     // "取消" keeps the member and sends nothing.
@@ -167,7 +167,7 @@ describe('the family member list', () => {
     await action.tap();
     await alert.getByRole('button', { name: '取消' }).tap();
     await settled(page);
-    expect(await rowNames(list)).toEqual(['妈妈', '老婆']);
+    expect(await rowNames(list)).toEqual(['妈妈', '老婆', '爸爸']);
     expect(await requests('/v1/user/family/memberFamilyUntie')).toHaveLength(2);
   });
 });
@@ -232,7 +232,7 @@ describe('linking a relative by phone', () => {
     // The family is loaded again and holds the linked account.
     await expect.poll(async () => (await requests('/v1/user/family/queryByFamilyList')).length).toBeGreaterThan(1);
     const list = await openList(page);
-    await expect.poll(() => rowRelations(list)).toEqual(['妈妈', '儿子', '老婆', '爸爸']);
+    await expect.poll(() => rowRelations(list)).toEqual(['妈妈', '儿子', '老婆', '爸爸', '爸爸']);
   });
 
   it('shows a failed send\'s message and lets the user ask again at once', async () => {

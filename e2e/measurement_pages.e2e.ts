@@ -3,6 +3,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { DEMO_MEASURED_MEMBERS, bloodPressureRecords, shortPage, weightRecords } from '../devserver/seed/fixtures/dm3/measurements';
 import { startStack, type Stack } from './helpers/stack';
+import { SYSTOLIC_SCOPE } from '../src/ui/page/device/manager/manager_rules';
+import { fourScopeSegment } from '../src/ui/widgets/chart/scope_rules';
 import { loginAs } from './helpers/login';
 import { recordLaunches, stackNames } from './helpers/pages';
 import { settled } from './helpers/settle';
@@ -103,7 +105,7 @@ describe('the weight page', () => {
   it('opens from the home tab for the chosen member; pages to the last page and back, one page from the shown one at a time', async () => {
     const page = await home();
     await shot(page, 'home-list');
-    expect(await page.getByTestId('home-placeholder').locator('.qw-ph-action').allTextContents()).toEqual(['体重管理', '血压', '血糖', '体温']);
+    expect(await page.getByTestId('home-placeholder').locator('.qw-ph-action').allTextContents()).toEqual(['体重管理', '血压', '血糖', '体温', '步数', '睡眠']);
     await page.getByRole('button', { name: '体重管理' }).tap();
     const t = top(page);
     await t.getByRole('heading', { name: '体重管理' }).waitFor();
@@ -294,7 +296,8 @@ describe('the blood-pressure page', () => {
     await t.getByRole('heading', { name: '血压' }).waitFor();
     const [newest] = bloodPressureRecords(me);
     await expect.poll(() => t.locator('[data-title-value]').allTextContents()).toEqual([`${String(newest.xyzbxy001003)}mmHg`, `${String(newest.xyzbxy001002)}mmHg`, `${String(newest.xyzbxy001005)}bpm`]);
-    expect(await t.locator('[data-scope-segment]').getAttribute('data-scope-segment')).toBe('2');
+    const segment = fourScopeSegment(Number(newest.xyzbxy001003), SYSTOLIC_SCOPE.a, SYSTOLIC_SCOPE.b, SYSTOLIC_SCOPE.c);
+    expect(await t.locator('[data-scope-segment]').getAttribute('data-scope-segment')).toBe(String(segment));
     expect(await text(t.getByTestId('risk-tag'))).toBe('暂无评估');
     expect(await t.getByTestId('risk-area').getByRole('button').allTextContents()).toEqual(['开始测评']);
     expect(await t.locator('.qw-legend').allTextContents()).toEqual(['高压', '低压']);

@@ -232,6 +232,8 @@ describe('channels of an own page, dropped for a foreign one', () => {
     expect(login.name).toBeUndefined();
     const below = nav.routes.slice(0, nav.routes.indexOf(login));
     expect(below.map((r) => r.name ?? '(web)')).toEqual(channel === 'jsLogin' ? ['/', '/index', '(web)'] : []);
+    // The consent comes a painted frame after the page: waited for here, it cannot land in the next test's stack.
+    await act(() => vi.waitFor(() => expect(nav.routes.indexOf(login)).toBeLessThan(nav.routes.length - 1)));
   });
 
   it.each([
