@@ -38,7 +38,7 @@ async function devPage(): Promise<Page> {
 }
 
 const frames = (page: Page) => page.evaluate(() => (window as unknown as { cam: Dev }).cam.frames.slice());
-const call = (page: Page, op: 'open' | 'start' | 'stop' | 'torch' | 'close') => page.evaluate((o) => (window as unknown as { cam: Dev }).cam[o](), op);
+const call = (page: Page, op: 'open' | 'start' | 'stop' | 'torch' | 'close') => page.evaluate(async (o): Promise<string | void> => (window as unknown as { cam: Dev }).cam[o](), op);
 
 /** The pulse the module's frames carry, read by the app's own estimator. */
 function pulseOf(list: Frame[]): number | null {
