@@ -29,6 +29,7 @@ const Home = lazyArea(() => import('@/ui/page/home/appointment_service'));
 const Mine = lazyArea(() => import('@/ui/page/mine'));
 const Voice = lazyArea(() => import('@/ui/page/voiceRecording/qw_voice_recording'));
 const HeartRate = lazyArea(() => import('@/ui/page/heartRate'));
+export const Mirror = lazyArea(() => import('@/ui/page/mirror'));
 
 const bindTip = '点击"立即绑定",手机会自动查找设备,找到\n  设备后自动绑定,稍后会提示绑定成功。';
 const syncTip = '点击"开始同步",手机会自动查找设备,找到\n  后自动进行连接。';
@@ -48,7 +49,7 @@ export const namedRoutes: Readonly<Record<string, () => ReactNode>> = Object.fre
   InvitMember: () => <P.InvitMember />,
   FamilyMemberList: () => <P.FamilyMemberList />,
   '/heartRateStepOne': () => <HeartRate.JXHeartRateStepOne />,
-  scan: () => <P.QrCodeScanner />,
+  scan: () => <Mirror.QrCodeScanner />,
   '/handEntering': () => <HandEntry.HandEntering />,
   '/bluetoothBindTip': () => <Device.BluetoothBindTip bindTip={bindTip} syncTip={syncTip} />,
   '/evaluationTip': () => <Device.EvaluationTip />,
