@@ -31,13 +31,17 @@ export function QrCodeScanner() {
   const [refused, setRefused] = useState(false);
   const paused = useRef(false);
   const gate = useRef(new MirrorLoginGate());
+  const root = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     let live = true;
     let c: CameraController | null = null;
     let lastDecode = 0;
+    let seen = 0;
     const onText = async (text: string) => {
       paused.current = true;
+      // How many codes were read, for whoever watches the page (tests, a support session).
+      root.current?.setAttribute('data-seen', String(++seen));
       const target = mirrorLoginTarget(text, QwNexoProxy.host);
       if (target === null || !gate.current.mayPost(text, Date.now())) {
         paused.current = false;
@@ -87,7 +91,7 @@ export function QrCodeScanner() {
   }, [route]);
 
   return (
-    <div className="qw-scan" data-testid="qr-code-scanner" data-scanning={controller !== null && !refused}>
+    <div ref={root} className="qw-scan" data-testid="qr-code-scanner" data-scanning={controller !== null && !refused}>
       <div className="qw-scan__camera">{controller && <CameraPreview controller={controller} className="qw-scan__video" />}</div>
       <div className="qw-scan__veil" aria-hidden="true">
         <div className="qw-scan__window" data-ambient>
