@@ -87,6 +87,7 @@ if (import.meta.env.MODE === 'development') {
     const result = await Navigator.of().pushNamed(name, { arguments: member });
     w.qwDevResults.push(result !== null && typeof result === 'object' ? { ...result } : result === undefined ? 'none' : result);
   };
+  (window as unknown as { qwDevCamera?: () => Promise<unknown> }).qwDevCamera = () => import('./ui/page/dev/camera_dev').then((m) => m.cameraDev());
   (window as unknown as { qwDevHealthTool?: (code: string) => void }).qwDevHealthTool = (code) =>
     void import('./ui/page/dev/health_tool_dev').then((m) => m.openHealthToolDev(code));
   (window as unknown as { qwDevVoiceSearch?: (heard?: string) => void }).qwDevVoiceSearch = (heard) =>

@@ -7,7 +7,7 @@ import { StepRecordManagerParam } from '@/ui/page/device/step/step_record_manage
 import { NavigatorState, UnknownRouteError } from '@/ui/navigator';
 // The route table draws its pages through their areas' chunks.
 import { PlaceholderArea as P, WebArea } from '@/ui/page/areas';
-import { Device, resolveRoute } from './qw_app';
+import { Device, Mirror, resolveRoute } from './qw_app';
 
 const nav = () => {
   const n = new NavigatorState();
@@ -20,7 +20,7 @@ describe('route table', () => {
   it.each([
     ['/bloodPressureManager', { x: 1 }, Device.BloodPressureManager],
     ['/bloodGlucoseManager', { x: 1 }, Device.BloodGlucoseManager],
-    ['scan', undefined, P.QrCodeScanner],
+    ['scan', undefined, Mirror.QrCodeScanner],
   ])('a named route %s keeps its name and argument; its page gets no argument', (name, args, page) => {
     const n = nav();
     void n.pushNamed(name, { arguments: args });

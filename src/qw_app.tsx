@@ -31,6 +31,7 @@ const Voice = lazyArea(() => import('@/ui/page/voiceRecording/qw_voice_recording
 const HeartRate = lazyArea(() => import('@/ui/page/heartRate'));
 const Family = lazyArea(() => import('@/ui/page/family'));
 const ClockIn = lazyArea(() => import('@/ui/page/clock_in'));
+export const Mirror = lazyArea(() => import('@/ui/page/mirror'));
 
 const bindTip = '点击"立即绑定",手机会自动查找设备,找到\n  设备后自动绑定,稍后会提示绑定成功。';
 const syncTip = '点击"开始同步",手机会自动查找设备,找到\n  后自动进行连接。';
@@ -50,7 +51,7 @@ export const namedRoutes: Readonly<Record<string, () => ReactNode>> = Object.fre
   InvitMember: () => <Family.InvitMember />,
   FamilyMemberList: () => <Family.FamilyMemberList />,
   '/heartRateStepOne': () => <HeartRate.JXHeartRateStepOne />,
-  scan: () => <P.QrCodeScanner />,
+  scan: () => <Mirror.QrCodeScanner />,
   '/handEntering': () => <HandEntry.HandEntering />,
   '/bluetoothBindTip': () => <Device.BluetoothBindTip bindTip={bindTip} syncTip={syncTip} />,
   '/evaluationTip': () => <Device.EvaluationTip />,

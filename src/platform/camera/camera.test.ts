@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PlatformException } from '@/platform/channel/platform_exception';
-import { availableCameras, CameraController, CameraDescription, CameraException, cameraEventChannel, type CameraPlatform } from './index';
+import { availableCameras, CameraController, CameraDescription, CameraException, cameraEventChannel, formatGroupOf, IMAGE_STREAM_CHANNEL, RAW_FORMATS, type CameraImage, type CameraPlatform } from './index';
 import { facingOf, lensDirections } from './web';
 
 interface Call {
@@ -25,6 +25,7 @@ function fakePlatform(answers: Partial<Record<string, (args?: Record<string, unk
       return () => channels.delete(channel);
     },
     textureSource: () => null,
+    frameSystem: 'web',
   };
   return { platform, calls, channels, methods: () => calls.map((c) => c.method) };
 }
@@ -49,7 +50,7 @@ describe('a camera controller', () => {
     c.addListener(() => seen.push(c.value.isInitialized));
     expect(c.value).toMatchObject({ isInitialized: false, isTakingPicture: false, isStreamingImages: false, errorDescription: null, previewSize: null });
     await c.initialize();
-    expect(p.calls[0]).toEqual({ method: 'initialize', args: { cameraName: 'cam0', resolutionPreset: 'max', enableAudio: true } });
+    expect(p.calls[0]).toEqual({ method: 'initialize', args: { cameraName: 'cam0', resolutionPreset: 'max', enableAudio: false } });
     expect(c.value.previewSize).toEqual({ width: 1920, height: 1080 });
     expect(c.value.aspectRatio).toBeCloseTo(0.5625);
     expect(seen).toEqual([true]);
@@ -177,6 +178,100 @@ describe('a camera controller', () => {
     await disposed;
     expect(p.calls[1]).toEqual({ method: 'dispose', args: { textureId: 7 } });
     expect(c.value.isInitialized).toBe(false);
+  });
+});
+
+describe('the frame stream and the torch', () => {
+  const front = new CameraDescription('cam1', 'front', 270);
+  type Op = (c: CameraController) => Promise<unknown>;
+  const start: Op = (c) => c.startImageStream(() => undefined);
+  const stop: Op = (c) => c.stopImageStream();
+  const torch: Op = (c) => c.toggleFlash();
+
+  async function controller(state: 'new' | 'ready' | 'streaming' | 'disposed', lens = back) {
+    const p = fakePlatform();
+    const c = new CameraController(lens, 'medium', p.platform);
+    if (state !== 'new') await c.initialize();
+    if (state === 'streaming') await c.startImageStream(() => undefined);
+    if (state === 'disposed') await c.dispose();
+    p.calls.length = 0;
+    return { p, c };
+  }
+
+  it.each<[string, 'new' | 'ready' | 'streaming' | 'disposed', Op, string | null, string[]]>([
+    ['start before initialising', 'new', start, 'CameraException(Uninitialized CameraController, startImageStream was called on uninitialized CameraController.)', []],
+    ['start twice', 'streaming', start, 'CameraException(A camera has started streaming images., startImageStream was called while a camera was streaming images.)', []],
+    ['start when disposed', 'disposed', start, 'CameraException(Uninitialized CameraController, startImageStream was called on uninitialized CameraController.)', []],
+    ['start when ready', 'ready', start, null, ['startImageStream']],
+    ['stop a stream that is not running', 'ready', stop, 'CameraException(No camera is streaming images, stopImageStream was called when no camera is streaming images.)', []],
+    ['stop before initialising', 'new', stop, 'CameraException(Uninitialized CameraController, stopImageStream was called on uninitialized CameraController.)', []],
+    ['stop a running stream', 'streaming', stop, null, ['stopImageStream']],
+    ['the torch before initialising', 'new', torch, 'CameraException(Uninitialized CameraController., openFlash was called on uninitialized CameraController)', []],
+    ['the torch when disposed', 'disposed', torch, 'CameraException(Uninitialized CameraController., openFlash was called on uninitialized CameraController)', []],
+    ['the torch of a back camera', 'ready', torch, null, ['toggleFlash']],
+  ])('%s', async (_, state, op, error, sent) => {
+    const { p, c } = await controller(state);
+    const e = await op(c).then(
+      () => null,
+      (err: unknown) => String(err),
+    );
+    expect(e).toBe(error);
+    expect(p.methods()).toEqual(sent);
+    if (sent[0] === 'toggleFlash') expect(p.calls[0].args).toEqual({ on: true });
+  });
+
+  it('the torch on a front lens sends nothing', async () => {
+    const { p, c } = await controller('ready', front);
+    expect(String(await c.toggleFlash().catch((e: unknown) => e))).toBe('CameraException(调用闪光灯失败：, 闪光灯必须开启「后置」摄像头)');
+    expect(p.calls).toEqual([]);
+  });
+
+  it('frames reach the handler in order as images; a stop or a dispose ends them', async () => {
+    const { p, c } = await controller('ready');
+    const seen: CameraImage[] = [];
+    const flags: boolean[] = [];
+    c.addListener(() => flags.push(c.value.isStreamingImages));
+    await c.startImageStream((img) => seen.push(img));
+    const frame = (n: number) => ({ format: RAW_FORMATS.webRgba8888, width: 2, height: 1, timeMs: n, planes: [{ bytes: new Uint8Array([n, 0, 0, 255, n, 0, 0, 255]), bytesPerPixel: 4, bytesPerRow: 8, width: 2, height: 1 }] });
+    p.channels.get(IMAGE_STREAM_CHANNEL)!(frame(1));
+    p.channels.get(IMAGE_STREAM_CHANNEL)!(frame(2));
+    expect(seen.map((i) => [i.timeMs, i.format.group, i.planes[0].bytes[0], i.width])).toEqual([
+      [1, 'rgba8888', 1, 2],
+      [2, 'rgba8888', 2, 2],
+    ]);
+    expect(Object.isFrozen(seen[0].planes)).toBe(true);
+    await c.stopImageStream();
+    expect(p.channels.has(IMAGE_STREAM_CHANNEL)).toBe(false);
+    expect(flags).toEqual([true, false]);
+    // Streams again after a stop; a dispose ends that one too.
+    await c.startImageStream((img) => seen.push(img));
+    await c.dispose();
+    expect(p.channels.has(IMAGE_STREAM_CHANNEL)).toBe(false);
+  });
+
+  it('a failed stop still leaves the value at not streaming', async () => {
+    const p = fakePlatform({ stopImageStream: async () => Promise.reject(new PlatformException('CameraError', 'gone')) });
+    const c = new CameraController(back, 'medium', p.platform);
+    await c.initialize();
+    await c.startImageStream(() => undefined);
+    expect(String(await c.stopImageStream().catch((e: unknown) => e))).toBe('CameraException(CameraError, gone)');
+    expect(c.value.isStreamingImages).toBe(false);
+    expect(p.channels.has(IMAGE_STREAM_CHANNEL)).toBe(false);
+  });
+
+  it.each([
+    [35, 'android', 'yuv420'],
+    [875704438, 'android', 'unknown'],
+    [875704438, 'ios', 'yuv420'],
+    [1111970369, 'ios', 'bgra8888'],
+    [35, 'ios', 'unknown'],
+    [1380401729, 'web', 'rgba8888'],
+    [1111970369, 'web', 'unknown'],
+    [35, 'windows', 'unknown'],
+  ])('format %i on %s is %s', (raw, system, group) => expect(formatGroupOf(raw, system)).toBe(group));
+
+  it('the channels are named as the platform side names them', () => {
+    expect(IMAGE_STREAM_CHANNEL).toBe('plugins.fluxa.io/camera/imageStream');
   });
 });
 

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { PlatformException } from '@/platform/channel/platform_exception';
-import { cameraEventChannel } from './channels';
+import { cameraEventChannel, IMAGE_STREAM_CHANNEL } from './channels';
+import { cameraImageOf, type CameraImage } from './camera_image';
 import { capacitorCameraPlatform } from './capacitor';
 import { webCameraPlatform } from './web';
 
@@ -18,7 +19,8 @@ const LENS_DIRECTIONS: readonly CameraLensDirection[] = ['front', 'back', 'exter
 /** What each preset stands for is the platform side's choice; `max` is the highest it offers. */
 export type ResolutionPreset = 'low' | 'medium' | 'high' | 'veryHigh' | 'ultraHigh' | 'max';
 
-export { CAMERA_CHANNEL, cameraEventChannel } from './channels';
+export { CAMERA_CHANNEL, cameraEventChannel, IMAGE_STREAM_CHANNEL } from './channels';
+export { CameraImage, ImageFormat, Plane, RAW_FORMATS, formatGroupOf, type ImageFormatGroup } from './camera_image';
 
 /**
  * The platform side of the module: method calls answered with plain values (a refusal is a
@@ -30,6 +32,8 @@ export interface CameraPlatform {
   receiveEvents(channel: string, onEvent: (event: unknown) => void): () => void;
   /** The picture the preview shows for an opened texture; null once it is closed. */
   textureSource(textureId: number): MediaStream | null;
+  /** The system whose raw format numbers the frames carry ("web", "ios", "android"). */
+  readonly frameSystem: string;
 }
 
 let picked: CameraPlatform | undefined;
@@ -146,7 +150,8 @@ export const CameraState = { timestamp: (): string => String(Date.now()) };
  * listener. A disposed controller refuses captures, ignores events and never opens again.
  */
 export class CameraController {
-  readonly enableAudio = true;
+  /** The module records no video, so it never asks for the microphone. */
+  readonly enableAudio = false;
   private _value = CameraValue.uninitialized();
   private readonly listeners = new Set<() => void>();
   private textureId: number | null = null;
@@ -154,6 +159,7 @@ export class CameraController {
   /** Settles once `initialize` has ended, true when the camera opened: `dispose` waits for it. */
   private creating: Promise<boolean> | null = null;
   private cancelEvents: (() => void) | null = null;
+  private cancelFrames: (() => void) | null = null;
 
   constructor(
     readonly description: CameraDescription,
@@ -225,11 +231,55 @@ export class CameraController {
     }
   }
 
-  /** Closes the camera, after a pending `initialize` has ended; a second call does nothing. */
+  /** Starts the frame stream: every preview frame reaches `onImage`, in arrival order. */
+  async startImageStream(onImage: (image: CameraImage) => void): Promise<void> {
+    if (!this._value.isInitialized || this.disposed) {
+      throw new CameraException('Uninitialized CameraController', 'startImageStream was called on uninitialized CameraController.');
+    }
+    if (this._value.isStreamingImages) {
+      throw new CameraException('A camera has started streaming images.', 'startImageStream was called while a camera was streaming images.');
+    }
+    await call(this.platform, 'startImageStream');
+    this.value = this._value.copyWith({ isStreamingImages: true });
+    const system = this.platform.frameSystem;
+    this.cancelFrames = this.platform.receiveEvents(IMAGE_STREAM_CHANNEL, (e) => {
+      if (!this.disposed) onImage(cameraImageOf(e, system));
+    });
+  }
+
+  /** Stops the frame stream; the value says "not streaming" even when the platform fails to stop. */
+  async stopImageStream(): Promise<void> {
+    if (!this._value.isInitialized || this.disposed) {
+      throw new CameraException('Uninitialized CameraController', 'stopImageStream was called on uninitialized CameraController.');
+    }
+    if (!this._value.isStreamingImages) {
+      throw new CameraException('No camera is streaming images', 'stopImageStream was called when no camera is streaming images.');
+    }
+    this.value = this._value.copyWith({ isStreamingImages: false });
+    try {
+      await call(this.platform, 'stopImageStream');
+    } finally {
+      this.cancelFrames?.();
+      this.cancelFrames = null;
+    }
+  }
+
+  /** Switches the torch on; only a back camera has one. */
+  async toggleFlash(): Promise<void> {
+    if (!this._value.isInitialized || this.disposed) {
+      throw new CameraException('Uninitialized CameraController.', 'openFlash was called on uninitialized CameraController');
+    }
+    if (this.description.lensDirection !== 'back') throw new CameraException('调用闪光灯失败：', '闪光灯必须开启「后置」摄像头');
+    await call(this.platform, 'toggleFlash', { on: true });
+  }
+
+  /** Closes the camera (its torch goes off with it), after a pending `initialize` has ended; a second call does nothing. */
   async dispose(): Promise<void> {
     if (this.disposed) return;
     this.disposed = true;
     this.listeners.clear();
+    this.cancelFrames?.();
+    this.cancelFrames = null;
     if (!this.creating) return;
     // A camera whose opening failed has nothing to close.
     if (!(await this.creating)) return;

@@ -2,7 +2,8 @@ import { trackCameraStream, untrackCameraStream } from '@/platform/api_plugin/ca
 import { PlatformException } from '@/platform/channel/platform_exception';
 import { tempFiles } from '@/platform/temp_files';
 import type { CameraLensDirection, CameraPlatform, ResolutionPreset } from './index';
-import { cameraEventChannel } from './channels';
+import { cameraEventChannel, IMAGE_STREAM_CHANNEL } from './channels';
+import { RAW_FORMATS } from './camera_image';
 
 /*
  * The camera of a browser and of the shells' web views, on getUserMedia. A texture is one
@@ -14,6 +15,77 @@ interface Texture {
   video: HTMLVideoElement;
   /** Set when the app closes it, so that the track's end is not reported as a fault. */
   closing: boolean;
+  torchOn: boolean;
+}
+
+/** Frames are read at most this wide: enough for a QR code, light enough for every frame. */
+const FRAME_MAX_WIDTH = 640;
+
+/** The torch of a camera: its video track's "torch" constraint, where the track offers one. */
+async function setTorch(t: Texture, on: boolean): Promise<void> {
+  const track = t.stream.getVideoTracks().find((k) => k.readyState === 'live');
+  if (!track) throw new PlatformException('CameraError', 'the camera is closed');
+  const caps = typeof track.getCapabilities === 'function' ? (track.getCapabilities() as { torch?: boolean }) : undefined;
+  if (!caps || caps.torch !== true) throw new PlatformException('NO_TORCH', 'this camera has no torch');
+  try {
+    await track.applyConstraints({ advanced: [{ torch: on } as MediaTrackConstraintSet] });
+  } catch (e) {
+    throw refusal(e, 'TORCH_FAILED');
+  }
+  t.torchOn = on;
+}
+
+type FrameVideo = HTMLVideoElement & {
+  requestVideoFrameCallback?: (cb: (now: number) => void) => number;
+  cancelVideoFrameCallback?: (handle: number) => void;
+};
+
+/**
+ * Reads every new frame of `video` as RGBA bytes and hands it on with its time; returns the
+ * function that stops. Where the browser cannot say when a frame is new, each animation
+ * frame whose video time moved counts as one.
+ */
+function streamFrames(video: FrameVideo, onFrame: (frame: Record<string, unknown>) => void): () => void {
+  const canvas = document.createElement('canvas');
+  const g = canvas.getContext('2d', { willReadFrequently: true });
+  let stopped = false;
+  let handle = 0;
+  let lastTime = -1;
+  const read = (now: number) => {
+    if (stopped || !g || video.videoWidth === 0) return;
+    const width = Math.min(FRAME_MAX_WIDTH, video.videoWidth);
+    const height = Math.max(1, Math.round((video.videoHeight * width) / video.videoWidth));
+    if (canvas.width !== width || canvas.height !== height) {
+      canvas.width = width;
+      canvas.height = height;
+    }
+    g.drawImage(video, 0, 0, width, height);
+    const bytes = new Uint8Array(g.getImageData(0, 0, width, height).data.buffer);
+    onFrame({ format: RAW_FORMATS.webRgba8888, width, height, timeMs: now, planes: [{ bytes, bytesPerPixel: 4, bytesPerRow: width * 4, width, height }] });
+  };
+  const next = () => {
+    if (stopped) return;
+    if (typeof video.requestVideoFrameCallback === 'function') {
+      handle = video.requestVideoFrameCallback((now) => {
+        read(now);
+        next();
+      });
+    } else {
+      handle = requestAnimationFrame((now) => {
+        if (video.currentTime !== lastTime) {
+          lastTime = video.currentTime;
+          read(now);
+        }
+        next();
+      });
+    }
+  };
+  next();
+  return () => {
+    stopped = true;
+    if (typeof video.cancelVideoFrameCallback === 'function') video.cancelVideoFrameCallback(handle);
+    else cancelAnimationFrame(handle);
+  };
 }
 
 /** What a camera says of its facing: its capabilities, else the words of its label. */
@@ -103,6 +175,15 @@ export function createWebCameraPlatform(opts: WebCameraOptions = {}): CameraPlat
   const textures = new Map<number, Texture>();
   const channels = new Map<string, Set<(e: unknown) => void>>();
   let nextTexture = 1;
+  /** The one frame stream: of the camera opened last, as there is one stream for the app. */
+  let streaming: { id: number; stop: () => void } | null = null;
+
+  const latest = (): [number, Texture] => {
+    const id = Math.max(0, ...textures.keys());
+    const t = textures.get(id);
+    if (!t) throw new PlatformException('CameraNotFound', 'no camera is open');
+    return [id, t];
+  };
 
   const emit = (channel: string, event: unknown) => {
     for (const l of [...(channels.get(channel) ?? [])]) l(event);
@@ -150,7 +231,7 @@ export function createWebCameraPlatform(opts: WebCameraOptions = {}): CameraPlat
     video.playsInline = true;
     video.srcObject = stream;
     const id = nextTexture++;
-    const t: Texture = { stream, video, closing: false };
+    const t: Texture = { stream, video, closing: false, torchOn: false };
     textures.set(id, t);
     trackCameraStream(stream);
     for (const track of stream.getVideoTracks()) {
@@ -175,6 +256,13 @@ export function createWebCameraPlatform(opts: WebCameraOptions = {}): CameraPlat
     const t = textures.get(id);
     if (!t) return;
     t.closing = true;
+    if (streaming?.id === id) {
+      streaming.stop();
+      streaming = null;
+    }
+    emit(cameraEventChannel(id), { eventType: 'cameraClosing' });
+    // The torch goes off with its track; asked first, so no camera is left lit on any browser.
+    if (t.torchOn) void setTorch(t, false).catch(() => undefined);
     textures.delete(id);
     for (const track of t.stream.getTracks()) track.stop();
     t.video.pause();
@@ -208,6 +296,21 @@ export function createWebCameraPlatform(opts: WebCameraOptions = {}): CameraPlat
         case 'dispose':
           close(Number(args?.textureId));
           return null;
+        case 'startImageStream': {
+          const [id, t] = latest();
+          streaming?.stop();
+          streaming = { id, stop: streamFrames(t.video, (frame) => emit(IMAGE_STREAM_CHANNEL, frame)) };
+          return null;
+        }
+        case 'stopImageStream':
+          streaming?.stop();
+          streaming = null;
+          return null;
+        case 'toggleFlash': {
+          const [, t] = latest();
+          await setTorch(t, args?.on !== false);
+          return null;
+        }
         default:
           throw new PlatformException('Unimplemented', `the camera has no method "${method}"`);
       }
@@ -224,6 +327,7 @@ export function createWebCameraPlatform(opts: WebCameraOptions = {}): CameraPlat
     textureSource(id) {
       return textures.get(id)?.stream ?? null;
     },
+    frameSystem: 'web',
   };
 }
 

@@ -104,7 +104,6 @@ export function QWHealthAcupoint({ member, method, keywords }: PlaceholderPagePr
     </Suspense>
   );
 }
-export const QrCodeScanner = page('扫一扫');
 export const HealthManager = page('健康管家');
 
 // The mirror page loads with its area.

@@ -3,7 +3,7 @@ import { NavigatorUtil } from '@/common/util/navigator_util';
 import { A } from '@/gen_a/a';
 import { MainBannerData, type MainBannerDataList } from '@/model/home/main_banner';
 import { Navigator, PageRoute } from '@/ui/navigator';
-import { QrCodeScanner } from '@/ui/page/placeholder_page';
+import { QrCodeScanner } from './qr_code_scanner';
 import { DotsIndicator } from '@/ui/widgets/dots_indicator';
 import { RefreshableFutureBuilder } from '@/ui/widgets/refreshable_future_builder';
 import { SubmitButton } from '@/ui/widgets/submit_button';
