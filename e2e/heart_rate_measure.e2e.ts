@@ -61,10 +61,12 @@ describe('heart rate on a pulsing fingertip', () => {
     await settled(page);
     expect(await result.isVisible()).toBe(true);
 
-    // Again: a fresh run on the page beneath, ending in a second result and a second stored pulse.
+    // Again: a fresh run on the page beneath, ending in a second result; this time the server refuses to store it.
+    await stack.servers.control('/script', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path: ADD, body: { code: 1001, msg: '服务繁忙', data: null } }) });
     await page.getByText('再测一次').tap();
     await result.waitFor({ state: 'detached' });
     await page.getByTestId('heart-rate-result').waitFor({ timeout: 60_000 });
+    await page.getByText('心率保存失败，请稍后再试').waitFor();
     await expect.poll(() => adds(stack).length).toBe(2);
   });
 });
