@@ -83,6 +83,6 @@ describe('the mirror page', () => {
     await settled(page);
     expect(await page.locator('.qw-banner-view').count()).toBe(0);
     await page.getByRole('button', { name: '登录奕澜镜' }).tap();
-    await page.getByRole('heading', { name: '扫一扫' }).waitFor();
+    await page.getByTestId('qr-code-scanner').waitFor();
   });
 });

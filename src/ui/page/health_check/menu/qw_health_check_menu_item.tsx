@@ -70,7 +70,7 @@ export function QWHealthCheckMenuItem(props: QWHealthCheckMenuItemProps) {
   return (
     <div className="qw-menu-item" data-result={result}>
       <div className="qw-menu-item__head">
-        <img className="qw-menu-item__icon" src={icon} alt="" />
+        {icon ? <img className="qw-menu-item__icon" src={icon} alt="" /> : <span className="qw-menu-item__icon" />}
         <div className="qw-menu-item__names">
           <span className="qw-menu-item__title">{title}</span>
           <span className="qw-menu-item__time">{present(timeText) ? timeText : '00/00 00:00'}</span>
