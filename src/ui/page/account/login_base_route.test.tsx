@@ -27,20 +27,16 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-// The timers run with the promises they settle (the dialog waits for a painted frame of its page).
-const settle = () =>
-  act(async () => {
-    await vi.advanceTimersByTimeAsync(400);
-  });
+const settle = () => act(() => vi.advanceTimersByTime(400));
 
 function Frame() {
   return <LoginBaseRoute title="手机号登录/注册" content={<p>form</p>} actions={null} blurFocus={new FocusNode()} onBlur={() => {}} />;
 }
 
-async function openLoginPage() {
+function openLoginPage() {
   render(<NavigatorHost navigator={nav} handleBack={false} />);
   act(() => void nav.push(new PageRoute(() => <Frame />, { name: 'LoginBySmsRoute' })));
-  await settle();
+  settle();
 }
 
 /** A store whose reads fail (a broken or locked preferences file). */
@@ -65,7 +61,7 @@ describe('showAgreementsDialog', () => {
     await act(async () => {
       void showAgreementsDialog().then((a) => (answer = a));
     });
-    await settle();
+    settle();
     expect(screen.queryByText('使用协议和隐私政策') !== null).toBe(shows);
     if (!shows) expect(answer).toBe(true);
   });
@@ -75,7 +71,7 @@ describe('showAgreementsDialog', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     render(<NavigatorHost navigator={nav} handleBack={false} />);
     await act(async () => void showAgreementsDialog());
-    await settle();
+    settle();
     expect(screen.getByText('使用协议和隐私政策')).toBeInTheDocument();
   });
 
@@ -87,7 +83,7 @@ describe('showAgreementsDialog', () => {
     vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
     render(<NavigatorHost navigator={nav} handleBack={false} />);
     await act(async () => void showAgreementsDialog());
-    await settle();
+    settle();
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(actions);
   });
 
@@ -102,14 +98,14 @@ describe('showAgreementsDialog', () => {
     await act(async () => {
       result = showAgreementsDialog();
     });
-    await settle();
+    settle();
     // Neither the back key nor the mask closes it.
     await act(async () => void (await nav.maybePop()));
-    await settle();
+    settle();
     expect(screen.getByText('使用协议和隐私政策')).toBeInTheDocument();
 
     await user.click(screen.getByRole('button', { name: action }));
-    await settle();
+    settle();
     await expect(result).resolves.toBe(answer);
     expect(await stored()).toBe(value);
     expect(exit).toHaveBeenCalledTimes(exited ? 1 : 0);
@@ -128,7 +124,7 @@ describe('LoginBaseRoute back press', () => {
   ])('%s', async (_name, gap, exits) => {
     // The window is measured on the fake clock alone: time the machine takes must not count.
     vi.useFakeTimers({ shouldAdvanceTime: false });
-    await openLoginPage();
+    openLoginPage();
     await back();
     expect(toast).toHaveBeenLastCalledWith(BACK_TOAST_TEXT);
     expect(exit).not.toHaveBeenCalled();
@@ -151,9 +147,9 @@ describe('LoginBaseRoute environment line', () => {
     [QwChannel.PRO, null],
     [QwChannel.QA, '仅供测试，baseURL:'],
     [QwChannel.DEV, '仅供开发，baseURL:'],
-  ])('in channel %s the line starts with %j', async (c, start) => {
+  ])('in channel %s the line starts with %j', (c, start) => {
     QwConfig.channel = c;
-    await openLoginPage();
+    openLoginPage();
     const line = document.querySelector('.qw-login__channel');
     if (start === null) expect(line).toBeNull();
     else expect(line).toHaveTextContent(`${start}${QwConfig.baseURL}`, { normalizeWhitespace: false });

@@ -130,8 +130,6 @@ async function askConsent(shown: () => void): Promise<boolean> {
     shown();
     return true;
   }
-  // The page under the dialog is painted first, in a task of its own.
-  await paintedFrame();
   let agreed = false;
   const actions = [
     ...(isAndroid() ? [{ text: <span style={{ color: '#999999' }}>暂不使用</span>, onTap: (close: () => void) => close() }] : []),
