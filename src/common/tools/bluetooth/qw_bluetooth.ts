@@ -74,6 +74,7 @@ export class QwBluetooth {
   /** Bumped whenever a pending connection is given up. */
   private connectEpoch = 0;
   private startTimers: unknown[] = [];
+  private owner: object | null = null;
   private readonly lostListeners = new Set<(device: BleDevice) => void>();
   private readonly errorToast: (text: string) => void;
   trace: ((t: PacketTrace) => void) | undefined;
@@ -90,6 +91,23 @@ export class QwBluetooth {
   /** The remote id of the device; read it only while one is set (after `connect`, before `dispose`). */
   get currentDeviceId(): string {
     return this.device?.remoteId ?? '';
+  }
+
+  /**
+   * The measuring flow hands the link from page to page: each page that starts a step on it
+   * claims it, and only the last claimant's `release` disposes it. So a page beneath the one
+   * that took over (a scan under the chosen device's connection) leaves the link alone.
+   */
+  claim(owner: object): void {
+    this.owner = owner;
+  }
+
+  /** Disposes the link when `owner` was the last to claim it; true when it did. */
+  release(owner: object): boolean {
+    if (this.owner !== owner) return false;
+    this.owner = null;
+    this.dispose();
+    return true;
   }
 
   /** Hears the central's report that the connected device went away (after the link forgot it). */

@@ -5,3 +5,4 @@ export { DeviceTypeWidget } from './device_type_widget';
 export { DeviceList } from './device_list';
 export { MyBindDeviceList } from './my_bind_device_list';
 export { SearchDeviceList } from './search_device_list';
+export { BluetoothConnect } from './bluetooth_connect';
