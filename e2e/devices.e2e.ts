@@ -163,7 +163,7 @@ describe('the bind and measuring instruction pages', () => {
     await page.screenshot({ path: `${SHOTS}bind-tip-${name.replace(/ /g, '-')}.png` });
     await adapterOn(page, true);
     await page.getByRole('button', { name: button }).tap();
-    await page.locator('.qw-ph-title', { hasText: '连接设备' }).waitFor();
+    await page.getByText('设备蓝牙连接').waitFor();
     expect(await connects(page)).toEqual([{ name: '/BluetoothConnect', connect: { deviceSn: 'Health Scale', status: 'Default', remoteId: null, boundDeviceId: bound } }]);
   });
 
@@ -187,7 +187,7 @@ describe('the bind and measuring instruction pages', () => {
     // (the central hears it before the test does); the next tap opens exactly one.
     expect(await connects(page)).toEqual([]);
     await page.getByRole('button', { name: button }).tap();
-    await page.locator('.qw-ph-title', { hasText: '连接设备' }).waitFor();
+    await page.getByText('设备蓝牙连接').waitFor();
     expect((await connects(page)).map((r) => r.connect!.status)).toEqual([status]);
   });
 
@@ -307,6 +307,8 @@ describe('the choice of found devices', () => {
       { remoteId: 'C8:47:8C:12:A0:3F', name: 'Health Scale' },
       { remoteId: 'C8:47:8C:12:A0:40', name: 'Health Scale' },
     ];
+    // The second scale answers slowly, so the measuring page it opens stays while the test looks.
+    await control('/bluetooth/devices', { model: 'Health Scale', remoteId: 'C8:47:8C:12:A0:40', connectMs: 600_000 });
     await dev(page, 'openSearchDevices', model('Health Scale'), found);
     await page.getByText('搜索到附近的设备').waitFor();
     await page.getByText('C8:47:8C:12:A0:40').waitFor();
@@ -317,7 +319,7 @@ describe('the choice of found devices', () => {
     await page.getByText(OFF_TOAST).waitFor();
     await page.getByText('C8:47:8C:12:A0:40').tap();
     await control('/bluetooth/adapter', { on: true });
-    await page.locator('.qw-ph-title', { hasText: '连接设备' }).waitFor();
+    await page.getByText('设备蓝牙连接').waitFor();
     await adapterOn(page, false);
     await adapterOn(page, true);
     expect(await connects(page)).toEqual([{ name: '/BluetoothConnect', connect: { deviceSn: 'Health Scale', status: 'Connecting', remoteId: 'C8:47:8C:12:A0:40', boundDeviceId: null } }]);
