@@ -28,6 +28,7 @@ beforeEach(async () => {
   await control('/bluetooth/reset');
   await control('/bluetooth/radio', { advertiseMs: 100 });
   await control('/bluetooth/devices/*', { measureMs: 0, connectMs: 0, vary: false });
+  seeded = new Set(mine().temperatures.map((t) => t.id));
 });
 
 async function control(path: string, body?: unknown, method = 'POST') {
@@ -39,6 +40,9 @@ const requests = async (path: string) => (await control(`/requests?path=${encode
 const radioDevices = async () => ((await control('/bluetooth', undefined, 'GET')) as { devices: Array<{ remoteId: string; model: string; name: string; connected: boolean }> }).devices;
 const idOf = async (model: string) => (await radioDevices()).find((d) => d.model === model && d.name === model)!.remoteId;
 const mine = () => measureArea(stack.servers.state).byMember.get('M1001')!;
+/** The member's temperatures stored since the test began (the seeded history may lie later in the day). */
+let seeded = new Set<unknown>();
+const deviceReadings = () => mine().temperatures.filter((t) => !seeded.has(t.id));
 const bindings = () => (stack.servers.state.area('device', () => ({ bindings: [] as Array<Record<string, unknown>> })) as { bindings: Array<Record<string, unknown>> }).bindings;
 const model = (sn: string) => {
   const d = catalogueDevices.find((x) => x.deviceSn === sn)!;
@@ -94,9 +98,20 @@ async function measure(page: Page) {
   await page.getByRole('button', { name: '开始测评' }).tap();
 }
 
+/** The measurement pages: the first two are named routes, the others are built from their argument and carry no name. */
+const PAGES: Record<string, { name: string | null; title: string }> = {
+  '/weightManager': { name: null, title: '体重' },
+  '/bloodPressureManager': { name: '/bloodPressureManager', title: '血压' },
+  '/bloodGlucoseManager': { name: '/bloodGlucoseManager', title: '血糖' },
+  '/earThermometerManager': { name: null, title: '体温' },
+};
+const topPage = (page: Page) => page.locator('.qw-route:not(.qw-route--exiting):not(.qw-route--removed)').last();
+
+/** The measurement page right above the main page, nothing of the flow left. */
 const landedOn = async (page: Page, route: string) => {
-  await page.locator(`.qw-route[data-route-name="${route}"]`).waitFor();
-  await expect.poll(() => routeNames(page)).toEqual(['/index', route]);
+  const { name, title } = PAGES[route];
+  await expect.poll(() => routeNames(page)).toEqual(['/', '/index', name]);
+  await topPage(page).getByText(title).first().waitFor();
 };
 
 describe('each model: bind from the catalogue, measure, land on its page', () => {
@@ -105,7 +120,7 @@ describe('each model: bind from the catalogue, measure, land on its page', () =>
     ['Bluetooth BP', DEVICE_TYPE_IDS.bloodPressure, { sys: 118, dia: 76, pul: 68 }, '/bloodPressureManager', () => mine().bloodPressures[0].xyzbxy001003, '118'],
     ['AL_WBP', DEVICE_TYPE_IDS.bloodPressure, { sys: 121, dia: 79, pul: 72 }, '/bloodPressureManager', () => mine().bloodPressures[0].xyzbxy001002, '79'],
     ['Bioland-BGM', DEVICE_TYPE_IDS.bloodGlucose, { bloodGlucose: 5.4 }, '/bloodGlucoseManager', () => JSON.stringify(mine().glucoseDays[0].qw1604298489589), '5.4'],
-    ['e-Thermometer', DEVICE_TYPE_IDS.thermometer, { temperature: 36.6 }, '/earThermometerManager', () => mine().temperatures[0].temperature, 36.6],
+    ['e-Thermometer', DEVICE_TYPE_IDS.thermometer, { temperature: 36.6 }, '/earThermometerManager', () => deviceReadings().map((t) => t.temperature), 36.6],
   ] as const)('%s', async (sn, typeId, values, route, stored, want) => {
     const page = await openApp();
     const id = await idOf(sn);
@@ -129,8 +144,8 @@ describe('each model: bind from the catalogue, measure, land on its page', () =>
     await expect.poll(async () => (await radioDevices()).find((d) => d.remoteId === id)!.connected).toBe(false);
     await settled(page);
     await page.screenshot({ path: `${SHOTS}landed-${sn.replace(/ /g, '_')}.png` });
-    await page.locator(`.qw-route[data-route-name="${route}"]`).getByRole('button', { name: '返回' }).tap();
-    await expect.poll(() => routeNames(page)).toEqual(['/index']);
+    await topPage(page).getByRole('button', { name: '返回' }).first().tap();
+    await expect.poll(() => routeNames(page)).toEqual(['/', '/index']);
     await page.locator('nav[aria-label="底部导航"]').waitFor();
   });
 });
@@ -146,7 +161,7 @@ describe('finding the device', () => {
     expect(await status(page).textContent()).toBe('设备连接中,请稍后\n  请保持设备蓝牙正常打开状态');
     await page.getByText('C8:47:8C:12:A0:40').tap();
     await page.getByRole('button', { name: '开始测评' }).waitFor();
-    expect(await routeNames(page)).toEqual(['/index', null, '/bluetoothBindTip', '/evaluationTip']);
+    expect(await routeNames(page)).toEqual(['/', '/index', null, '/bluetoothBindTip', '/evaluationTip']);
     expect(JSON.parse((await requests(BIND))[0].body)).toEqual({ deviceOnlySn: 'C8:47:8C:12:A0:40', deviceSn: 'Health Scale', createMemberId: 1001 });
     // The scanning page beneath went without taking the connection along.
     expect((await radioDevices()).find((d) => d.remoteId === 'C8:47:8C:12:A0:40')!.connected).toBe(true);
@@ -289,8 +304,9 @@ describe('measuring', () => {
     const page = await openApp();
     await connectedTo(page, 'e-Thermometer', id);
     await measure(page);
+    await page.getByText('环境温度过低!').waitFor();
     await landedOn(page, '/earThermometerManager');
-    expect(mine().temperatures[0].temperature).toBe(37);
+    expect(deviceReadings().map((t) => t.temperature)).toEqual([37]);
     expect(await requests('/v1/api/thermometer/synchroThermometer')).toHaveLength(1);
   });
 
@@ -301,9 +317,9 @@ describe('measuring', () => {
     await measure(page);
     await page.getByText('血糖标签').waitFor();
     await settled(page);
-    await page.locator('.adm-mask').last().tap({ position: { x: 20, y: 20 } });
+    await page.getByTestId('sheet-mask').tap({ position: { x: 20, y: 20 } });
     await page.getByText('血糖标签').waitFor({ state: 'detached' });
-    await expect.poll(() => routeNames(page)).toEqual(['/index', '/bluetoothBindTip', '/evaluationTip']);
+    await expect.poll(() => routeNames(page)).toEqual(['/', '/index', '/bluetoothBindTip', '/evaluationTip']);
     expect(await requests('/v1/api/blood/bloodSugar')).toEqual([]);
     // Still connected: measuring again works on the same link.
     await measure(page);
@@ -351,7 +367,7 @@ describe('measuring', () => {
     await page.getByText('数据上传失败，是否重新上传？').waitFor();
     await settled(page);
     await page.getByText('取消', { exact: true }).tap();
-    await expect.poll(() => routeNames(page)).toEqual(['/index', '/bluetoothBindTip', '/evaluationTip']);
+    await expect.poll(() => routeNames(page)).toEqual(['/', '/index', '/bluetoothBindTip', '/evaluationTip']);
     expect((await radioDevices()).find((d) => d.remoteId === id)!.connected).toBe(true);
   });
 
@@ -362,7 +378,7 @@ describe('measuring', () => {
     await measure(page);
     await landedOn(page, '/weightManager');
     const body = JSON.parse((await requests('/v1/api/bidyfat/bidyfatAssess'))[0].body) as { quotaItemList: Array<{ code: string; value: string }> };
-    expect(body.quotaItemList.map((q) => `${q.code}=${q.value}`)).toEqual(['XYZBXY001007=70.0', 'XYZBXY001001=24.2']);
-    expect(mine().weights[0]).toMatchObject({ xyzbxy001007: '70.0', xyzbxy001001: '24.2', xyzbxy001024: null });
+    expect(body.quotaItemList.map((q) => `${q.code}=${q.value}`)).toEqual(['XYZBXY001007=70.0', 'XYZBXY001001=22.9', 'XYZBGRXX002=1']);
+    expect(mine().weights[0]).toMatchObject({ xyzbxy001007: '70.0', xyzbxy001001: '22.9', xyzbxy001024: null });
   });
 });
