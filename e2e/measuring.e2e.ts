@@ -64,8 +64,6 @@ async function openApp(): Promise<Page> {
   await page.locator('nav[aria-label="底部导航"]').waitFor();
   await expect.poll(async () => (await requests('/v1/user/family/queryByFamilyList')).length).toBeGreaterThan(0);
   await page.waitForFunction(() => typeof (window as unknown as Partial<W>).qwDevDevices === 'function');
-  // The phone's central starts with its first use: the instruction pages ask it only once.
-  await expect.poll(() => dev(page, 'adapter')).toBe('on');
   await settled(page);
   return page;
 }

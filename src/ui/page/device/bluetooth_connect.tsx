@@ -41,7 +41,7 @@ export function BluetoothConnect() {
           <SpreadWidget
             ref={spreadKey}
             child={<img className="qw-connect__picture" src={A.assets_images_bluetooth_bodyFat} alt="" />}
-            radius={120}
+            radius={170}
             maxSize={700}
             duration={4000}
             status={SpreadStatus.searching}
