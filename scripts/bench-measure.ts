@@ -21,6 +21,8 @@ async function main() {
     stack.servers.control(path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
   await control('/bluetooth/radio', { advertiseMs: 200 });
   const { context, page } = await stack.newPhone();
+  // tsx names functions through a helper of its own, which the page must know too.
+  await context.addInitScript({ content: 'window.__name = (f) => f;' });
   await recordRadio(context);
   await loginAs(page, stack.servers);
   await page.goto(`${stack.servers.urls.app}/`);
@@ -66,7 +68,10 @@ async function oneRun(page: Page, sys: number): Promise<{ ms: number; to: string
   );
   const end = (await handle.jsonValue()) as { at: number; to: string };
   const frames = (await heard(page)).slice(before).filter((e) => e.type === 'value' && e.remoteId === ARM_BP && e.at <= end.at);
-  if (frames.length === 0) throw new Error('no frame of the monitor was heard');
+  if (frames.length === 0) {
+    const log = (await heard(page)).slice(before).map((e) => `${e.type} ${e.remoteId ?? ''} ${e.at.toFixed(0)}`);
+    throw new Error(`no frame of the monitor was heard before ${end.at.toFixed(0)} (${end.to}): ${log.join('; ')}`);
+  }
   return { ms: end.at - frames[frames.length - 1].at, to: end.to };
 }
 

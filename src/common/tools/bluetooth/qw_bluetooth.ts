@@ -7,7 +7,8 @@
  * answer). Nothing stays connected after the user was told a connection failed: a device
  * of another name, a connection that timed out, one that completes after it was given
  * up. Each discovery starts from empty characteristics, so a device is never driven
- * through another one's; each `notify` replaces the previous subscription.
+ * through another one's; each `notify` replaces the previous subscription, and a value
+ * the characteristic held before it (an earlier measurement's) is never taken as new.
  */
 import { bleCentral } from '@/platform/bluetooth';
 import { shortUuid, type BleCentral, type BleCharacteristic, type BleDevice, type BleSubscription } from '@/platform/bluetooth/central';
@@ -209,7 +210,15 @@ export class QwBluetooth {
     if (!notifyCh || (model.needsWrite && !writeCh)) return;
     this.runStart(model, notifyCh, writeCh);
     const session = model.session(this.clock.now());
+    // The stream starts with the value the characteristic held before this subscription:
+    // the last packet of an earlier measurement at best, never this measurement's.
+    let held = true;
     this.valueSubscription = this.central.onValue(notifyCh, (bytes) => {
+      if (held) {
+        held = false;
+        this.trace?.({ at: this.clock.now(), bytes, outcome: 'held before the subscription' });
+        return;
+      }
       const out = session.take(bytes, this.clock.now());
       this.trace?.({ at: this.clock.now(), bytes, outcome: out.kind === 'error' ? `error: ${out.message}` : out.kind });
       if (out.kind === 'error') this.errorToast(out.message);
