@@ -269,7 +269,7 @@ describe('the five devices measured through the link', () => {
     await tick(498);
     expect(values).toEqual([]);
     await tick(10);
-    expect(traced).toEqual(['held before the subscription', 'ready', 'value']);
+    expect(traced).toEqual(['ignored', 'ready', 'value']);
     expect(values).toHaveLength(1);
   });
 

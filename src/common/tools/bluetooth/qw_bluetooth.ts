@@ -216,7 +216,7 @@ export class QwBluetooth {
     this.valueSubscription = this.central.onValue(notifyCh, (bytes) => {
       if (held) {
         held = false;
-        this.trace?.({ at: this.clock.now(), bytes, outcome: 'held before the subscription' });
+        this.trace?.({ at: this.clock.now(), bytes, outcome: 'ignored' });
         return;
       }
       const out = session.take(bytes, this.clock.now());
