@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startStack, type Stack } from './helpers/stack';
+import { controlApi } from './helpers/control';
 import { loginAs } from './helpers/login';
 import { catalogueDevices } from '../devserver/seed/fixtures/dm3/devices';
 
@@ -22,12 +23,7 @@ beforeEach(async () => {
   await control('/bluetooth/reset');
 });
 
-async function control(path: string, body?: unknown, method = 'POST') {
-  const r = await stack.servers.control(path, { method, headers: { 'content-type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) });
-  expect(r.status, `${path} answered ${r.status}`).toBe(200);
-  return r.json() as Promise<unknown>;
-}
-const requests = async (path: string) => (await control(`/requests?path=${encodeURIComponent(path)}`, undefined, 'GET')) as Array<{ body: string }>;
+const { control, requests } = controlApi(() => stack.servers);
 const CATALOGUE = '/v1/cms/tDevice/list';
 const UNBIND = '/v1/cms/tDeviceBind/edit';
 /** A catalogue model as the stand-in's catalogue answers it (its picture a full address). */

@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startStack, type Stack } from './helpers/stack';
+import { controlApi } from './helpers/control';
 import { loginAs } from './helpers/login';
 import { settled } from './helpers/settle';
 import { heard, heardAdverts, recordRadio } from './helpers/radio';
@@ -31,12 +32,7 @@ beforeEach(async () => {
   seeded = new Set(mine().temperatures.map((t) => t.id));
 });
 
-async function control(path: string, body?: unknown, method = 'POST') {
-  const r = await stack.servers.control(path, { method, headers: { 'content-type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) });
-  expect(r.status, `${path} answered ${r.status}`).toBe(200);
-  return r.json() as Promise<unknown>;
-}
-const requests = async (path: string) => (await control(`/requests?path=${encodeURIComponent(path)}`, undefined, 'GET')) as Array<{ body: string }>;
+const { control, requests } = controlApi(() => stack.servers);
 const radioDevices = async () => ((await control('/bluetooth', undefined, 'GET')) as { devices: Array<{ remoteId: string; model: string; name: string; connected: boolean }> }).devices;
 const idOf = async (model: string) => (await radioDevices()).find((d) => d.model === model && d.name === model)!.remoteId;
 const mine = () => measureArea(stack.servers.state).byMember.get('M1001')!;
