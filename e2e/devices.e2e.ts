@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startStack, type Stack } from './helpers/stack';
+import { controlApi } from './helpers/control';
 import { loginAs } from './helpers/login';
 import { catalogueDevices } from '../devserver/seed/fixtures/dm3/devices';
 
@@ -22,12 +23,7 @@ beforeEach(async () => {
   await control('/bluetooth/reset');
 });
 
-async function control(path: string, body?: unknown, method = 'POST') {
-  const r = await stack.servers.control(path, { method, headers: { 'content-type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) });
-  expect(r.status, `${path} answered ${r.status}`).toBe(200);
-  return r.json() as Promise<unknown>;
-}
-const requests = async (path: string) => (await control(`/requests?path=${encodeURIComponent(path)}`, undefined, 'GET')) as Array<{ body: string }>;
+const { control, requests } = controlApi(() => stack.servers);
 const CATALOGUE = '/v1/cms/tDevice/list';
 const UNBIND = '/v1/cms/tDeviceBind/edit';
 /** A catalogue model as the stand-in's catalogue answers it (its picture a full address). */
@@ -163,7 +159,7 @@ describe('the bind and measuring instruction pages', () => {
     await page.screenshot({ path: `${SHOTS}bind-tip-${name.replace(/ /g, '-')}.png` });
     await adapterOn(page, true);
     await page.getByRole('button', { name: button }).tap();
-    await page.locator('.qw-ph-title', { hasText: '连接设备' }).waitFor();
+    await page.getByText('设备蓝牙连接').waitFor();
     expect(await connects(page)).toEqual([{ name: '/BluetoothConnect', connect: { deviceSn: 'Health Scale', status: 'Default', remoteId: null, boundDeviceId: bound } }]);
   });
 
@@ -187,7 +183,7 @@ describe('the bind and measuring instruction pages', () => {
     // (the central hears it before the test does); the next tap opens exactly one.
     expect(await connects(page)).toEqual([]);
     await page.getByRole('button', { name: button }).tap();
-    await page.locator('.qw-ph-title', { hasText: '连接设备' }).waitFor();
+    await page.getByText('设备蓝牙连接').waitFor();
     expect((await connects(page)).map((r) => r.connect!.status)).toEqual([status]);
   });
 
@@ -307,6 +303,8 @@ describe('the choice of found devices', () => {
       { remoteId: 'C8:47:8C:12:A0:3F', name: 'Health Scale' },
       { remoteId: 'C8:47:8C:12:A0:40', name: 'Health Scale' },
     ];
+    // The second scale answers slowly, so the measuring page it opens stays while the test looks.
+    await control('/bluetooth/devices', { model: 'Health Scale', remoteId: 'C8:47:8C:12:A0:40', connectMs: 600_000 });
     await dev(page, 'openSearchDevices', model('Health Scale'), found);
     await page.getByText('搜索到附近的设备').waitFor();
     await page.getByText('C8:47:8C:12:A0:40').waitFor();
@@ -317,7 +315,7 @@ describe('the choice of found devices', () => {
     await page.getByText(OFF_TOAST).waitFor();
     await page.getByText('C8:47:8C:12:A0:40').tap();
     await control('/bluetooth/adapter', { on: true });
-    await page.locator('.qw-ph-title', { hasText: '连接设备' }).waitFor();
+    await page.getByText('设备蓝牙连接').waitFor();
     await adapterOn(page, false);
     await adapterOn(page, true);
     expect(await connects(page)).toEqual([{ name: '/BluetoothConnect', connect: { deviceSn: 'Health Scale', status: 'Connecting', remoteId: 'C8:47:8C:12:A0:40', boundDeviceId: null } }]);

@@ -55,7 +55,7 @@ export const namedRoutes: Readonly<Record<string, () => ReactNode>> = Object.fre
   '/handEntering': () => <HandEntry.HandEntering />,
   '/bluetoothBindTip': () => <Device.BluetoothBindTip bindTip={bindTip} syncTip={syncTip} />,
   '/evaluationTip': () => <Device.EvaluationTip />,
-  '/BluetoothConnect': () => <P.BluetoothConnect />,
+  '/BluetoothConnect': () => <Device.BluetoothConnect />,
   '/YaLiShuiPingSplashRoute': () => <P.YaLiShuiPingSplashRoute />,
   '/bloodHandEntering': () => <HandEntry.BloodHandEntering />,
   '/bloodGlucoseHandEntering': () => <HandEntry.BloodGlucoseHandEntering />,

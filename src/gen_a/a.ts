@@ -21,6 +21,7 @@ export const A = Object.freeze({
   assets_images_bj_bind_bloodGlucose_alert: 'assets/images/bj_bind_bloodGlucose_alert.png',
   assets_images_bj_bind_bloodPressure_alert: 'assets/images/bj_bind_bloodPressure_alert.png',
   assets_images_bj_bind_bodyFat_alert: 'assets/images/bj_bind_bodyFat_alert.png',
+  assets_images_bluetooth_bodyFat: 'assets/images/bluetooth_bodyFat.png',
   assets_images_bj_bind_earThermometer: 'assets/images/bj_bind_earThermometer.png',
   assets_images_bj_btn_shang: 'assets/images/bj_btn_shang.png',
   assets_images_bj_checkbox_checked: 'assets/images/bj_checkbox_checked.png',

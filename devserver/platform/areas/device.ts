@@ -1,7 +1,8 @@
 import type { DevState } from '../../core/state';
 import type { PlatformCtx, PlatformRouter } from '../router';
 import { ApiError, bodyObject } from '../router';
-import { demoBindings, devicesOfType } from '../../seed/fixtures/dm3/devices';
+import { bindingJson, catalogueDevices, demoBindings, devicesOfType } from '../../seed/fixtures/dm3/devices';
+import { familyMembersOf } from './family';
 import { fullPage } from '../../seed/fixtures/dm3/measurements';
 import { fileAddress } from '../files';
 
@@ -17,6 +18,8 @@ function withPicture(ctx: PlatformCtx, device: Obj): Obj {
   const url = device.deviceImageUrl;
   return typeof url === 'string' ? { ...device, deviceImageUrl: fileAddress(ctx.c.req.url, url) } : device;
 }
+
+const catalogueHas = (deviceSn: string) => catalogueDevices.some((d) => d.deviceSn === deviceSn);
 
 /** The device catalogue by type and the user's device bindings (the measuring page adds to these). */
 export function registerDevice(r: PlatformRouter): void {
@@ -50,6 +53,32 @@ export function registerDevice(r: PlatformRouter): void {
       pageNo,
       pageSize,
     );
+  });
+
+  // Binding a device to a member of the user's family. The same device bound to the same
+  // member again keeps its one binding (its time is renewed); another member gets his own.
+  r.post('cms', '/tDeviceBind/add', (ctx) => {
+    const b = bodyObject(ctx);
+    const deviceOnlySn = typeof b.deviceOnlySn === 'string' ? b.deviceOnlySn.trim() : '';
+    const deviceSn = typeof b.deviceSn === 'string' ? b.deviceSn : '';
+    const memberId = num(b.createMemberId);
+    if (!deviceOnlySn || !deviceSn || memberId === null) throw new ApiError(1001, '绑定参数有误');
+    if (!catalogueHas(deviceSn)) throw new ApiError(1001, '设备型号不存在');
+    const member = familyMembersOf(ctx.state, ctx.user.userId).find((m) => num(m.memberId) === memberId && m.isDelete !== 1);
+    if (!member) throw new ApiError(1001, '成员不存在');
+    const area = bindingsOf(ctx.state);
+    const now = Date.now();
+    const same = area.bindings.find((x) => x.isDelete === 0 && x.deviceOnlySn === deviceOnlySn && x.createMemberId === memberId);
+    if (same) {
+      same.bindTime = now;
+      same.modifyTime = now;
+      return null;
+    }
+    const bindId = Math.max(5000, ...area.bindings.map((x) => num(x.bindId) ?? 0)) + 1;
+    area.bindings.push(
+      bindingJson(bindId, deviceSn, deviceOnlySn, { memberId, memberCode: String(member.memberCode), nickName: String(member.nickName ?? ''), mobile: String(member.mobile ?? '') }, now),
+    );
+    return null;
   });
 
   // Unbinding is an edit of the binding that marks it deleted; it stays on record with its time.

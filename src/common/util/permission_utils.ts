@@ -1,5 +1,5 @@
 import { Dialog } from 'antd-mobile';
-import { permissions } from '@/platform/permissions';
+import { permissions, type PermissionState } from '@/platform/permissions';
 
 export const PermissionUtils = {
   /** True exactly when location (needed by a Bluetooth scan) is granted; never asks. */
@@ -8,6 +8,15 @@ export const PermissionUtils = {
       return (await permissions.locationStatus()) === 'granted';
     } catch {
       return false;
+    }
+  },
+
+  /** Asks for location with the system's prompt; the state after the answer ('denied' when the ask itself failed). */
+  async requestPermission(): Promise<PermissionState> {
+    try {
+      return await permissions.requestLocation();
+    } catch {
+      return 'denied';
     }
   },
 

@@ -5,6 +5,8 @@ export type PermissionState = 'granted' | 'denied' | 'prompt';
 export interface PermissionsService {
   /** The current state of the location permission a Bluetooth scan needs, without asking for it. */
   locationStatus(): Promise<PermissionState>;
+  /** Asks the user for the location permission (the system's own prompt); the state after the answer. */
+  requestLocation(): Promise<PermissionState>;
 }
 
 /**

@@ -170,9 +170,9 @@ export class QWDialog {
     void pickers().then((m) => m.showPickerIntWithJumpRoundBg(this, callback, context));
   }
 
-  /** One of the seven blood-glucose time labels (note: the context comes first). */
-  showPickerLabelRoundBg(context: DialogContext, callback: (label: string) => void): void {
-    void pickers().then((m) => m.showPickerLabelRoundBg(this, context, callback));
+  /** One of the seven blood-glucose time labels (note: the context comes first); `onClosed` hears the sheet close, chosen or not. */
+  showPickerLabelRoundBg(context: DialogContext, callback: (label: string) => void, onClosed?: () => void): void {
+    void pickers().then((m) => m.showPickerLabelRoundBg(this, context, callback, onClosed));
   }
 
   /** The sleep and wake-up moments of the night before `day`; a wake-up before the sleep is refused with a toast. */

@@ -284,6 +284,19 @@ describe('the five devices measured through the link', () => {
     ]);
   });
 
+  it('a value the characteristic still holds from an earlier measurement is not taken as this one', async () => {
+    const first = await subscribe('Bluetooth BP', { values: { sys: 131, dia: 85, pul: 70 } });
+    await tick(600);
+    expect(first.values).toEqual([{ sys: intValue(131), dia: intValue(85), pul: intValue(70) }]);
+    // Measured again on the same connection: the new subscription hears only new packets.
+    world.find(first.d.remoteId)!.settings.mute = true;
+    await link.discoverServices();
+    const again: DeviceValueMap[] = [];
+    link.notify((v) => again.push(v));
+    await tick(2_000);
+    expect(again).toEqual([]);
+  });
+
   it('the thermometer drops what comes within 10 ms of subscribing', async () => {
     const { d, values } = await subscribe('e-Thermometer', { mute: true });
     await tick(9);

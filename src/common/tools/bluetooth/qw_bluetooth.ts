@@ -7,7 +7,8 @@
  * answer). Nothing stays connected after the user was told a connection failed: a device
  * of another name, a connection that timed out, one that completes after it was given
  * up. Each discovery starts from empty characteristics, so a device is never driven
- * through another one's; each `notify` replaces the previous subscription.
+ * through another one's; each `notify` replaces the previous subscription, and a value
+ * the characteristic held before it (an earlier measurement's) is never taken as new.
  */
 import { bleCentral } from '@/platform/bluetooth';
 import { shortUuid, type BleCentral, type BleCharacteristic, type BleDevice, type BleSubscription } from '@/platform/bluetooth/central';
@@ -74,6 +75,7 @@ export class QwBluetooth {
   /** Bumped whenever a pending connection is given up. */
   private connectEpoch = 0;
   private startTimers: unknown[] = [];
+  private owner: object | null = null;
   private readonly lostListeners = new Set<(device: BleDevice) => void>();
   private readonly errorToast: (text: string) => void;
   trace: ((t: PacketTrace) => void) | undefined;
@@ -90,6 +92,23 @@ export class QwBluetooth {
   /** The remote id of the device; read it only while one is set (after `connect`, before `dispose`). */
   get currentDeviceId(): string {
     return this.device?.remoteId ?? '';
+  }
+
+  /**
+   * The measuring flow hands the link from page to page: each page that starts a step on it
+   * claims it, and only the last claimant's `release` disposes it. So a page beneath the one
+   * that took over (a scan under the chosen device's connection) leaves the link alone.
+   */
+  claim(owner: object): void {
+    this.owner = owner;
+  }
+
+  /** Disposes the link when `owner` was the last to claim it; true when it did. */
+  release(owner: object): boolean {
+    if (this.owner !== owner) return false;
+    this.owner = null;
+    this.dispose();
+    return true;
   }
 
   /** Hears the central's report that the connected device went away (after the link forgot it). */
@@ -191,7 +210,15 @@ export class QwBluetooth {
     if (!notifyCh || (model.needsWrite && !writeCh)) return;
     this.runStart(model, notifyCh, writeCh);
     const session = model.session(this.clock.now());
+    // The stream starts with the value the characteristic held before this subscription:
+    // the last packet of an earlier measurement at best, never this measurement's.
+    let held = true;
     this.valueSubscription = this.central.onValue(notifyCh, (bytes) => {
+      if (held) {
+        held = false;
+        this.trace?.({ at: this.clock.now(), bytes, outcome: 'ignored' });
+        return;
+      }
       const out = session.take(bytes, this.clock.now());
       this.trace?.({ at: this.clock.now(), bytes, outcome: out.kind === 'error' ? `error: ${out.message}` : out.kind });
       if (out.kind === 'error') this.errorToast(out.message);

@@ -58,9 +58,9 @@ export function showTwoRulePicker(frame: SheetFrame, callback: (height: number, 
 }
 
 /** A wheel sheet: its confirm reads the wheels, calls back, then closes. */
-function wheelSheet<T>(frame: SheetFrame, context: DialogContext, content: (ref: RefObject<WheelHandle<T> | null>) => ReactNode, callback: (v: T) => void, sureTitle: string, singleButton = true) {
+function wheelSheet<T>(frame: SheetFrame, context: DialogContext, content: (ref: RefObject<WheelHandle<T> | null>) => ReactNode, callback: (v: T) => void, sureTitle: string, singleButton = true): Promise<unknown> {
   const ref = createRef<WheelHandle<T>>();
-  void frame.qwShowBottomSheet(
+  return frame.qwShowBottomSheet(
     content(ref),
     context,
     singleButton,
@@ -82,7 +82,7 @@ export interface DateTimeOptions {
 
 export function showPickerDateTimeRoundBg(frame: SheetFrame, callback: (ms: number) => void, context: DialogContext, title: string, options: DateTimeOptions = {}): void {
   const { initValue, maxValueIsUnlimited = false, timeType = 8 } = options;
-  wheelSheet<number>(
+  void wheelSheet<number>(
     frame,
     context,
     (ref) => <DateTimeContent ref={ref} title={title} timeType={timeType} initValue={initValue} maxValueIsUnlimited={maxValueIsUnlimited} />,
@@ -104,15 +104,15 @@ export function showDigitPicker(
   title: string,
 ): void {
   const picker = (decimal ? doubleDigitPicker : intDigitPicker)(initValue, maxValue, minValue, unit);
-  wheelSheet<number>(frame, context, (ref) => <DigitWheelContent ref={ref} title={title} picker={picker} />, callback, '确定');
+  void wheelSheet<number>(frame, context, (ref) => <DigitWheelContent ref={ref} title={title} picker={picker} />, callback, '确定');
 }
 
 export function showPickerIntWithJumpRoundBg(frame: SheetFrame, callback: (goal: number) => void, context: DialogContext): void {
-  wheelSheet<number>(frame, context, (ref) => <StepGoalContent ref={ref} />, callback, '确认', false);
+  void wheelSheet<number>(frame, context, (ref) => <StepGoalContent ref={ref} />, callback, '确认', false);
 }
 
-export function showPickerLabelRoundBg(frame: SheetFrame, context: DialogContext, callback: (label: string) => void): void {
-  wheelSheet<string>(frame, context, (ref) => <GlucoseLabelContent ref={ref} />, callback, '确定');
+export function showPickerLabelRoundBg(frame: SheetFrame, context: DialogContext, callback: (label: string) => void, onClosed?: () => void): void {
+  void wheelSheet<string>(frame, context, (ref) => <GlucoseLabelContent ref={ref} />, callback, '确定').then(() => onClosed?.());
 }
 
 export const SLEEP_ORDER_ERROR = '起床时间在入睡之前!请重现选择..';

@@ -52,6 +52,19 @@ describe('the adapter watch of a tap', () => {
     expect(w.watching).toBe(false);
   });
 
+  it('a central that cannot tell yet is waited for: once, its first definite state counts', async () => {
+    const { hub, central } = fakeCentral('unknown');
+    const heard: string[] = [];
+    const w = new AdapterWatch(() => central);
+    w.start('once', () => heard.push('on'), () => heard.push('off'));
+    await turn();
+    expect([heard, w.watching]).toEqual([[], true]);
+    hub.set('on');
+    hub.set('off');
+    await turn();
+    expect([heard, w.watching]).toEqual([['on'], false]);
+  });
+
   it('a further tap replaces the running watch; stop ends it before any report', async () => {
     const { hub, central, live } = fakeCentral('off');
     const heard: string[] = [];

@@ -7,7 +7,8 @@ export const BLUETOOTH_OFF_TOAST = '手机蓝牙未打开,请打开后再进行�
 /**
  * One observation of the phone's Bluetooth adapter at a time, started by a tap. The central
  * reports the current state first and then every change; which reports count is the
- * caller's choice: `once` hears only the current state, `untilOn` keeps listening through
+ * caller's choice: `once` hears only the current state (the first one the central can
+ * tell: "unknown" is no answer), `untilOn` keeps listening through
  * "off" reports and ends with the first "on". A new start replaces the running one, and
  * `stop` (the page closing) ends it, so nothing acts for a page that is gone.
  */
@@ -31,7 +32,8 @@ export class AdapterWatch {
       if (live()) this.stop();
     };
     const sub = this.central().onAdapterState((state) => {
-      if (ended || !live()) return;
+      // A central that has just started cannot tell yet: its first definite report counts.
+      if (ended || !live() || state === 'unknown') return;
       if (state === 'on') {
         end();
         onOn();

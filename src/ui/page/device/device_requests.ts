@@ -31,6 +31,11 @@ export const DeviceRequests = {
     return new BindDeviceListModel().fromJson(objectOf(data, 'BindDeviceListModel')).xList ?? [];
   },
 
+  /** Binds the device (its remote id) of the model (its advertised name) to the member; the answer's data is not read. */
+  async bind(deviceOnlySn: string, deviceSn: string | null, createMemberId: Id | null): Promise<void> {
+    await pt().ptPost(PTCenter.cms, QwApi.tDeviceBind_add, { deviceOnlySn, deviceSn, createMemberId });
+  },
+
   /** Marks the binding deleted on the server. */
   async unbind(bindId: Id | null): Promise<void> {
     await pt().ptPost(PTCenter.cms, QwApi.tDeviceBind_edit, { bindId, isDelete: 1 });

@@ -12,3 +12,4 @@ export { WeightManager } from './manager/weight_manager';
 export { BloodPressureManager } from './manager/blood_pressure_manager';
 export { BloodGlucoseManager } from './manager/blood_glucose_manager';
 export { EarThermometerManager } from './manager/ear_thermometer_manager';
+export { BluetoothConnect } from './bluetooth_connect';

@@ -52,14 +52,14 @@ export function weightQuotas(v: WeightValues, sex: number | null | undefined): Q
 export const weightComplete = (v: WeightValues) => v.weight !== null && v.bmi !== null && v.tiZhi !== null && v.jiChuDaiXie !== null;
 
 /** Pulse, systolic, diastolic, whole numbers, in the order the server reads them. */
-export const bloodPressureQuotas = (pulse: number, high: number, low: number): QuotaMap =>
+export const bloodPressureQuotas = (pulse: number | null, high: number | null, low: number | null): QuotaMap =>
   new Map<string, QuotaNumber | null>([
     [QuotaCode.pulse, quotaInt(pulse)],
     [QuotaCode.systolic, quotaInt(high)],
     [QuotaCode.diastolic, quotaInt(low)],
   ]);
 
-export const temperatureQuotas = (t: number): QuotaMap => new Map<string, QuotaNumber | null>([[QuotaCode.temperature, quotaReal(t)]]);
+export const temperatureQuotas = (t: number | null): QuotaMap => new Map<string, QuotaNumber | null>([[QuotaCode.temperature, quotaReal(t)]]);
 
 /**
  * What a hand-entry page closes with after an upload answered: the abnormal-value notice
