@@ -1,31 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevServers, type DevServers } from '../../server';
+import { describe, expect, it } from 'vitest';
+import { areaTestKit } from './area_test_kit';
 
-let servers: DevServers;
-let token: string;
-beforeAll(async () => {
-  servers = await startDevServers({ quiet: true });
-});
-afterAll(async () => servers?.close());
-beforeEach(async () => {
-  await servers.control('/reset', { method: 'POST' });
-  token = ((await (await servers.control('/login', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })).json()) as { accessToken: string }).accessToken;
-});
+const kit = areaTestKit();
 
-type Answer = { code: number; msg: string; data: unknown };
-const post = async (path: string, body: unknown): Promise<Answer> =>
-  (await (
-    await fetch(`${servers.urls.platform}${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-      body: JSON.stringify(body),
-    })
-  ).json()) as Answer;
+const post = (path: string, body: unknown) => kit.post(path, body);
 
 const family = async () => (await post('/v1/user/family/queryByFamilyList', {})).data as Array<Record<string, unknown>>;
 const codeFor = async (mobile: string) => {
   expect((await post('/v1/config/sms/sendSmsCode', { companyId: 200, mobile, msgSceneNo: 'REGISTER_MOBILE' })).code).toBe(1000);
-  return ((await (await servers.control(`/sms?mobile=${mobile}`)).json()) as { code: string }).code;
+  return ((await (await kit.servers.control(`/sms?mobile=${mobile}`)).json()) as { code: string }).code;
 };
 const link = (mobile: string, smsNum: string, relation = 4) => post('/v1/user/family/addMemberFamily', { mobile, sendType: 'REGISTER_MOBILE', smsNum, relation });
 
@@ -114,7 +97,7 @@ describe('stand-in clock-in plans', () => {
     ] as const) {
       expect(await post('/v1/user/mobile/interactionRecord/addInteractionRecord', { ...record, ...over })).toMatchObject({ code: 1001, msg });
     }
-    const kept = servers.state.area<{ records: Array<Record<string, unknown>> }>('clockIn', () => ({ records: [] })).records;
+    const kept = kit.servers.state.area<{ records: Array<Record<string, unknown>> }>('clockIn', () => ({ records: [] })).records;
     expect(kept).toEqual([expect.objectContaining({ executeInteractionCode: 'M1003', law: '1,3,0,', userInteractionRecordExecutePo: { setUpNum: 3000 } })]);
   });
 });

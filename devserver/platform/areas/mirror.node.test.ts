@@ -1,48 +1,30 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevServers, type DevServers } from '../../server';
+import { describe, expect, it } from 'vitest';
+import { areaTestKit } from './area_test_kit';
 import { MIRROR_TEXTS } from './mirror';
 
-let servers: DevServers;
-let token: string;
-beforeAll(async () => {
-  servers = await startDevServers({ quiet: true });
-});
-afterAll(async () => servers?.close());
-beforeEach(async () => {
-  await servers.control('/reset', { method: 'POST' });
-  token = ((await (await servers.control('/login', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })).json()) as { accessToken: string }).accessToken;
-});
-
-type Envelope = { code: number; msg: string; data: unknown };
-const post = async (url: string, body: unknown, auth = true): Promise<Envelope & { status: number }> => {
-  const res = await fetch(url, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(auth ? { authorization: `Bearer ${token}` } : {}) },
-    body: JSON.stringify(body),
-  });
-  return { status: res.status, ...((await res.json()) as Envelope) };
-};
-const session = async () => (await (await fetch(`${servers.urls.web}/mirror/session`, { method: 'POST' })).json()) as { code: string; address: string; qr: string };
-const stateOf = async (code: string) => (await (await fetch(`${servers.urls.web}/mirror/session?code=${code}`)).json()) as { known: boolean; nickName: string | null };
+const kit = areaTestKit();
+const post = (url: string, body: unknown, auth = true) => kit.post(url, body, auth);
+const session = async () => (await (await fetch(`${kit.servers.urls.web}/mirror/session`, { method: 'POST' })).json()) as { code: string; address: string; qr: string };
+const stateOf = async (code: string) => (await (await fetch(`${kit.servers.urls.web}/mirror/session?code=${code}`)).json()) as { known: boolean; nickName: string | null };
 
 describe('stand-in banners', () => {
   it.each([
     [13, 3],
     [14, 2],
   ])('slot %i answers its banners with pictures this run serves', async (type, count) => {
-    const a = await post(`${servers.urls.platform}/v1/config/mobile/system/shufflingFigure/list`, { pageSize: 20, currentPage: 1, type });
+    const a = await post(`${kit.servers.urls.platform}/v1/config/mobile/system/shufflingFigure/list`, { pageSize: 20, currentPage: 1, type });
     const list = (a.data as { list: Array<{ imgUrl: string; imgHref: string; type: number }> }).list;
     expect(list).toHaveLength(count);
     expect(list.every((b) => b.type === type)).toBe(true);
     const picture = await fetch(list[0].imgUrl);
     expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/svg+xml']);
-    expect(list[0].imgHref.startsWith(`${servers.urls.web}/platform/banner?`)).toBe(true);
+    expect(list[0].imgHref.startsWith(`${kit.servers.urls.web}/platform/banner?`)).toBe(true);
   });
 
   it('one mirror banner has no address to open; an unknown slot is refused', async () => {
-    const a = await post(`${servers.urls.platform}/v1/config/mobile/system/shufflingFigure/list`, { pageSize: 20, currentPage: 1, type: 14 });
+    const a = await post(`${kit.servers.urls.platform}/v1/config/mobile/system/shufflingFigure/list`, { pageSize: 20, currentPage: 1, type: 14 });
     expect((a.data as { list: Array<{ imgHref: string }> }).list.map((b) => b.imgHref === '')).toEqual([false, true]);
-    const bad = await post(`${servers.urls.platform}/v1/config/mobile/system/shufflingFigure/list`, { pageSize: 20, currentPage: 1, type: 15 });
+    const bad = await post(`${kit.servers.urls.platform}/v1/config/mobile/system/shufflingFigure/list`, { pageSize: 20, currentPage: 1, type: 15 });
     expect(bad.msg).toBe(MIRROR_TEXTS.badType);
   });
 });
@@ -50,13 +32,13 @@ describe('stand-in banners', () => {
 describe('stand-in mirror login', () => {
   it('a mirror shows a QR code of a platform address; the app posts "{}" there and the mirror names the user', async () => {
     const s = await session();
-    expect(s.address).toBe(`${servers.urls.platform}/v1/user/applet/mirrorLogin?code=${s.code}`);
+    expect(s.address).toBe(`${kit.servers.urls.platform}/v1/user/applet/mirrorLogin?code=${s.code}`);
     expect(s.qr.startsWith('<svg')).toBe(true);
     expect(await stateOf(s.code)).toEqual({ known: true, nickName: null });
 
     expect((await post(s.address, {})).code).toBe(1000);
     expect((await stateOf(s.code)).nickName).toBeTruthy();
-    const logins = (await (await servers.control('/mirror/logins')).json()) as Array<{ code: string; userId: string }>;
+    const logins = (await (await kit.servers.control('/mirror/logins')).json()) as Array<{ code: string; userId: string }>;
     expect(logins).toEqual([expect.objectContaining({ code: s.code, userId: '1001' })]);
   });
 
@@ -66,7 +48,7 @@ describe('stand-in mirror login', () => {
       await post(s.address, {});
       return s.address;
     }, MIRROR_TEXTS.used],
-    ['an unknown code', async () => `${servers.urls.platform}/v1/user/applet/mirrorLogin?code=nope`, MIRROR_TEXTS.unknownCode],
+    ['an unknown code', async () => `${kit.servers.urls.platform}/v1/user/applet/mirrorLogin?code=nope`, MIRROR_TEXTS.unknownCode],
   ])('refuses %s', async (_, address, msg) => {
     const a = await post(await address(), {});
     expect([a.code === 1000, a.msg]).toEqual([false, msg]);
@@ -79,7 +61,7 @@ describe('stand-in mirror login', () => {
   });
 
   it('serves the mirror page for a second screen', async () => {
-    const page = await fetch(`${servers.urls.web}/mirror`);
+    const page = await fetch(`${kit.servers.urls.web}/mirror`);
     expect(await page.text()).toContain('<title>奕澜镜（演示）</title>');
   });
 });

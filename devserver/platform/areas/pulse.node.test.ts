@@ -1,35 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevServers, type DevServers } from '../../server';
+import { describe, expect, it } from 'vitest';
+import { areaTestKit } from './area_test_kit';
 import { PULSE_TEXTS } from './pulse';
 
-let servers: DevServers;
-let token: string;
-beforeAll(async () => {
-  servers = await startDevServers({ quiet: true });
-});
-afterAll(async () => servers?.close());
-beforeEach(async () => {
-  await servers.control('/reset', { method: 'POST' });
-  token = ((await (await servers.control('/login', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })).json()) as { accessToken: string }).accessToken;
-});
+const kit = areaTestKit();
+const post = (body: unknown) => kit.post('/v1/user/pulse/addPulse', body);
 
-const post = async (body: unknown) =>
-  (await (
-    await fetch(`${servers.urls.platform}/v1/user/pulse/addPulse`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-      body: JSON.stringify(body),
-    })
-  ).json()) as { code: number; msg: string; data: unknown };
-
-const history = async (memberCode: string) => (await (await fetch(`${servers.urls.web}/platform/pulseList?memberCode=${memberCode}`)).json()) as Array<{ pulse: string }>;
+const history = async (memberCode: string) => (await (await fetch(`${kit.servers.urls.web}/platform/pulseList?memberCode=${memberCode}`)).json()) as Array<{ pulse: string }>;
 
 describe('stand-in pulses', () => {
   it('stores a pulse for its member, newest first in that member’s history only', async () => {
     expect((await post({ memberId: '1002', memberCode: 'M1002', pulse: '88' })).code).toBe(1000);
     expect((await history('M1002')).map((p) => p.pulse)).toEqual(['88', '81']);
     expect((await history('M1001')).map((p) => p.pulse)).toEqual(['72', '68']);
-    const stored = (await (await servers.control('/pulses')).json()) as Array<{ raw: string }>;
+    const stored = (await (await kit.servers.control('/pulses')).json()) as Array<{ raw: string }>;
     expect(JSON.parse(stored.at(-1)!.raw)).toEqual({ memberId: '1002', memberCode: 'M1002', pulse: '88' });
   });
 
@@ -45,7 +28,7 @@ describe('stand-in pulses', () => {
   });
 
   it('serves the history page for the web container', async () => {
-    const page = await fetch(`${servers.urls.web}/platform/heartRateList?memberId=1001&memberCode=M1001`);
+    const page = await fetch(`${kit.servers.urls.web}/platform/heartRateList?memberId=1001&memberCode=M1001`);
     expect(page.status).toBe(200);
     expect(await page.text()).toContain('<title>历史报告</title>');
   });

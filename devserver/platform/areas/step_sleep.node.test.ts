@@ -1,30 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevServers, type DevServers } from '../../server';
+import { describe, expect, it } from 'vitest';
+import { areaTestKit } from './area_test_kit';
 import { simulatedStepCount } from '../../../src/platform/step_count/sim';
 import { naturalStepCount } from './step_counter';
 
-let servers: DevServers;
-let token: string;
-beforeAll(async () => {
-  servers = await startDevServers({ quiet: true });
-});
-afterAll(async () => servers?.close());
-beforeEach(async () => {
-  await servers.control('/reset', { method: 'POST' });
-  token = ((await (await servers.control('/login', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })).json()) as { accessToken: string }).accessToken;
-});
+const kit = areaTestKit();
 
-const post = async (path: string, body: unknown) =>
-  (await (
-    await fetch(`${servers.urls.platform}/v1/user${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-      body: JSON.stringify(body),
-    })
-  ).json()) as { code: number; msg: string; data: unknown };
+const post = (path: string, body: unknown) => kit.post(`/v1/user${path}`, body);
 
-const setCounter = (body: unknown) => servers.control('/stepcounter', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-const counter = (key: string | undefined = servers.state.pushKey) => simulatedStepCount({ serviceUrl: () => servers.urls.platform, pageKey: () => key });
+const setCounter = (body: unknown) => kit.servers.control('/stepcounter', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+const counter = (key: string | undefined = kit.servers.state.pushKey) => simulatedStepCount({ serviceUrl: () => kit.servers.urls.platform, pageKey: () => key });
 
 describe('the simulated step counter', () => {
   it('counts the day as it goes, and gives what a test set: a count, the marker −99, a failure', async () => {
@@ -42,7 +26,7 @@ describe('the simulated step counter', () => {
   it('answers only the app page that holds the key, and counts the settings calls', async () => {
     await expect(counter('wrong').getStepCount()).rejects.toMatchObject({ name: 'PlatformException' });
     await counter().openSettingPermission();
-    expect(await (await servers.control('/stepcounter')).json()).toMatchObject({ settingsOpened: 1 });
+    expect(await (await kit.servers.control('/stepcounter')).json()).toMatchObject({ settingsOpened: 1 });
     expect((await setCounter({ count: 1.5 })).status).toBe(400);
   });
 
