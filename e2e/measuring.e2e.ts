@@ -134,6 +134,8 @@ describe('each model: bind from the catalogue, measure, land on its page', () =>
     }
     await landedOn(page, route);
     expect(String(stored())).toContain(String(want));
+    // The new value is on top of its page.
+    await topPage(page).getByText(String(want)).first().waitFor();
     // The flow's pages are gone and the link is released.
     await expect.poll(async () => (await radioDevices()).find((d) => d.remoteId === id)!.connected).toBe(false);
     await settled(page);
@@ -331,6 +333,9 @@ describe('measuring', () => {
     await measure(page);
     await landedOn(page, '/bloodPressureManager');
     expect(mine().bloodPressures[0].xyzbxy001003).toBe('172');
+    // The page raises the notice the upload stored under its kind.
+    await page.getByText(/^您的血压值已经达到“.+”， 点击“一键报警”可联系家人。$/).waitFor();
+    await page.getByRole('button', { name: '一键报警' }).waitFor();
   });
 
   it('a failed upload: toast, the question, "确认" sends the same body again, one record stored', async () => {
