@@ -105,7 +105,7 @@ describe('the weight page', () => {
   it('opens from the home tab for the chosen member; pages to the last page and back, one page from the shown one at a time', async () => {
     const page = await home();
     await shot(page, 'home-list');
-    expect(await page.getByTestId('home-placeholder').locator('.qw-ph-action').allTextContents()).toEqual(['体重管理', '血压', '血糖', '体温', '步数', '睡眠']);
+    expect(await page.getByTestId('home-placeholder').locator('.qw-ph-action').allTextContents()).toEqual(['体重管理', '血压', '血糖', '体温', '步数', '睡眠', '智能奕澜镜']);
     await page.getByRole('button', { name: '体重管理' }).tap();
     const t = top(page);
     await t.getByRole('heading', { name: '体重管理' }).waitFor();

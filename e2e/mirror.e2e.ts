@@ -75,6 +75,16 @@ describe('the mirror page', () => {
     await page.waitForFunction(() => [...document.querySelectorAll('iframe')].some((f) => f.src.includes('/platform/banner')));
   });
 
+  it('the home tab leads to it', async () => {
+    const { page } = await stack.newPhone({ storage: { 'CapacitorStorage.agreed': 'true' } });
+    await loginAs(page, stack.servers);
+    await page.goto(`${stack.servers.urls.app}/`);
+    await page.getByTestId('home-placeholder').waitFor();
+    await page.screenshot({ path: 'test-results/mirror/home-placeholder.png' });
+    await page.getByTestId('home-placeholder').getByRole('button', { name: '智能奕澜镜' }).tap();
+    await page.locator('.qw-route--idle [data-testid="mirror-splash"]').waitFor();
+  });
+
   it('without banners the rest of the page stands; "登录奕澜镜" opens the scanner', async () => {
     await script(BANNERS, { times: 20, body: { code: 1001, msg: '服务繁忙', data: null } });
     const page = await openMirror();

@@ -2,14 +2,17 @@ import { useState, type Ref } from 'react';
 import type { HealthCheckState } from '@/ui/page/mainPage';
 import { FamilyModel } from '@/model/store/family_model';
 import { useStore } from '@/model/store/store_base';
-import { Navigator } from '@/ui/navigator';
+import { Navigator, PageRoute } from '@/ui/navigator';
 import { measurementPages } from '@/ui/page/home/measurement_pages';
 import { lazyArea } from './lazy_area';
 import { PlaceholderPage } from './placeholder_view';
 
 // The main page's three tabs: the home and health-check tabs are plain pages until their
 // areas are built; the personal centre loads with its area.
-/** The home tab: until its feed is built, it leads to the chosen member's measurement pages. */
+// The mirror's pages load with their area.
+const MirrorPages = lazyArea(() => import('@/ui/page/mirror'));
+
+/** The home tab: until its feed is built, it leads to the chosen member's measurement pages and to the mirror. */
 export function Home() {
   const family = useStore(FamilyModel.instance);
   const chosen = family.chosenMember;
@@ -22,7 +25,10 @@ export function Home() {
       detail={chosen ? `${name}的健康数据` : undefined}
       actions={
         chosen
-          ? measurementPages.map((p) => ({ label: p.title, onTap: () => void Navigator.of().pushNamed(p.route, { arguments: FamilyModel.instance.chosenMember }) }))
+          ? [
+              ...measurementPages.map((p) => ({ label: p.title, onTap: () => void Navigator.of().pushNamed(p.route, { arguments: FamilyModel.instance.chosenMember }) })),
+              { label: '智能奕澜镜', onTap: () => void Navigator.of().push(new PageRoute(() => <MirrorPages.MirrorSplash />)) },
+            ]
           : []
       }
     />

@@ -45,11 +45,13 @@ export function PlaceholderPage({
         </div>
         <p className="qw-ph-line">该功能即将上线</p>
         {detail !== undefined && <p className="qw-ph-sub">{detail}</p>}
-        {[...(action ? [action] : []), ...(actions ?? [])].map((a) => (
-          <button key={a.label} type="button" className="qw-ph-action" onClick={a.onTap}>
-            {a.label}
-          </button>
-        ))}
+        <div className="qw-ph-actions">
+          {[...(action ? [action] : []), ...(actions ?? [])].map((a) => (
+            <button key={a.label} type="button" className="qw-ph-action" onClick={a.onTap}>
+              {a.label}
+            </button>
+          ))}
+        </div>
       </main>
     </div>
   );
