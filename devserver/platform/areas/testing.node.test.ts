@@ -73,10 +73,10 @@ describe('the constitution questions and their answer', () => {
     expect(set.seqNo).toBe(SCHEME);
     const questions = set.constitutionQuestionGroups.flatMap((g) => g.constitutionQuestions);
     expect(questions.length).toBeGreaterThan(3);
-    // The yang-deficiency questions ticked ("总是"), every other one on its second option.
+    // The yang-deficiency statements ticked (their first option), every other one on its second.
     const info = questions.map((qq) => ({
       questionCode: qq.questionCode,
-      optionCode: qq.constitutionQuestionOptions[qq.questionCode.startsWith('YXZ') ? 4 : 1].optionCode,
+      optionCode: qq.constitutionQuestionOptions[qq.questionCode.startsWith('YXZ') ? 0 : 1].optionCode,
     }));
     const a = await call('/testing/step/getAskIng', JSON.stringify({ userId: '1001', userType: 6, schemeId: set.seqNo, checkType: 1, westernMedicineInfo: info }));
     expect(a.code).toBe(1000);
@@ -98,7 +98,8 @@ describe('the constitution questions and their answer', () => {
 
   it.each([
     ['nothing ticked', [['QXZ001', 'QXZ001_2']], [{ code: 'PHZ', name: '平和质' }]],
-    ['two constitutions, the stronger first', [['QXZ001', 'QXZ001_3'], ['SRZ001', 'SRZ001_5']], [{ code: 'SRZ', name: '湿热质' }, { code: 'QXZ', name: '气虚质' }]],
+    ['two constitutions, the more ticked first', [['QXZ001', 'QXZ001_1'], ['QXZ002', 'QXZ002_2'], ['SRZ001', 'SRZ001_1']], [{ code: 'SRZ', name: '湿热质' }, { code: 'QXZ', name: '气虚质' }]],
+    ['one of three ticked is not enough', [['YXZ001', 'YXZ001_1'], ['YXZ002', 'YXZ002_2'], ['YXZ003', 'YXZ003_2']], [{ code: 'PHZ', name: '平和质' }]],
     ['an empty answer', [], [{ code: 'PHZ', name: '平和质' }]],
   ])('scores %s', (_, pairs, expected) => {
     expect(scoreAnswer(pairs.map(([questionCode, optionCode]) => ({ questionCode, optionCode })))).toEqual(expected);

@@ -53,23 +53,23 @@ function stamp(ms: number): string {
 }
 
 /**
- * A constitution counts when the option scores of its questions average 3 ("有时") or more;
- * the strongest comes first; none gives the balanced constitution.
+ * A ticked statement is answered with its first option. A constitution counts when at least
+ * half of its statements were ticked; the most ticked comes first; none gives the balanced one.
  */
 export function scoreAnswer(answers: { questionCode: string; optionCode: string }[]): { code: string; name: string }[] {
-  const sums = new Map<string, { total: number; n: number }>();
+  const sums = new Map<string, { ticked: number; n: number }>();
   for (const a of answers) {
     const m = /^([A-Z]+)\d+_(\d+)$/.exec(a.optionCode);
-    if (m === null || !a.optionCode.startsWith(a.questionCode) || !(m[1] in CONSTITUTIONS)) throw new ApiError(1001, TESTING_TEXTS.badAnswer);
-    const s = sums.get(m[1]) ?? { total: 0, n: 0 };
-    s.total += Number(m[2]);
+    if (m === null || !a.optionCode.startsWith(`${a.questionCode}_`) || !(m[1] in CONSTITUTIONS)) throw new ApiError(1001, TESTING_TEXTS.badAnswer);
+    const s = sums.get(m[1]) ?? { ticked: 0, n: 0 };
+    if (m[2] === '1') s.ticked += 1;
     s.n += 1;
     sums.set(m[1], s);
   }
   const hits = [...sums]
-    .map(([code, s]) => ({ code, avg: s.total / s.n }))
-    .filter((h) => h.avg >= 3)
-    .sort((a, b) => b.avg - a.avg);
+    .map(([code, s]) => ({ code, share: s.ticked / s.n }))
+    .filter((h) => h.share >= 0.5)
+    .sort((a, b) => b.share - a.share);
   return hits.length === 0 ? [BALANCED] : hits.map((h) => ({ code: h.code, name: CONSTITUTIONS[h.code] }));
 }
 
