@@ -27,8 +27,13 @@ interface Upload {
 }
 const record = async () => (await (await stack.servers.control('/testing')).json()) as { uploads: Record<string, Upload[]>; answers: { westernMedicineInfo: { questionCode: string; optionCode: string }[] }[] };
 
-async function openSplash(): Promise<Page> {
-  const { page } = await stack.newPhone({ storage: { 'CapacitorStorage.agreed': 'true' } });
+async function openSplash(denyCamera = false): Promise<Page> {
+  const { context, page } = await stack.newPhone({ storage: { 'CapacitorStorage.agreed': 'true' } });
+  if (denyCamera) {
+    await context.addInitScript(() => {
+      navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
+    });
+  }
   await loginAs(page, stack.servers);
   await page.goto(`${stack.servers.urls.app}/`);
   await page.locator('.qw-route[data-route-name="/index"].qw-route--idle nav[aria-label="底部导航"]').waitFor();
@@ -46,7 +51,7 @@ async function photograph(page: Page, step: number) {
 }
 
 describe('the face and tongue check', () => {
-  it('face, tongue, questions and the report; one scheme id, two check ids; the own constitution follows', async () => {
+  it('face, tongue, questions and the report; one scheme id, two check ids, the answer scored', async () => {
     const page = await openSplash();
     await page.screenshot({ path: `${SHOTS}splash.png` });
     await top(page).getByRole('button', { name: '拍照检测' }).tap();
@@ -108,5 +113,13 @@ describe('the face and tongue check', () => {
     await photograph(page, 1);
     await top(page).getByRole('button', { name: '关闭' }).tap();
     await expect.poll(() => stackNames(page)).toEqual(['/', '/index']);
+  });
+
+  it('a denied camera shows its snack bar, and the shutter asks for the permission', async () => {
+    const page = await openSplash(true);
+    await top(page).getByRole('button', { name: '拍照检测' }).tap();
+    await top(page).getByText('请检查相机是否损坏或是否授予权限！').waitFor({ timeout: 15_000 });
+    await top(page).getByRole('button', { name: '拍照' }).tap();
+    await page.getByText('请赋予相机权限').waitFor();
   });
 });
