@@ -17,6 +17,7 @@ import { QwToast } from '@/ui/widgets/qw_toast';
 import { createUUID, ftdFolder, ftdPhotoPath, ftdUploadForm, FTD_STEPS, nextStep, type FtdStep } from './ftd_rules';
 import { leaveCheck } from './leave_check';
 import { QuestionCheckPage } from './questions_check_check_box';
+import { CloseButton } from './close_button';
 import './face.css';
 
 export const FTD_TEXTS = {
@@ -226,11 +227,7 @@ export function CameraPage({ step, check, qaParam }: CameraPageProps) {
         titleStr={info.title}
         backgroundColor="#1A1A1A"
         leading={
-          <button type="button" className="qw-ftd__close" aria-label="关闭" onClick={() => leaveCheck(qaParam)}>
-            <svg viewBox="0 0 24 24" aria-hidden="true">
-              <path d="M6 6l12 12M18 6 6 18" stroke="#FFFFFF" strokeWidth="2.2" strokeLinecap="round" />
-            </svg>
-          </button>
+          <CloseButton onClick={() => leaveCheck(qaParam)} />
         }
       />
       <div className="qw-ftd-camera__body" ref={body} data-testid="ftd-camera" data-step={step} data-ready={(size !== null && controller !== null && !picture) || undefined}>

@@ -18,6 +18,7 @@ import { QwAppBar } from '@/ui/widgets/qw_app_bar';
 import { QwToast } from '@/ui/widgets/qw_toast';
 import { useSingleFlightTap } from '@/ui/widgets/submit_button';
 import { answersOf, formatNum } from './ftd_rules';
+import { CloseButton } from './close_button';
 import { leaveCheck } from './leave_check';
 
 export const QUESTION_INSTRUCTION = '为了准确的分析您的情况，请根据近三个月的体验和感觉，回答以下问题（多选题）：';
@@ -53,11 +54,7 @@ export function QuestionCheckPage({ user, schemeId, qaParam }: { user: UserInfo 
         className="qw-ftd-questions__bar"
         titleStr="专业体质检测"
         leading={
-          <button type="button" className="qw-ftd__close" aria-label="关闭" onClick={() => leaveCheck(qaParam)}>
-            <svg viewBox="0 0 24 24" aria-hidden="true">
-              <path d="M6 6l12 12M18 6 6 18" stroke="#FFFFFF" strokeWidth="2.2" strokeLinecap="round" />
-            </svg>
-          </button>
+          <CloseButton onClick={() => leaveCheck(qaParam)} color="#333333" />
         }
       />
       <p className="qw-ftd-questions__intro">{QUESTION_INSTRUCTION}</p>

@@ -8,6 +8,7 @@ import { Scaffold, useBaseState } from '@/ui/page/base/base_state';
 import { QwAppBar } from '@/ui/widgets/qw_app_bar';
 import { QwToast } from '@/ui/widgets/qw_toast';
 import { CameraPage } from './camera_page';
+import { CloseButton } from './close_button';
 import './face.css';
 import { FtdStep } from './ftd_rules';
 import { QuestionCheckPage } from './questions_check_check_box';
@@ -52,11 +53,7 @@ export function FaceSplash() {
         className="qw-ftd-splash__bar"
         titleStr="察颜观舌"
         leading={
-          <button type="button" className="qw-ftd__close qw-ftd__close--dark" aria-label="关闭" onClick={() => base.pop()}>
-            <svg viewBox="0 0 24 24" aria-hidden="true">
-              <path d="M6 6l12 12M18 6 6 18" stroke="#333333" strokeWidth="2.2" strokeLinecap="round" />
-            </svg>
-          </button>
+          <CloseButton onClick={() => base.pop()} color="#333333" />
         }
         actions={
           dev
