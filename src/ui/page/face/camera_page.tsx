@@ -1,10 +1,10 @@
 import { SpinLoading } from 'antd-mobile';
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { A } from '@/gen_a/a';
 import type { QaParam } from '@/model/questionnaire/qa_param';
 import { UserModel } from '@/model/store/user_model';
 import { appLifecycle } from '@/platform/app_lifecycle';
-import { availableCameras, CameraController, CameraException, CameraState, type CameraDescription, type CameraSize } from '@/platform/camera';
+import { CameraException, CameraState } from '@/platform/camera';
 import { CameraPreview } from '@/platform/camera/camera_preview';
 import { tempFiles } from '@/platform/temp_files';
 import { PTCenter } from '@/qw_nexo/constant/center_name';
@@ -12,6 +12,7 @@ import { QwNexoProxy } from '@/qw_nexo/nexoproxy/qw_nexo_proxy';
 import { QwApi } from '@/common/net/qw_api';
 import { Navigator, PageRoute, useRoute } from '@/ui/navigator';
 import { Scaffold, useBaseState } from '@/ui/page/base/base_state';
+import { useCameraSession } from '@/ui/widgets/camera_session';
 import { QwAppBar } from '@/ui/widgets/qw_app_bar';
 import { QwToast } from '@/ui/widgets/qw_toast';
 import { createUUID, ftdFolder, ftdPhotoPath, ftdUploadForm, FTD_STEPS, nextStep, type FtdStep } from './ftd_rules';
@@ -45,105 +46,49 @@ export interface CameraPageProps {
 export function CameraPage({ step, check, qaParam }: CameraPageProps) {
   const base = useBaseState();
   const route = useRoute();
-  const [controller, setController] = useState<CameraController | null>(null);
   const [picture, setPicture] = useState<{ path: string; url: string } | null>(null);
-  const [size, setSize] = useState<CameraSize | null>(null);
   const [loading, setLoading] = useState(false);
-  const [drawn, redraw] = useReducer((n: number) => n + 1, 0);
   const body = useRef<HTMLDivElement>(null);
-  const controllerRef = useRef<CameraController | null>(null);
-  const cameraRef = useRef<CameraDescription | null>(null);
-  const closed = useRef(false);
   const uploading = useRef(false);
   const photos = useRef(new Set<string>());
   const showSnack = base.showSnackBar;
-
-  const onNewCameraSelected = async (camera: CameraDescription) => {
-    const old = controllerRef.current;
-    controllerRef.current = null;
-    if (old) await old.dispose();
-    if (closed.current) return;
-    const c = new CameraController(camera, 'max');
-    c.addListener(() => {
-      const error = c.value.errorDescription;
-      if (error !== null) showSnack(`Camera error ${error}`);
-    });
-    controllerRef.current = c;
-    setController(c);
-    try {
-      await c.initialize();
-    } catch (e) {
-      if (!(e instanceof CameraException)) console.warn('face camera: the camera did not start', e);
-      if (!closed.current) showSnack(FTD_TEXTS.broken);
-      return;
-    }
-    if (!closed.current) redraw();
-  };
-
-  const initCamera = async () => {
-    let cameras: CameraDescription[];
-    try {
-      cameras = await availableCameras();
-    } catch (e) {
-      if (!(e instanceof CameraException)) console.warn('face camera: no camera list', e);
-      if (!closed.current) showSnack(FTD_TEXTS.broken);
-      return;
-    }
-    // A laptop's camera (or the test camera) names no facing: the first one serves then.
-    const camera = cameras.find((c) => c.lensDirection === 'front') ?? cameras[0];
-    if (!camera || closed.current) return;
-    cameraRef.current = camera;
-    await onNewCameraSelected(camera);
-  };
+  const { session, controller, size } = useCameraSession(
+    {
+      // A laptop's camera (or the test camera) names no facing: the first one serves then.
+      pick: (cameras) => cameras.find((c) => c.lensDirection === 'front') ?? cameras[0],
+      preset: 'max',
+      tag: 'face camera',
+      onCameraError: (error) => showSnack(`Camera error ${error}`),
+      // Without any camera the page simply stays without a preview; the shutter says why.
+      onCannotStart: (reason) => reason === 'failed' && showSnack(FTD_TEXTS.broken),
+    },
+    body,
+  );
 
   useEffect(() => {
-    closed.current = false;
-    const start = setTimeout(() => void initCamera(), 300);
+    // The camera is let go while the app is in the background and opened anew on its return.
+    let pausedLive = false;
     const stopWatching = appLifecycle.onStateChange((state) => {
-      const c = controllerRef.current;
+      if (session.isClosed) return;
       if (state === 'paused') {
-        if (c && c.value.isInitialized) {
-          controllerRef.current = null;
-          setController(null);
-          void c.dispose();
-        }
-      } else if (!controllerRef.current && cameraRef.current && !closed.current && pictureRef.current === null && !handedOver.current) {
-        void onNewCameraSelected(cameraRef.current);
+        if (!session.isReady) return;
+        pausedLive = true;
+        void session.release();
+      } else if (pausedLive) {
+        pausedLive = false;
+        void session.open();
       }
     });
     const files = photos.current;
     return () => {
-      closed.current = true;
-      clearTimeout(start);
       stopWatching();
-      const c = controllerRef.current;
-      controllerRef.current = null;
-      void c?.dispose().catch((e: unknown) => console.warn('face camera: closing the camera failed', e));
+      // Faces and tongues do not stay on the phone.
       for (const p of files) void tempFiles.remove(p);
     };
-    // The camera starts once per page; later starts come from a retake or the app's return.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const pictureRef = useRef<string | null>(null);
-  const handedOver = useRef(false);
-  pictureRef.current = picture?.path ?? null;
-
-  // Measured a second after a draw that found no size, once the camera is ready; then kept.
-  useEffect(() => {
-    if (size) return;
-    const t = setTimeout(() => {
-      const c = controllerRef.current;
-      const el = body.current;
-      if (closed.current || !c || !c.value.isInitialized || !el) return;
-      const height = el.getBoundingClientRect().height;
-      setSize({ width: height * c.value.aspectRatio, height });
-    }, 1000);
-    return () => clearTimeout(t);
-  }, [size, drawn, controller]);
+  }, [session]);
 
   const takePicture = async () => {
-    const c = controllerRef.current;
+    const c = session.controller;
     if (!c || !c.value.isInitialized) {
       QwToast.showToast(FTD_TEXTS.notReady);
       return;
@@ -161,9 +106,9 @@ export function CameraPage({ step, check, qaParam }: CameraPageProps) {
       return;
     }
     photos.current.add(path);
-    if (closed.current) return;
+    if (session.isClosed) return;
     const url = await tempFiles.url(path);
-    if (!closed.current) setPicture({ path, url });
+    if (!session.isClosed) setPicture({ path, url });
   };
 
   const retake = () => {
@@ -172,17 +117,11 @@ export function CameraPage({ step, check, qaParam }: CameraPageProps) {
       void tempFiles.remove(picture.path);
     }
     setPicture(null);
-    handedOver.current = false;
-    if (cameraRef.current) void onNewCameraSelected(cameraRef.current);
-    else void initCamera();
+    void session.open();
   };
 
   const next = async () => {
-    const c = controllerRef.current;
-    controllerRef.current = null;
-    setController(null);
-    handedOver.current = true;
-    await c?.dispose().catch((e: unknown) => console.warn('face camera: closing the camera failed', e));
+    await session.release();
     const user = UserModel.instance.userInfo;
     const following = nextStep(step);
     const nav = route.navigator ?? Navigator.of();
@@ -211,12 +150,12 @@ export function CameraPage({ step, check, qaParam }: CameraPageProps) {
       ok = true;
     } catch (e) {
       console.warn('face check: the photo upload failed', e);
-      if (!closed.current) QwToast.showToast(FTD_TEXTS.uploadFailed);
+      if (!session.isClosed) QwToast.showToast(FTD_TEXTS.uploadFailed);
     } finally {
       uploading.current = false;
-      if (!closed.current) setLoading(false);
+      if (!session.isClosed) setLoading(false);
     }
-    if (ok && !closed.current) await next();
+    if (ok && !session.isClosed) await next();
   };
 
   const info = FTD_STEPS[step];
