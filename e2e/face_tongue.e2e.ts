@@ -127,6 +127,9 @@ describe('the face and tongue check', () => {
     await choose(page, 'M1001');
     await page.screenshot({ path: `${SHOTS}splash.png` });
     await top(page).getByRole('button', { name: '拍照检测' }).tap();
+    await page.locator('.qw-route--idle [data-testid="ftd-camera"][data-step="0"][data-ready]').waitFor({ timeout: 20_000 });
+    await settled(page);
+    await page.screenshot({ path: `${SHOTS}face-live.png` });
     await photograph(page, 0);
     await settled(page);
     await page.screenshot({ path: `${SHOTS}face-taken.png` });
@@ -159,6 +162,8 @@ describe('the face and tongue check', () => {
       .toBeGreaterThan(0);
     await expect.poll(() => frame!.locator('#result').textContent()).toMatch(/^阳虚质/);
     expect(new URL(frame!.url()).searchParams.get('memberCode')).toBe('M1001');
+    await settled(page);
+    await page.screenshot({ path: `${SHOTS}report.png` });
 
     const rec = await record();
     const schemes = Object.keys(rec.uploads);
