@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CameraController, type CameraPlatform } from '@/platform/camera';
 import { PlatformException } from '@/platform/channel/platform_exception';
+import { tempFiles } from '@/platform/temp_files';
 import { CameraSession, type CameraSessionEvents } from './camera_session';
 
 const CAMERAS = [
@@ -12,8 +13,10 @@ const CAMERAS = [
 function platform(opts: { cameras?: unknown; initialize?: () => Promise<unknown> } = {}) {
   const calls: string[] = [];
   let texture = 0;
+  let shots = 0;
   const p: CameraPlatform = {
     invokeMethod(method, args) {
+      if (method === 'takePicture') return tempFiles.write(String(args?.path), new Blob([`shot ${++shots}`])).then(() => null);
       calls.push(method === 'initialize' ? `initialize ${String(args?.cameraName)}` : method);
       if (method === 'availableCameras') return Promise.resolve(opts.cameras ?? CAMERAS);
       if (method === 'initialize') return opts.initialize ? opts.initialize() : Promise.resolve({ textureId: ++texture, previewWidth: 1280, previewHeight: 720 });
@@ -85,5 +88,21 @@ describe('a photo page\'s camera session', () => {
     await expect.poll(() => held.calls.filter((c) => c === 'dispose').length).toBe(1);
     expect(late.seen).toEqual([]);
     expect(calls.filter((c) => c === 'dispose')).toHaveLength(1);
+  });
+
+  it('takes a picture into the named file of a folder it makes, replacing a file of that name; none without an open camera', async () => {
+    const { p } = platform();
+    const { s } = session(p);
+    const folderOf = (dir: string) => `${dir}/Pictures/test/`;
+    const pathOf = (folder: string) => `${folder}same.jpg`;
+    expect(await s.takePictureInto(folderOf, pathOf)).toBeNull();
+    await s.start();
+    const first = await s.takePictureInto(folderOf, pathOf);
+    expect(first).toMatch(/\/Pictures\/test\/same\.jpg$/);
+    const before = await (await tempFiles.read(first!)).text();
+    const second = await s.takePictureInto(folderOf, pathOf);
+    expect(second).toBe(first);
+    expect(await (await tempFiles.read(second!)).text()).not.toBe(before);
+    await tempFiles.remove(first!);
   });
 });

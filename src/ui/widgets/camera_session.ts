@@ -8,7 +8,9 @@ import {
   type CameraPlatform,
   type CameraSize,
   type ResolutionPreset,
+  CameraState,
 } from '@/platform/camera';
+import { tempFiles } from '@/platform/temp_files';
 
 export interface CameraSessionEvents {
   /** The controller the page draws its preview with; null once the page goes on without one. */
@@ -91,6 +93,24 @@ export class CameraSession {
       return;
     }
     if (!this.closed) this.events.onReady();
+  }
+
+  /**
+   * Takes a picture into a new file of the temporary folder: `folderOf` names the folder
+   * (made when missing), `pathOf` the file by the present time (a file of that name is
+   * replaced). Null when the camera is not open or a capture is under way; a refused
+   * capture throws its CameraException.
+   */
+  async takePictureInto(folderOf: (tempDir: string) => string, pathOf: (folder: string, timestamp: string) => string): Promise<string | null> {
+    const c = this.controller;
+    if (!c || !c.value.isInitialized) return null;
+    const folder = folderOf(await tempFiles.temporaryDirectory());
+    if (!(await tempFiles.exists(folder))) await tempFiles.createFolder(folder);
+    const path = pathOf(folder, CameraState.timestamp());
+    if (await tempFiles.exists(path)) await tempFiles.remove(path);
+    if (c.value.isTakingPicture) return null;
+    await c.takePicture(path);
+    return path;
   }
 
   /** Closes the camera; the page goes on without one until it opens one again. */

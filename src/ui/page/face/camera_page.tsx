@@ -4,7 +4,7 @@ import { A } from '@/gen_a/a';
 import type { QaParam } from '@/model/questionnaire/qa_param';
 import { UserModel } from '@/model/store/user_model';
 import { appLifecycle } from '@/platform/app_lifecycle';
-import { CameraException, CameraState } from '@/platform/camera';
+import { CameraException } from '@/platform/camera';
 import { CameraPreview } from '@/platform/camera/camera_preview';
 import { tempFiles } from '@/platform/temp_files';
 import { PTCenter } from '@/qw_nexo/constant/center_name';
@@ -88,25 +88,25 @@ export function CameraPage({ step, check, qaParam }: CameraPageProps) {
   }, [session]);
 
   const takePicture = async () => {
-    const c = session.controller;
-    if (!c || !c.value.isInitialized) {
+    if (!session.isReady) {
       QwToast.showToast(FTD_TEXTS.notReady);
       return;
     }
-    const folder = ftdFolder(await tempFiles.temporaryDirectory());
-    if (!(await tempFiles.exists(folder))) await tempFiles.createFolder(folder);
-    const path = ftdPhotoPath(folder, CameraState.timestamp());
-    if (await tempFiles.exists(path)) await tempFiles.remove(path);
-    if (c.value.isTakingPicture) return;
+    let path: string | null;
     try {
-      await c.takePicture(path);
+      path = await session.takePictureInto(ftdFolder, ftdPhotoPath);
     } catch (e) {
       if (!(e instanceof CameraException)) throw e;
       showSnack(e.toString());
       return;
     }
+    if (path === null) return;
+    // A picture that arrives after its page has closed goes at once.
+    if (session.isClosed) {
+      await tempFiles.remove(path);
+      return;
+    }
     photos.current.add(path);
-    if (session.isClosed) return;
     const url = await tempFiles.url(path);
     if (!session.isClosed) setPicture({ path, url });
   };

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { px } from '@/common/util/screen';
 import { A } from '@/gen_a/a';
 import { createAudioPlayer, type AudioPlayer } from '@/platform/audio';
-import { CameraException, CameraState } from '@/platform/camera';
+import { CameraException } from '@/platform/camera';
 import { CameraPreview } from '@/platform/camera/camera_preview';
 import { tempFiles } from '@/platform/temp_files';
 import { Navigator, PageRoute, useRoute } from '@/ui/navigator';
@@ -71,25 +71,21 @@ export function QWPostureCarmea() {
 
   const takePicture = async () => {
     if (capturing.current) return;
-    const c = session.controller;
-    if (!c || !c.value.isInitialized) {
+    if (!session.isReady) {
       QwToast.showToast(CAMERA_NOT_READY);
       return;
     }
     capturing.current = true;
     try {
-      const folder = postureFolder(await tempFiles.temporaryDirectory());
-      if (!(await tempFiles.exists(folder))) await tempFiles.createFolder(folder);
-      const path = posturePhotoPath(folder, CameraState.timestamp());
-      if (await tempFiles.exists(path)) await tempFiles.remove(path);
-      if (c.value.isTakingPicture) return;
+      let path: string | null;
       try {
-        await c.takePicture(path);
+        path = await session.takePictureInto(postureFolder, posturePhotoPath);
       } catch (e) {
         if (!(e instanceof CameraException)) throw e;
         QwToast.showToast(e.toString());
         return;
       }
+      if (path === null) return;
       if (session.isClosed) {
         await tempFiles.remove(path);
         return;
