@@ -206,6 +206,7 @@ describe('the face and tongue check', () => {
     const page = await openSplash('denied');
     await top(page).getByRole('button', { name: '拍照检测' }).tap();
     await top(page).getByText('请检查相机是否损坏或是否授予权限！').waitFor({ timeout: 15_000 });
+    await page.screenshot({ path: `${SHOTS}camera-denied.png` });
     await top(page).getByRole('button', { name: '拍照' }).tap();
     await page.getByText('请赋予相机权限').waitFor();
   });
