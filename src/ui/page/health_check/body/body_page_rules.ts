@@ -40,5 +40,5 @@ export function shownName(member: Record<string, unknown>): string {
 export const BODY_SPOTS = [
   { section: '0', label: '生物指标', at: [0.06, 0.66, 0.06] as const, side: 'right' },
   { section: '1', label: '能量指标', at: [-0.05, 0.54, 0.06] as const, side: 'left' },
-  { section: '2', label: '信息指标', at: [0.04, 0.9, 0.05] as const, side: 'right' },
+  { section: '2', label: '信息指标', at: [-0.04, 0.9, 0.05] as const, side: 'left' },
 ] as const;
