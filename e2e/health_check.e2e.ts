@@ -16,14 +16,20 @@ function fakeMicrophone(): string {
   return file;
 }
 
+// The production build, as a user gets it; the voice search's test alone needs the
+// development build's simulated recogniser.
 let stack: Stack;
+let devStack: Stack | undefined;
 const poll = <T>(read: () => Promise<T> | T) => expect.poll(read, { timeout: 20_000, interval: 100 });
 const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS_DIR}health_check_${name}.png` });
 
 beforeAll(async () => {
-  stack = await startStack([`--use-file-for-fake-audio-capture=${fakeMicrophone()}`], { development: true });
+  stack = await startStack([`--use-file-for-fake-audio-capture=${fakeMicrophone()}`]);
 });
-afterAll(async () => stack?.close());
+afterAll(async () => {
+  await devStack?.close();
+  await stack?.close();
+});
 beforeEach(async () => {
   await stack.servers.control('/reset', { method: 'POST' });
 });
@@ -37,10 +43,10 @@ const sent = async (path: string): Promise<Array<Record<string, unknown>>> =>
 const LIST = '/v1/message/list';
 const UPDATE = '/v1/message/update';
 
-async function signedIn(mobile?: string, profile?: Record<string, unknown>): Promise<Page> {
-  const { page } = await stack.newPhone();
-  await loginAs(page, stack.servers, mobile, profile);
-  await page.goto(`${stack.servers.urls.app}/`);
+async function signedIn(mobile?: string, on: Stack = stack): Promise<Page> {
+  const { page } = await on.newPhone();
+  await loginAs(page, on.servers, mobile);
+  await page.goto(`${on.servers.urls.app}/`);
   await page.locator('.qw-route[data-route-name="/index"].qw-route--idle nav[aria-label="底部导航"]').waitFor();
   return page;
 }
@@ -94,6 +100,9 @@ const wheelPage = (page: Page, index: number) => page.locator(`.qw-health-check 
 describe('the health-check tab', () => {
   it('shows the chosen member on a drawn body, turns it by a drag, and follows a member chosen on the wheel', async () => {
     const page = await signedIn();
+    // The tab is made with the main page; its body page waits for the tab's first showing.
+    await page.waitForFunction(() => document.querySelector('[data-testid="health-check"]') !== null);
+    expect(page.frames().some(isBody)).toBe(false);
     const frame = await openTab(page);
     expect(await lastMember(frame)).toMatchObject({ memberId: 1001, memberCode: 'M1001' });
     expect(Object.keys((await lastMember(frame))!)).toEqual([
@@ -121,6 +130,16 @@ describe('the health-check tab', () => {
     await cdp.detach();
     await poll(() => frame.evaluate(() => (window as unknown as { __scene: { turnAngle: number } }).__scene.turnAngle)).toBeGreaterThan(0.5);
     await shot(page, 'turned');
+
+    // Home and back: the same body page, still turned, not loaded again.
+    const switches = (await received(frame)).length;
+    await page.getByRole('button', { name: '主页' }).tap();
+    await page.locator('nav[aria-label="底部导航"]').waitFor();
+    await page.getByRole('button', { name: '健康检测' }).tap();
+    await page.getByTestId('health-check').waitFor();
+    expect(page.frames().filter(isBody)).toEqual([frame]);
+    expect(await frame.evaluate(() => (window as unknown as { __scene: { turnAngle: number } }).__scene.turnAngle)).toBeGreaterThan(0.5);
+    expect((await received(frame)).length).toBeGreaterThanOrEqual(switches);
 
     // Another member on the wheel: one "/list" for him, the choice follows, the body shows him.
     const before = (await sent(LIST)).length;
@@ -238,7 +257,8 @@ describe('the health-check tab', () => {
   });
 
   it('hands the voice search\'s text to the acupoint page as its search', async () => {
-    const page = await signedIn();
+    devStack ??= await startStack([], { development: true });
+    const page = await signedIn(undefined, devStack);
     await openTab(page);
     await page.evaluate(() => (window as unknown as { qwDevSpeech: (t: string) => Promise<void> }).qwDevSpeech('神门'));
     await page.getByRole('button', { name: '语音搜索' }).tap();

@@ -52,7 +52,7 @@ const HealthCheckArea = lazyArea(() => import('@/ui/page/health_check/health_che
  * The main page's handle on the health-check tab, there before the tab's chunk has come:
  * an opened notification and a refresh asked for meanwhile reach the tab once it is made.
  */
-class HealthCheckHandle implements HealthCheckState {
+export class HealthCheckHandle implements HealthCheckState {
   private inner: HealthCheckState | null = null;
   private pending: Array<(tab: HealthCheckState) => void> = [];
 
