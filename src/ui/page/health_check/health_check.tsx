@@ -16,6 +16,7 @@ import type { FamilyMember } from '@/model/family/family_member';
 import { FamilyModel } from '@/model/store/family_model';
 import { storeVersion, useStore } from '@/model/store/store_base';
 import { UserModel } from '@/model/store/user_model';
+import { statusBar } from '@/platform/status_bar';
 import { Navigator, PageRoute, QWPopupRouter } from '@/ui/navigator';
 import type { HealthCheckState } from '@/ui/page/mainPage';
 import { Completer } from '@/ui/page/browsers/completer';
@@ -99,6 +100,17 @@ export function HealthCheck({ onBackHome, active, ref }: HealthCheckProps) {
   useEffect(() => {
     void new QWSpeechRecognitionPlugin().requestToken();
   }, []);
+
+  // Light system bars over the dark tab while it is in front; dark ones again for the light tabs.
+  const wasActive = useRef(false);
+  useEffect(() => {
+    if (!active && !wasActive.current) return;
+    wasActive.current = active;
+    const style = active
+      ? { statusBarColor: 'transparent', darkStatusContent: false, navigationBarColor: '#080D33' }
+      : { statusBarColor: 'transparent', darkStatusContent: true, navigationBarColor: '#FFFFFF' };
+    void statusBar.apply(style).catch(() => {});
+  }, [active]);
 
   /** Switches the body page to the member; pending switches run in the order they were asked. */
   const changeModel = (member: FamilyMember | null) => {
