@@ -131,7 +131,7 @@ export default defineConfig({
     chunkSizeWarningLimit: 1500,
     rollupOptions: {
       input: {
-        main: new URL('./index.html', import.meta.url).pathname,
+        index: new URL('./index.html', import.meta.url).pathname,
         body: new URL(`./${BODY_PAGE}`, import.meta.url).pathname,
       },
     },

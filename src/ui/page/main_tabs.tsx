@@ -6,7 +6,7 @@ import { FamilyModel } from '@/model/store/family_model';
 import { useStore } from '@/model/store/store_base';
 import { Navigator, PageRoute } from '@/ui/navigator';
 import { measurementPages } from '@/ui/page/home/measurement_pages';
-import { lazyArea } from './lazy_area';
+import { lazyArea, preloadArea } from './lazy_area';
 import { PlaceholderPage } from './placeholder_view';
 
 // The main page's three tabs: the home tab is a plain page until its area is built; the
@@ -85,14 +85,18 @@ export class HealthCheckHandle implements HealthCheckState {
 export function HealthCheck({ onBackHome, active, ref }: { onBackHome: () => void; active: boolean; ref?: Ref<HealthCheckState> }) {
   const [handle] = useState(() => new HealthCheckHandle());
   useImperativeHandle(ref, () => handle, [handle]);
-  const [painted, setPainted] = useState(active);
+  // Fetched once the first screen is painted, and drawn once it has come: the hidden tab
+  // never shows a loading page.
+  const [ready, setReady] = useState(active);
   useEffect(() => {
     let live = true;
-    void paintedFrame().then(() => live && setPainted(true));
+    void paintedFrame()
+      .then(() => preloadArea(HealthCheckArea))
+      .then(() => live && setReady(true));
     return () => {
       live = false;
     };
   }, []);
-  if (!painted && !active) return null;
+  if (!ready && !active) return null;
   return <HealthCheckArea.HealthCheck onBackHome={onBackHome} active={active} ref={handle.attach} />;
 }
