@@ -22,6 +22,7 @@ const scriptAfterSplash: Plugin = {
 // stored login (the login page) fetches nothing more. The key is the user record the
 // app keeps in the web preferences.
 const MAIN_PAGE_MODULE = '/src/ui/page/mainPage.tsx';
+const APP_ENTRY_MODULE = '/src/main.tsx';
 const STORED_LOGIN_KEY = `${WEB_PREFIX}userInfo`;
 
 function staticClosure(bundle: OutputBundle, from: OutputChunk, skip: ReadonlySet<string> = new Set()): OutputChunk[] {
@@ -47,9 +48,10 @@ const mainPageAhead: Plugin = {
     order: 'post',
     handler(html, ctx) {
       const bundle = ctx.bundle;
-      if (!bundle) return html;
+      // The app's own page only: the packaged body page has no login to go ahead for.
+      if (!bundle || ctx.path !== '/index.html') return html;
       const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk');
-      const entry = chunks.find((c) => c.isEntry);
+      const entry = chunks.find((c) => c.isEntry && c.moduleIds.some((id) => id.endsWith(APP_ENTRY_MODULE)));
       const main = chunks.find((c) => c.facadeModuleId?.endsWith(MAIN_PAGE_MODULE));
       if (!entry || !main) throw new Error('qw-main-page-ahead: the entry or the main page chunk is missing');
       const loaded = new Set(staticClosure(bundle, entry).map((c) => c.fileName));
@@ -84,11 +86,28 @@ const axiosWithoutFetch: Plugin = {
   },
 };
 
+// The packaged body page speaks the web bridge with the app it is packaged with: the page
+// script trusts exactly the page's own origin, which is the app's (the web-pages host
+// writes its list of app origins into the same script where it serves it).
+const BRIDGE_PAGE_SCRIPT = /[\\/]src[\\/]ui[\\/]page[\\/]browsers[\\/]qw_bridge_page\.js$/;
+const packagedPageBridge: Plugin = {
+  name: 'qw-packaged-page-bridge',
+  enforce: 'pre',
+  transform(code, id) {
+    if (!BRIDGE_PAGE_SCRIPT.test(id)) return null;
+    if (!code.includes('/*qw-app-origins*/')) throw new Error('qw-packaged-page-bridge: the origins mark is missing');
+    return { code: code.replace('/*qw-app-origins*/', 'location.origin'), map: null };
+  },
+};
+
+/** The 3-D body page of the health-check tab: a page of its own, so three.js stays out of the app's first page. */
+export const BODY_PAGE = 'assets/htmls/deploy/index.html';
+
 // Every size in the app's CSS is written in the 750-wide design's pixels and
 // becomes vw here; antd-mobile's own CSS is written for a 375-wide screen.
 export default defineConfig({
   base: './',
-  plugins: [react(), scriptAfterSplash, mainPageAhead, axiosWithoutFetch],
+  plugins: [react(), scriptAfterSplash, mainPageAhead, axiosWithoutFetch, packagedPageBridge],
   resolve: { alias: { '@': new URL('./src', import.meta.url).pathname } },
   css: {
     postcss: {
@@ -110,6 +129,12 @@ export default defineConfig({
     manifest: true,
     sourcemap: false,
     chunkSizeWarningLimit: 1500,
+    rollupOptions: {
+      input: {
+        index: new URL('./index.html', import.meta.url).pathname,
+        body: new URL(`./${BODY_PAGE}`, import.meta.url).pathname,
+      },
+    },
   },
   server: { host: '127.0.0.1', port: 5173 },
 });

@@ -102,11 +102,11 @@ describe('app start', () => {
     expect(await home.locator('span').evaluate((e) => getComputedStyle(e).color)).toBe('rgb(102, 102, 102)');
 
     await page.getByRole('button', { name: '健康检测' }).tap();
-    await page.getByRole('heading', { name: '健康检测' }).waitFor();
+    await page.getByRole('navigation', { name: '健康检测导航' }).waitFor();
     expect(await bar.count()).toBe(0);
     await shot(page, 'app-start-main-health');
 
-    await page.getByRole('button', { name: '返回首页' }).tap();
+    await page.getByRole('button', { name: '主页' }).tap();
     await bar.waitFor();
     expect(await bar.getByRole('tab', { name: '首页' }).getAttribute('aria-selected')).toBe('true');
     await expect.poll(() => page.getByRole('heading', { name: '首页' }).isVisible()).toBe(true);

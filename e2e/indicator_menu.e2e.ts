@@ -42,13 +42,17 @@ async function mainPage(): Promise<Page> {
 const choose = (page: Page, code: string) =>
   page.evaluate((c) => (window as unknown as { qwDevChooseMember: (c: string) => Promise<void> }).qwDevChooseMember(c), code);
 
-/** The health-check tab's "三济指标": the panel slides up and stands still. */
+/** A spot of the health-check tab's body: the panel slides up and stands still. */
 async function openPanel(page: Page, code = 'M1001'): Promise<void> {
   await choose(page, code);
-  if (!(await page.getByRole('button', { name: '三济指标' }).isVisible())) {
+  const body = () => page.frames().find((f) => new URL(f.url()).pathname.endsWith('/assets/htmls/deploy/index.html'));
+  if (!(await page.getByTestId('health-check').isVisible())) {
     await page.getByRole('button', { name: '健康检测' }).tap();
   }
-  await page.getByRole('button', { name: '三济指标' }).tap();
+  await expect.poll(() => body() !== undefined, { timeout: 20_000 }).toBe(true);
+  // The body page has been handed the member: its spots speak to the app.
+  await expect.poll(() => body()!.evaluate(() => ((window as unknown as { __changeModel?: unknown[] }).__changeModel ?? []).length), { timeout: 20_000 }).toBeGreaterThan(0);
+  await body()!.locator('button[data-section="0"]').tap();
   await page.locator('[data-testid="menu-panel"][data-phase="open"]').waitFor();
   await still(card(page));
 }

@@ -96,7 +96,7 @@ describe('push notifications on the web', () => {
     await banner.tap();
     await expect.poll(() => stackNames(page)).toEqual(['/', '/index']);
     const healthTab = page.locator('.qw-route[data-route-name="/index"] section.qw-main-page:not([hidden])');
-    await expect.poll(() => healthTab.getByText('健康检测').first().isVisible()).toBe(true);
+    await expect.poll(() => healthTab.getByTestId('health-check').isVisible()).toBe(true);
     expect(await page.locator('nav[aria-label="底部导航"]').count()).toBe(0);
     expect(await banner.count()).toBe(0);
     await settled(page);

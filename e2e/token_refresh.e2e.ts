@@ -73,6 +73,8 @@ describe('a refresh without an answer is not a refusal', () => {
       .toBeGreaterThan(0);
     expect(await stackNames(page)).toEqual(['/', '/index']);
     expect(await preference(page, 'userInfo')).not.toBeNull();
+    // The main page's later start-up requests must not reach the next case's servers.
+    await page.context().close();
   });
 });
 

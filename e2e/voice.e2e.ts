@@ -127,7 +127,7 @@ describe('voice reminder', () => {
     expect(peak).toBeGreaterThan(3000);
 
     const messages = await json<Array<{ receiveMemberId: number; content: string; isRead: number }>>('/voice/messages');
-    expect(messages).toEqual([expect.objectContaining({ receiveMemberId: 1004, content: body.content, isRead: 0, sendMemberId: 1001 })]);
+    expect(messages.filter((m) => m.receiveMemberId === 1004)).toEqual([expect.objectContaining({ receiveMemberId: 1004, content: body.content, isRead: 0, sendMemberId: 1001 })]);
 
     await receiver.getByRole('alert').filter({ hasText: '您有一条新的语音提醒，请注意查收~' }).waitFor();
     await receiver.screenshot({ path: `${OUT}receiver_banner.png` });

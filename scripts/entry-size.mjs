@@ -15,7 +15,8 @@ export function entryGzipSize(dist) {
     bytes += gzipSync(readFileSync(new URL(chunk.file, dist))).length;
     for (const imp of chunk.imports ?? []) walk(imp);
   };
-  walk(Object.keys(manifest).find((k) => manifest[k].isEntry));
+  // The app's page; the packaged pages (the body model) are entries of their own, loaded in a frame later.
+  walk('index.html' in manifest ? 'index.html' : Object.keys(manifest).find((k) => manifest[k].isEntry));
   return { bytes, chunks: seen.size };
 }
 

@@ -92,4 +92,7 @@ if (import.meta.env.MODE === 'development') {
     void import('./ui/page/dev/health_tool_dev').then((m) => m.openHealthToolDev(code));
   (window as unknown as { qwDevVoiceSearch?: (heard?: string) => void }).qwDevVoiceSearch = (heard) =>
     void import('./ui/page/dev/voice_search_dev').then((m) => m.openVoiceSearchDev(heard));
+  // The recogniser the health-check tab's voice search then hears `heard` with.
+  (window as unknown as { qwDevSpeech?: (heard?: string) => Promise<void> }).qwDevSpeech = (heard) =>
+    import('./ui/page/dev/voice_search_dev').then((m) => m.simulateSpeech(heard));
 }

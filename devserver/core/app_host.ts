@@ -64,6 +64,9 @@ export function parseRange(header: string | undefined, size: number): { start: n
   return { start, end };
 }
 
+/** The web pages packaged among the app's assets. */
+const PACKAGED_PAGE = /^\/assets\/htmls\/.+\.html$/;
+
 /** The hashed files of a build, from Vite's manifest (empty without a build). */
 async function hashedFiles(distDir: string): Promise<Set<string>> {
   const out = new Set<string>();
@@ -91,9 +94,12 @@ export function appHost(distDir: string, env: (hostname: string) => AppEnv): Hon
   const app = new Hono();
   // Nobody may frame the app, its own web container included: a page shown there that
   // navigates its frame to the app would otherwise run the app inside itself.
+  // The pages packaged with it (the body model) are shown in the app's own frame: only
+  // the app's origin may frame them.
   app.use('*', async (c, next) => {
     await next();
-    c.res.headers.set('content-security-policy', "frame-ancestors 'none'");
+    const packaged = PACKAGED_PAGE.test(new URL(c.req.url).pathname);
+    c.res.headers.set('content-security-policy', packaged ? "frame-ancestors 'self'" : "frame-ancestors 'none'");
   });
   let hashed: Promise<Set<string>> | null = null;
   // Compressed bodies by file, its modification time and the encoding: each is made once.

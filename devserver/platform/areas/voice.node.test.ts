@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startDevServers, type DevServers } from '../../server';
+import { SEED_VOICE_PATH, VOICE_TEXTS, seedVoiceMessages } from './voice';
 
 let servers: DevServers;
 let token: string;
@@ -45,9 +46,9 @@ describe('stand-in voice', () => {
   it('stores a reminder for the receiver and queues its push with the extras', async () => {
     expect((await post('/v1/message/jp/push', push())).code).toBe(1000);
     const messages = (await (await servers.control('/voice/messages')).json()) as Array<Record<string, unknown>>;
-    expect(messages).toEqual([expect.objectContaining({ receiveMemberId: 1004, contentLength: 5, content: 'http://files/x.wav', isRead: 0 })]);
+    expect(messages.filter((m) => m.receiveMemberId === 1004)).toEqual([expect.objectContaining({ receiveMemberId: 1004, contentLength: 5, content: 'http://files/x.wav', isRead: 0 })]);
     const queue = (await (await servers.control('/push/queue')).json()) as Array<{ alias: string; extras: unknown }>;
-    expect(queue).toEqual([expect.objectContaining({ alias: '1004', extras: { api: 'refresh_audio_package', form: 1001, to: 1004 } })]);
+    expect(queue).toEqual([expect.objectContaining({ alias: '1004', extras: { extras: '{"api":"refresh_audio_package","form":1001,"to":1004}' } })]);
   });
 
   it.each([
@@ -58,6 +59,76 @@ describe('stand-in voice', () => {
   ])('refuses %s and stores nothing', async (_n, over) => {
     const a = await post('/v1/message/jp/push', push(over));
     expect(a.code).not.toBe(1000);
-    expect(await (await servers.control('/voice/messages')).json()).toEqual([]);
+    expect(await (await servers.control('/voice/messages')).json()).toEqual(seedVoiceMessages());
+  });
+});
+
+describe('stand-in voice messages: "/list" and "/update"', () => {
+  type Listed = Array<Record<string, unknown>>;
+  const list = async (body: unknown) => post('/v1/message/list', body);
+
+  it('lists a member\'s unread messages oldest first, with every key and the recording on the web host', async () => {
+    const a = await list({ receiveMemberId: 1001, isRead: 0 });
+    expect(a.code).toBe(1000);
+    const data = a.data as Listed;
+    expect(data.map((m) => [m.id, m.sendMemberId, m.contentLength])).toEqual([[7001, 1004, 2], [7002, 1002, 5]]);
+    expect(Object.keys(data[0])).toEqual(['id', 'companyId', 'companyName', 'companyPid', 'name', 'content', 'sendMemberId', 'sendMemberCode', 'receiveMemberCode', 'receiveMemberId', 'isRead', 'isDel', 'createTime', 'updateTime', 'contentLength']);
+    expect(data[0].content).toBe(`${servers.urls.web}${SEED_VOICE_PATH}`);
+    const wav = await fetch(String(data[0].content));
+    expect([wav.status, wav.headers.get('content-type')]).toEqual([200, 'audio/wav']);
+  });
+
+  it('adds what a reminder left to the receiver\'s list, with the address it was sent with', async () => {
+    expect((await post('/v1/message/jp/push', push())).code).toBe(1000);
+    const data = (await list({ receiveMemberId: 1004, isRead: 0 })).data as Listed;
+    expect(data).toEqual([expect.objectContaining({ receiveMemberId: 1004, receiveMemberCode: 'M1004', sendMemberId: 1001, content: 'http://files/x.wav', contentLength: 5, isRead: 0 })]);
+  });
+
+  it('marks a message read: it leaves the unread list and shows among the read ones', async () => {
+    const u = await post('/v1/message/update', { id: 7001, isRead: 1 });
+    expect([u.code, u.data]).toEqual([1000, null]);
+    expect(((await list({ receiveMemberId: 1001, isRead: 0 })).data as Listed).map((m) => m.id)).toEqual([7002]);
+    expect(((await list({ receiveMemberId: 1001, isRead: 1 })).data as Listed).map((m) => m.id)).toEqual([7001]);
+    // Another member's message of the family may be marked too (the server does not know who heard it).
+    expect((await post('/v1/message/update', { id: 7003, isRead: 1 })).code).toBe(1000);
+    expect((await list({ receiveMemberId: 1002, isRead: 0 })).data).toEqual([]);
+  });
+
+  it.each([
+    ['/list', { receiveMemberId: 'x', isRead: 0 }, VOICE_TEXTS.badMember],
+    ['/list', { isRead: 0 }, VOICE_TEXTS.badMember],
+    ['/list', { receiveMemberId: 1001, isRead: 2 }, VOICE_TEXTS.badRead],
+    ['/list', { receiveMemberId: 1001, isRead: 'no' }, VOICE_TEXTS.badRead],
+    ['/update', { id: 1.5, isRead: 1 }, VOICE_TEXTS.badId],
+    ['/update', { id: 7001 }, VOICE_TEXTS.badRead],
+    ['/update', { id: 999999, isRead: 1 }, VOICE_TEXTS.noMessage],
+  ])('%s refuses %j with its message and changes nothing', async (path, body, msg) => {
+    const a = await post(`/v1/message${path}`, body);
+    expect([a.code === 1000, a.msg]).toEqual([false, msg]);
+    expect(await (await servers.control('/voice/messages')).json()).toEqual(seedVoiceMessages());
+  });
+
+  it('lists nothing for a member outside the user\'s family', async () => {
+    expect((await list({ receiveMemberId: 1001, isRead: 0 })).data).not.toEqual([]);
+    const other = ((await (await servers.control('/login', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mobile: '13800138010' }) })).json()) as { accessToken: string }).accessToken;
+    const res = await fetch(`${servers.urls.platform}/v1/message/list`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${other}` },
+      body: JSON.stringify({ receiveMemberId: 1001, isRead: 0 }),
+    });
+    expect(((await res.json()) as { data: unknown }).data).toEqual([]);
+  });
+});
+
+describe('the health-check tab\'s web pages on the web host', () => {
+  it.each([
+    ['/platform/healthButler', '智能健康管家'],
+    ['/platform/entropyReport?phrId=30001', '生命熵'],
+  ])('%s is served with the bridge and its title', async (path, title) => {
+    const res = await fetch(`${servers.urls.web}${path}`);
+    expect(res.status).toBe(200);
+    const html = await res.text();
+    expect(html).toContain(`<title>${title}</title>`);
+    expect(html).toContain('<script src="/qw-bridge.js"></script>');
   });
 });

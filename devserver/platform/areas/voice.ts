@@ -1,7 +1,9 @@
 /**
  * Voice: the speech service's token (user "/aliyun/createToken") and the voice reminders
  * between family members (message "/jp/push"). A reminder is stored for the receiver's
- * voice list and pushed to the phones bound to the receiver's member id.
+ * voice list and pushed to the phones bound to the receiver's member id; the receiver's
+ * phone lists the unread ones (message "/list") and marks each heard one read ("/update").
+ * The demo family starts with a few unread messages of its own.
  */
 import type { Hono } from 'hono';
 import { randomBytes } from 'node:crypto';
@@ -41,11 +43,43 @@ interface VoiceArea {
   tokens: string[];
 }
 
-const voiceArea = (state: DevState) => state.area<VoiceArea>('voice', () => ({ nextId: 1, messages: [], pushes: [], tokens: [] }));
+/** The seeded recording, on the web host; a stored address starting with "/" is on that host. */
+export const SEED_VOICE_PATH = '/media/voice/demo_message.wav';
+const SEED_AT = Date.UTC(2026, 4, 1, 1, 0);
+
+/** The demo family's unread voice messages: two for its owner (1001), one for 李秀英 (1002). */
+export function seedVoiceMessages(): VoiceMessage[] {
+  const m = (id: number, from: [number, string], to: [number, string], contentLength: number, minutesAgo: number): VoiceMessage => ({
+    id,
+    content: SEED_VOICE_PATH,
+    contentLength,
+    sendMemberId: from[0],
+    sendMemberCode: from[1],
+    receiveMemberId: to[0],
+    receiveMemberCode: to[1],
+    isRead: 0,
+    isDel: 0,
+    createTime: SEED_AT - minutesAgo * 60_000,
+    updateTime: SEED_AT - minutesAgo * 60_000,
+  });
+  return [m(7001, [1004, 'M1004'], [1001, 'M1001'], 2, 90), m(7002, [1002, 'M1002'], [1001, 'M1001'], 5, 30), m(7003, [1001, 'M1001'], [1002, 'M1002'], 3, 60)];
+}
+
+const voiceArea = (state: DevState) => state.area<VoiceArea>('voice', () => ({ nextId: 1, messages: seedVoiceMessages(), pushes: [], tokens: [] }));
+
+export const VOICE_TEXTS = { badMember: 'receiveMemberId 必须是整数', badRead: 'isRead 只能是 0 或 1', badId: 'id 必须是整数', noMessage: '语音消息不存在' } as const;
 
 /** The unread voice messages a member has received, oldest first. */
 export function voiceMessagesFor(state: DevState, receiveMemberId: number): VoiceMessage[] {
   return voiceArea(state).messages.filter((m) => m.receiveMemberId === receiveMemberId && m.isRead === 0 && m.isDel === 0);
+}
+
+const hostnameOf = (host: string | undefined) => (host ?? '127.0.0.1').replace(/:\d+$/, '');
+
+/** A whole number of the body (a number, a big one, or its digits), else null. */
+function wholeOf(v: JsonValue | undefined): number | null {
+  const n = typeof v === 'bigint' ? Number(v) : typeof v === 'number' ? v : typeof v === 'string' && /^-?\d+$/.test(v) ? Number(v) : NaN;
+  return Number.isInteger(n) ? n : null;
 }
 
 const num = (v: JsonValue | undefined) => (typeof v === 'number' ? v : typeof v === 'bigint' ? Number(v) : typeof v === 'string' && /^\d+$/.test(v) ? Number(v) : NaN);
@@ -93,8 +127,55 @@ export function registerVoice(r: PlatformRouter): void {
       alias: String(receiveMemberId),
       title: typeof b.title === 'string' ? b.title : '',
       content: typeof b.alertContent === 'string' ? b.alertContent : '',
-      extras: extras as Record<string, unknown>,
+      // As the push service hands it to the phone: the platform's extras text under "extras".
+      extras: { extras: b.extras as string },
     });
+    return null;
+  });
+
+  r.post('message', '/list', (ctx) => {
+    const b = bodyObject(ctx);
+    const receiver = wholeOf(b.receiveMemberId);
+    if (receiver === null) throw new ApiError(1001, VOICE_TEXTS.badMember);
+    const read = b.isRead === undefined || b.isRead === null ? null : wholeOf(b.isRead);
+    if (read !== null && read !== 0 && read !== 1) throw new ApiError(1001, VOICE_TEXTS.badRead);
+    if (b.isRead !== undefined && b.isRead !== null && read === null) throw new ApiError(1001, VOICE_TEXTS.badRead);
+    // Only the messages of the user's own family: another family's member id lists nothing.
+    const family = familyMembersOf(ctx.state, ctx.user.userId);
+    if (!family.some((m) => num(m.memberId as JsonValue) === receiver)) return [];
+    const webOrigin = `http://${hostnameOf(ctx.c.req.header('host'))}:${ctx.state.ports.web}`;
+    return voiceArea(ctx.state)
+      .messages.filter((m) => m.receiveMemberId === receiver && m.isDel === 0 && (read === null || m.isRead === read))
+      .map((m) => ({
+        id: m.id,
+        companyId: 1,
+        companyName: '奕澜健康',
+        companyPid: 0,
+        name: null,
+        content: m.content.startsWith('/') ? `${webOrigin}${m.content}` : m.content,
+        sendMemberId: m.sendMemberId,
+        sendMemberCode: m.sendMemberCode,
+        receiveMemberCode: m.receiveMemberCode,
+        receiveMemberId: m.receiveMemberId,
+        isRead: m.isRead,
+        isDel: m.isDel,
+        createTime: m.createTime,
+        updateTime: m.updateTime,
+        contentLength: m.contentLength,
+      }));
+  });
+
+  r.post('message', '/update', (ctx) => {
+    const b = bodyObject(ctx);
+    const id = wholeOf(b.id);
+    if (id === null) throw new ApiError(1001, VOICE_TEXTS.badId);
+    const read = wholeOf(b.isRead);
+    if (read !== 0 && read !== 1) throw new ApiError(1001, VOICE_TEXTS.badRead);
+    const family = familyMembersOf(ctx.state, ctx.user.userId).map((m) => num(m.memberId as JsonValue));
+    const message = voiceArea(ctx.state).messages.find((m) => m.id === id && family.includes(m.receiveMemberId));
+    if (!message) throw new ApiError(1002, VOICE_TEXTS.noMessage);
+    message.isRead = read;
+    message.updateTime = Date.now();
     return null;
   });
 

@@ -32,7 +32,8 @@ export function MainPage() {
   const [shownPage, setShownPage] = useState(HOME);
   const [showBottomBar, setShowBottomBar] = useState(true);
   // A tab is built when first shown and then kept, with its state, while others show.
-  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([HOME]));
+  // The health-check tab is made with the page: an opened notification reaches it at once.
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([HOME, HEALTH_CHECK]));
   const healthCheckKey = useRef<HealthCheckState | null>(null);
   const backTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const shownRef = useRef(shownPage);
@@ -41,6 +42,7 @@ export function MainPage() {
   const pageChange = useCallback((index: number) => {
     if (index === HEALTH_CHECK) {
       setShowBottomBar(false);
+      healthCheckKey.current?.refreshData();
     } else {
       setCurrentIndex(index);
       // Leaving the health-check tab stops its member's voice playback.
@@ -113,7 +115,7 @@ export function MainPage() {
 
   const pages = [
     <Home key="home" />,
-    <HealthCheck key="health" ref={healthCheckKey} onBackHome={backToHome} />,
+    <HealthCheck key="health" ref={healthCheckKey} onBackHome={backToHome} active={shownPage === HEALTH_CHECK} />,
     <MinePage key="mine" />,
   ];
 

@@ -1,14 +1,16 @@
-import { useState, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useState, type Ref } from 'react';
+import { paintedFrame } from '@/common/util/page_loaded';
+import type { PushMessage } from '@/platform/push';
 import type { HealthCheckState } from '@/ui/page/mainPage';
 import { FamilyModel } from '@/model/store/family_model';
 import { useStore } from '@/model/store/store_base';
 import { Navigator, PageRoute } from '@/ui/navigator';
 import { measurementPages } from '@/ui/page/home/measurement_pages';
-import { lazyArea } from './lazy_area';
+import { lazyArea, preloadArea } from './lazy_area';
 import { PlaceholderPage } from './placeholder_view';
 
-// The main page's three tabs: the home and health-check tabs are plain pages until their
-// areas are built; the personal centre loads with its area.
+// The main page's three tabs: the home tab is a plain page until its area is built; the
+// health-check tab and the personal centre load with their areas.
 // The mirror's pages load with their area.
 const MirrorPages = lazyArea(() => import('@/ui/page/mirror'));
 
@@ -43,20 +45,58 @@ export function MinePage() {
   return <MinePages.MinePage />;
 }
 
-// The indicator panel and its store load with the first ask for the panel.
-const IndicatorMenu = lazyArea(() => import('@/ui/page/health_check/menu'));
+// The health-check tab loads with its area (the body page, a page of its own, with its first showing).
+const HealthCheckArea = lazyArea(() => import('@/ui/page/health_check/health_check'));
 
-/** The health-check tab: its own button leads back to the home tab, "三济指标" opens the indicator panel. */
-export function HealthCheck({ onBackHome }: { onBackHome: () => void; ref?: Ref<HealthCheckState> }) {
-  const [menu, setMenu] = useState(false);
-  const openMenu = () => {
-    setMenu(true);
-    void import('@/ui/page/health_check/menu').then((m) => m.showIndicatorMenu());
+/**
+ * The main page's handle on the health-check tab, there before the tab's chunk has come:
+ * an opened notification and a refresh asked for meanwhile reach the tab once it is made.
+ */
+export class HealthCheckHandle implements HealthCheckState {
+  private inner: HealthCheckState | null = null;
+  private pending: Array<(tab: HealthCheckState) => void> = [];
+
+  readonly attach = (tab: HealthCheckState | null) => {
+    this.inner = tab;
+    if (!tab) return;
+    const calls = this.pending;
+    this.pending = [];
+    for (const call of calls) call(tab);
   };
-  return (
-    <>
-      <PlaceholderPage title="健康检测" showBack={false} action={{ label: '返回首页', onTap: onBackHome }} actions={[{ label: '三济指标', onTap: openMenu }]} />
-      {menu && <IndicatorMenu.QWHealthCheckMenuPage />}
-    </>
-  );
+
+  private run(call: (tab: HealthCheckState) => void): void {
+    if (this.inner) call(this.inner);
+    else this.pending.push(call);
+  }
+
+  refreshData(): void {
+    this.run((t) => t.refreshData());
+  }
+  stopAudio(): void {
+    // Nothing plays before the tab exists.
+    this.inner?.stopAudio();
+  }
+  receivedPushMsg(message: PushMessage): void {
+    this.run((t) => t.receivedPushMsg(message));
+  }
+}
+
+/** The health-check tab: made with the main page once its first screen is painted, and kept. */
+export function HealthCheck({ onBackHome, active, ref }: { onBackHome: () => void; active: boolean; ref?: Ref<HealthCheckState> }) {
+  const [handle] = useState(() => new HealthCheckHandle());
+  useImperativeHandle(ref, () => handle, [handle]);
+  // Fetched once the first screen is painted, and drawn once it has come: the hidden tab
+  // never shows a loading page.
+  const [ready, setReady] = useState(active);
+  useEffect(() => {
+    let live = true;
+    void paintedFrame()
+      .then(() => preloadArea(HealthCheckArea))
+      .then(() => live && setReady(true));
+    return () => {
+      live = false;
+    };
+  }, []);
+  if (!ready && !active) return null;
+  return <HealthCheckArea.HealthCheck onBackHome={onBackHome} active={active} ref={handle.attach} />;
 }

@@ -15,6 +15,7 @@ import type { UserInfo } from '@/model/account/user_info';
 import type { FamilyAudioItem } from '@/model/family/family_audio_item';
 import type { FamilyMember } from '@/model/family/family_member';
 import { createAudioPlayer, type AudioPlayer, type AudioPlayerEvent } from '@/platform/audio';
+import { FallbackImage } from './fallback_image';
 import { QwToast } from './qw_toast';
 import './swiper_fill.css';
 import './horizontal_wheel.css';
@@ -56,10 +57,14 @@ export interface HorizontalWheelProps {
 /** A height of the 1334-high design as a CSS length that follows the screen height. */
 const ph = (n: number) => `${+(n / 13.34).toFixed(4)}vh`;
 
+/** The drawn avatar of a member by sex. */
+export function drawnAvatarOf(member: FamilyMember): string {
+  return member.sex === 1 ? A.assets_images_male_pressed : member.sex === 2 ? A.assets_images_female_pressed : A.assets_images_son_pressed;
+}
+
 /** The member's avatar: its own picture, else a drawn one by sex. */
 export function avatarOf(member: FamilyMember): string {
-  if (member.memberHeadUrl) return member.memberHeadUrl;
-  return member.sex === 1 ? A.assets_images_male_pressed : member.sex === 2 ? A.assets_images_female_pressed : A.assets_images_son_pressed;
+  return member.memberHeadUrl || drawnAvatarOf(member);
 }
 
 /** The name under a member without voice messages: only the chosen member has one. */
@@ -217,7 +222,8 @@ export function HorizontalWheel({
     return (
       <>
         <span className="qw-wheel__avatar">
-          <img src={avatarOf(m)} alt="" />
+          {/* A picture that does not load gives way to the drawn one. */}
+          <FallbackImage src={avatarOf(m)} fallback={drawnAvatarOf(m)} />
           {m.choosed ? <img className="qw-wheel__ring" src={A.assets_images_decoration_family_choosed} alt="" /> : null}
         </span>
         {line}

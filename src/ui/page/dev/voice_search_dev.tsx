@@ -10,11 +10,7 @@ import { Voice } from '@/voice/voice';
  * search hands on lands in `window.qwDevVoiceSearchResult`.
  */
 export async function openVoiceSearchDev(heard?: string): Promise<void> {
-  Voice.channel = () => simulatedVoice;
-  clearSimulatedSpeech();
-  if (heard !== undefined) queueSimulatedSpeech(heard);
-  // The health-check tab fetches the token once, which initialises the recogniser.
-  await new QWSpeechRecognitionPlugin().requestToken();
+  await simulateSpeech(heard);
   const w = window as unknown as { qwDevVoiceSearchResult?: string[] };
   w.qwDevVoiceSearchResult = [];
   void Navigator.of().push(
@@ -28,4 +24,16 @@ export async function openVoiceSearchDev(heard?: string): Promise<void> {
       300,
     ),
   );
+}
+
+/**
+ * Development builds only: the simulated recogniser from now on, with `heard` queued
+ * (nothing queued: nothing is heard), initialised as the health-check tab does at start.
+ */
+export async function simulateSpeech(heard?: string): Promise<void> {
+  Voice.channel = () => simulatedVoice;
+  clearSimulatedSpeech();
+  if (heard !== undefined) queueSimulatedSpeech(heard);
+  // The health-check tab fetches the token once, which initialises the recogniser.
+  await new QWSpeechRecognitionPlugin().requestToken();
 }

@@ -91,6 +91,11 @@ export class BodyScene {
     this.resize();
   }
 
+  /** How far the figure is turned about its vertical axis, in radians (0 faces the viewer). */
+  get turnAngle(): number {
+    return this.turn;
+  }
+
   get currentModel(): BodyModel {
     return this.model;
   }
