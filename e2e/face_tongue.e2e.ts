@@ -4,6 +4,7 @@ import type { Frame, Page } from 'playwright-core';
 import { startStack, type Stack } from './helpers/stack';
 import { loginAs } from './helpers/login';
 import { settled, stackNames } from './helpers/touch';
+import { openIndicatorsFromBody } from './helpers/health_check';
 
 const SHOTS = new URL('../test-results/face_tongue/', import.meta.url).pathname;
 mkdirSync(SHOTS, { recursive: true });
@@ -183,9 +184,7 @@ describe('the face and tongue check', () => {
     await top(page).getByRole('button', { name: '返回' }).tap();
     await expect.poll(() => stackNames(page)).toEqual(['/', '/index']);
     await settled(page);
-    await page.getByRole('button', { name: '健康检测' }).tap();
-    await page.getByRole('button', { name: '三济指标' }).tap();
-    await page.locator('[data-testid="menu-panel"][data-phase="open"]').waitFor();
+    await openIndicatorsFromBody(page);
     await expect.poll(() => page.getByTestId('menu-overview').getByRole('button', { name: '中医体质' }).textContent()).toContain('阳虚质');
   });
 
@@ -220,7 +219,7 @@ describe('the face and tongue check', () => {
 
     await visibility(page, 'hidden');
     await expect.poll(() => streamsLive(page)).toEqual([false]);
-    expect(await live.count()).toBe(0);
+    await live.waitFor({ state: 'detached' });
 
     await visibility(page, 'visible');
     await expect.poll(() => streamsLive(page), { timeout: 20_000 }).toEqual([false, true]);

@@ -4,6 +4,7 @@ import type { Frame, Locator, Page } from 'playwright-core';
 import { startStack, type Stack } from './helpers/stack';
 import { loginAs, preference } from './helpers/login';
 import { still } from './helpers/settle';
+import { openIndicatorsFromBody } from './helpers/health_check';
 import { frame, settled, stackNames, toast } from './helpers/touch';
 
 const SHOTS = new URL('../test-results/indicator_menu/', import.meta.url).pathname;
@@ -45,15 +46,7 @@ const choose = (page: Page, code: string) =>
 /** A spot of the health-check tab's body: the panel slides up and stands still. */
 async function openPanel(page: Page, code = 'M1001'): Promise<void> {
   await choose(page, code);
-  const body = () => page.frames().find((f) => new URL(f.url()).pathname.endsWith('/assets/htmls/deploy/index.html'));
-  if (!(await page.getByTestId('health-check').isVisible())) {
-    await page.getByRole('button', { name: '健康检测' }).tap();
-  }
-  await expect.poll(() => body() !== undefined, { timeout: 20_000 }).toBe(true);
-  // The body page has been handed the member: its spots speak to the app.
-  await expect.poll(() => body()!.evaluate(() => ((window as unknown as { __changeModel?: unknown[] }).__changeModel ?? []).length), { timeout: 20_000 }).toBeGreaterThan(0);
-  await body()!.locator('button[data-section="0"]').tap();
-  await page.locator('[data-testid="menu-panel"][data-phase="open"]').waitFor();
+  await openIndicatorsFromBody(page);
   await still(card(page));
 }
 

@@ -254,13 +254,21 @@ describe('each channel of an own page acts', () => {
 
   it('"setTokenTask" sets the bearer of the next requests, in memory only: a new start of the app sends the stored token', async () => {
     const { page, user, bridge } = await openBridgePage();
-    const bearers = async () => {
-      const list = (await (await stack.servers.control('/requests?server=platform')).json()) as Array<{
-        headers: Array<[string, string]>;
-      }>;
-      return list.map((r) => r.headers.find(([k]) => k.toLowerCase() === 'authorization')?.[1] ?? null).filter((a) => a !== null);
+    // The bearers the app sends to the platform from a moment on, as the browser issues them: a
+    // request issued earlier and still on its way under load does not count.
+    // With `fromNextDocument`, only the requests of the document the next navigation commits.
+    const recordBearers = (fromNextDocument = false) => {
+      const list: string[] = [];
+      let on = !fromNextDocument;
+      page.on('framenavigated', (f) => {
+        if (f === page.mainFrame()) on = true;
+      });
+      page.on('request', (r) => {
+        const auth = r.headers()['authorization'];
+        if (on && r.url().startsWith(stack.servers.urls.platform) && auth) list.push(auth);
+      });
+      return list;
     };
-    const clear = () => stack.servers.control('/requests/clear', { method: 'POST' });
 
     // A valid token of a second session of the same account, as a page obtains it.
     const second = (await (
@@ -274,18 +282,20 @@ describe('each channel of an own page acts', () => {
     expect(answer.args[0]).toMatchObject({ accessToken: user.accessToken, refreshToken: user.refreshToken });
 
     // The restart a page asks for keeps the client: the main page's first request carries the page's token.
-    await clear();
+    const afterRestart = recordBearers();
     await post(bridge, 'controlRouteChange', '1');
     await expect.poll(() => stackNames(page)).toEqual(['/', '/index']);
-    await expect.poll(async () => (await bearers()).length).toBeGreaterThan(0);
-    expect(new Set(await bearers())).toEqual(new Set([`Bearer ${second.accessToken}`]));
+    await expect.poll(() => afterRestart.length).toBeGreaterThan(0);
+    expect(new Set(afterRestart)).toEqual(new Set([`Bearer ${second.accessToken}`]));
+    page.removeAllListeners('request');
+    page.removeAllListeners('framenavigated');
 
     // A new start of the app reads the stored login again.
-    await clear();
+    const afterReload = recordBearers(true);
     await page.reload();
     await expect.poll(() => stackNames(page)).toEqual(['/', '/index']);
-    await expect.poll(async () => (await bearers()).length).toBeGreaterThan(0);
-    expect(new Set(await bearers())).toEqual(new Set([`Bearer ${user.accessToken}`]));
+    await expect.poll(() => afterReload.length).toBeGreaterThan(0);
+    expect(new Set(afterReload)).toEqual(new Set([`Bearer ${user.accessToken}`]));
   });
 });
 
