@@ -221,20 +221,20 @@ describe('voice search', () => {
     await page.evaluate(() => (window as unknown as { qwDevVoiceSearch: (t?: string) => void }).qwDevVoiceSearch('关元穴'));
     await page.getByText('请说，小澜在聆听').waitFor();
     await page.screenshot({ path: `${OUT}search_listening.png` });
-    await page.getByText('识别中，请稍后……').waitFor({ timeout: 10_000 });
+    await page.getByText('识别中，请稍后……').waitFor();
     await page.screenshot({ path: `${OUT}search_recognised.png` });
-    await page.waitForFunction(() => document.body.getAttribute('data-voice-search-result') === '关元穴', undefined, { timeout: 10_000 });
+    await page.waitForFunction(() => document.body.getAttribute('data-voice-search-result') === '关元穴');
     await page.locator('.qw-speech').waitFor({ state: 'detached' });
   });
 
   it('says nothing was heard and listens again on the restart button', async () => {
     const page = await signedIn();
     await page.evaluate(() => (window as unknown as { qwDevVoiceSearch: (t?: string) => void }).qwDevVoiceSearch());
-    await page.getByText('对不起，小澜没听清楚').waitFor({ timeout: 10_000 });
+    await page.getByText('对不起，小澜没听清楚').waitFor();
     await page.screenshot({ path: `${OUT}search_nothing.png` });
     await page.getByRole('button', { name: '重新说' }).tap();
     await page.getByText('请说，小澜在聆听').waitFor();
-    await page.getByText('对不起，小澜没听清楚').waitFor({ timeout: 10_000 });
+    await page.getByText('对不起，小澜没听清楚').waitFor();
     expect(await page.evaluate(() => document.body.getAttribute('data-voice-search-result'))).toBeNull();
   });
 });
