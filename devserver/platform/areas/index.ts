@@ -18,6 +18,7 @@ import { registerPulse } from './pulse';
 import { registerMirror } from './mirror';
 import { registerPosture } from './posture';
 import { registerClockIn } from './clock_in';
+import { registerHealthTools } from './health_tools';
 
 /**
  * The platform API's areas; each registers its own routes. Add a line per area.
@@ -42,4 +43,5 @@ export const areas: Array<(r: PlatformRouter) => void> = [
   registerMirror,
   registerPosture,
   registerClockIn,
+  registerHealthTools,
 ];
