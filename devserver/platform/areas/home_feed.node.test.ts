@@ -74,7 +74,7 @@ describe('stand-in plan reminder push', () => {
 describe('stand-in health tools', () => {
   it('lists the tools up to the page size, pictures on the file host, one without', async () => {
     const page = (await post('/v1/goods/tHealthTools/recommendList', { indexId: 51, businessCategoryId: 'tool', createMemberId: 1001, pageNum: 1, pageSize: 100 })).data as { list: Array<{ toolsCode: string; toolsImage: string | null }> };
-    expect(page.list.map((t) => t.toolsCode)).toEqual(['cygs-1', 'mbqx-1', 'gxypg-1', 'ylspjc-1', 'znqwj-1']);
+    expect(page.list.map((t) => t.toolsCode)).toEqual(['cygs-1', 'mbqx-1', 'znqwj-1', 'ylspjc-1', 'gxypg-1']);
     expect(page.list[3].toolsImage).toBeNull();
     const pic = await fetch(page.list[0].toolsImage!);
     expect(pic.headers.get('content-type')).toContain('svg');

@@ -11,6 +11,8 @@ import { PlaceholderPage } from './placeholder_view';
 // areas are built; the personal centre loads with its area.
 // The mirror's pages load with their area.
 const MirrorPages = lazyArea(() => import('@/ui/page/mirror'));
+// The home feed's cards load with their area.
+const HomeFeed = lazyArea(() => import('@/ui/page/home_feed'));
 
 /** The home tab: until its feed is built, it leads to the chosen member's measurement pages and to the mirror. */
 export function Home() {
@@ -22,6 +24,7 @@ export function Home() {
       title="首页"
       showBack={false}
       testId="home-placeholder"
+      lead={chosen ? <HomeFeed.HomeList /> : undefined}
       detail={chosen ? `${name}的健康数据` : undefined}
       actions={
         chosen
