@@ -14,7 +14,10 @@ const MirrorPages = lazyArea(() => import('@/ui/page/mirror'));
 // The home feed's cards load with their area.
 const HomeFeed = lazyArea(() => import('@/ui/page/home_feed'));
 
-/** The home tab: until its feed is built, it leads to the chosen member's measurement pages and to the mirror. */
+// The health-manager cards lead to these; the others stay as entries until the home frame.
+const STRIP_ROUTES = new Set(['/weightManager', '/bloodPressureManager', '/bloodGlucoseManager', '/StepRecord', '/SleepManager']);
+
+/** The home tab: until its frame is built, the feed in a column, then the other measurement pages and the mirror. */
 export function Home() {
   const family = useStore(FamilyModel.instance);
   const chosen = family.chosenMember;
@@ -24,12 +27,19 @@ export function Home() {
       title="首页"
       showBack={false}
       testId="home-placeholder"
-      lead={chosen ? <HomeFeed.HomeList /> : undefined}
+      lead={
+        <div>
+          <HomeFeed.HealthManagerStrip member={chosen} />
+          {chosen && <HomeFeed.HomeList />}
+        </div>
+      }
       detail={chosen ? `${name}的健康数据` : undefined}
       actions={
         chosen
           ? [
-              ...measurementPages.map((p) => ({ label: p.title, onTap: () => void Navigator.of().pushNamed(p.route, { arguments: FamilyModel.instance.chosenMember }) })),
+              ...measurementPages
+                .filter((p) => !STRIP_ROUTES.has(p.route))
+                .map((p) => ({ label: p.title, onTap: () => void Navigator.of().pushNamed(p.route, { arguments: FamilyModel.instance.chosenMember }) })),
               { label: '智能奕澜镜', onTap: () => void Navigator.of().push(new PageRoute(() => <MirrorPages.MirrorSplash />)) },
             ]
           : []
