@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { startStack, type Stack } from './helpers/stack';
 import { loginAs } from './helpers/login';
-import { settled, stackNames, toast, top } from './helpers/touch';
+import { frame, settled, stackNames, toast, top } from './helpers/touch';
 
 let stack: Stack;
 beforeAll(async () => {
@@ -45,7 +45,7 @@ describe('the health-manager strip', () => {
       await strip(page).screenshot({ path: `test-results/health_manager/strip-${kind}.png` });
     }
     await strip(page).getByRole('button', { name: '健康管理', exact: true }).tap();
-    await top(page).getByRole('heading', { name: '健康管家' }).waitFor();
+    await top(page).getByTestId('health-manager-page').waitFor();
   });
 
   it('a linked member with a mobile has cards without the settings tile', async () => {
@@ -76,5 +76,115 @@ describe('the health-manager strip', () => {
     expect(await cards(page).count()).toBe(5);
     await cards(page).first().tap();
     await toast(page, '家人数据有误');
+  });
+});
+
+const EDIT = '/v1/goods/tHHealthTask/edit';
+const edits = () => stack.servers.state.requests.filter((r) => r.server === 'platform' && r.method === 'POST' && r.path === EDIT);
+const json = (body: unknown) => ({ method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+const labels = (page: Page) => cards(page).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+const rows = (page: Page) => top(page).locator('.qw-hmp-row');
+const rowNames = (page: Page) => rows(page).locator('.qw-hmp-row__name').allTextContents();
+const marks = (page: Page) => rows(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-shown')));
+
+const center = async (l: Locator) => {
+  const b = (await l.boundingBox())!;
+  return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+};
+
+/** A long press on `from` until the row lifts, a slow drag onto `to`, and the finger lifts. */
+async function longPressDrag(page: Page, from: Locator, to: Locator): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const a = await center(from);
+  const b = await center(to);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [a] });
+  await page.getByTestId('hm-row-carried').waitFor();
+  const steps = 16;
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: a.x + ((b.x - a.x) * i) / steps, y: a.y + ((b.y - a.y) * i) / steps }] });
+    await frame(page);
+  }
+  await frame(page);
+  await shot(page, 'page-dragging');
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await page.getByTestId('hm-row-carried').waitFor({ state: 'detached' });
+  await cdp.detach();
+}
+
+async function openPage(page: Page): Promise<void> {
+  await strip(page).getByRole('button', { name: '健康管理', exact: true }).tap();
+  await top(page).getByTestId('health-manager-page').waitFor();
+  await settled(page);
+}
+
+describe('"健康管理"', () => {
+  it('a long-press drag exchanges two rows; back without "完成" leaves the strip and the server as they were', async () => {
+    const page = await openHome();
+    await openPage(page);
+    expect(await rowNames(page)).toEqual(['体重管理', '血压管理', '血糖管理', '步数管理', '睡眠管理']);
+    expect(await marks(page)).toEqual(['true', 'true', 'true', 'false', 'true']);
+    await shot(page, 'page');
+    // The first row dropped on the third: the two change places, the second stays.
+    await longPressDrag(page, rows(page).nth(0).locator('.qw-hmp-row__handle'), rows(page).nth(2));
+    expect(await rowNames(page)).toEqual(['血糖管理', '血压管理', '体重管理', '步数管理', '睡眠管理']);
+    // A press that became a drag toggles nothing.
+    expect(await marks(page)).toEqual(['true', 'true', 'true', 'false', 'true']);
+    await rows(page).nth(3).tap();
+    expect(await marks(page)).toEqual(['true', 'true', 'true', 'true', 'true']);
+    await shot(page, 'page-edited');
+
+    await top(page).getByRole('button', { name: '返回' }).first().tap();
+    await expect.poll(() => stackNames(page)).toEqual(['/', '/index']);
+    expect(await labels(page)).toEqual(['体重管理', '血压管理', '血糖管理', '睡眠管理']);
+    expect(edits()).toEqual([]);
+    // The page opens again on the member's items, not on the abandoned edits.
+    await settled(page);
+    await openPage(page);
+    expect(await rowNames(page)).toEqual(['体重管理', '血压管理', '血糖管理', '步数管理', '睡眠管理']);
+  });
+
+  it('refuses to hide the last shown item', async () => {
+    const page = await openHome();
+    await openPage(page);
+    for (const i of [0, 1, 2]) await rows(page).nth(i).tap();
+    expect(await marks(page)).toEqual(['false', 'false', 'false', 'false', 'true']);
+    await rows(page).nth(4).tap();
+    await toast(page, '至少需要选择一项!');
+    expect(await marks(page)).toEqual(['false', 'false', 'false', 'false', 'true']);
+  });
+
+  it('"完成" saves the list as an array, closes and the strip follows', async () => {
+    const page = await openHome();
+    await openPage(page);
+    await longPressDrag(page, rows(page).nth(4).locator('.qw-hmp-row__handle'), rows(page).nth(0));
+    await rows(page).nth(3).tap();
+    await top(page).getByRole('button', { name: '完成' }).tap();
+    await expect.poll(() => stackNames(page)).toEqual(['/', '/index']);
+    const [sent] = edits();
+    expect(JSON.parse(sent.body)).toEqual([
+      { createMemberId: 1001, isShow: 1, taskType: 'task', taskName: '睡眠管理', id: 10014, taskIndex: 0 },
+      { createMemberId: 1001, isShow: 1, taskType: 'task', taskName: '血压管理', id: 10011, taskIndex: 1 },
+      { createMemberId: 1001, isShow: 1, taskType: 'task', taskName: '血糖管理', id: 10012, taskIndex: 2 },
+      { createMemberId: 1001, isShow: 1, taskType: 'task', taskName: '步数管理', id: 10013, taskIndex: 3 },
+      { createMemberId: 1001, isShow: 1, taskType: 'task', taskName: '体重管理', id: 10010, taskIndex: 4 },
+    ]);
+    expect(await labels(page)).toEqual(['睡眠管理', '血压管理', '血糖管理', '步数管理', '体重管理']);
+    await settled(page);
+    await strip(page).screenshot({ path: 'test-results/health_manager/strip-after-save.png' });
+  });
+
+  it('a failed save keeps the page and its edits; "完成" works again', async () => {
+    const page = await openHome();
+    await openPage(page);
+    await rows(page).nth(3).tap();
+    await stack.servers.control('/script', json({ path: EDIT, times: 1, status: 500, body: { code: 5000, msg: '服务繁忙', data: null } }));
+    await top(page).getByRole('button', { name: '完成' }).tap();
+    await toast(page, '保存失败，请稍后再试');
+    expect(await marks(page)).toEqual(['true', 'true', 'true', 'true', 'true']);
+    expect(await stackNames(page)).toEqual(['/', '/index', '(unnamed)']);
+    await top(page).getByRole('button', { name: '完成' }).tap();
+    await expect.poll(() => stackNames(page)).toEqual(['/', '/index']);
+    expect(edits()).toHaveLength(2);
+    expect(await labels(page)).toEqual(['体重管理', '血压管理', '血糖管理', '步数管理', '睡眠管理']);
   });
 });
