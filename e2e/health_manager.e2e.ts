@@ -188,3 +188,44 @@ describe('"健康管理"', () => {
     expect(await labels(page)).toEqual(['体重管理', '血压管理', '血糖管理', '步数管理', '睡眠管理']);
   });
 });
+
+const UPDATE = '/v1/user/steps/updateStepsToday';
+const stepPosts = () => stack.servers.state.requests.filter((r) => r.server === 'platform' && r.method === 'POST' && r.path === UPDATE).map((r) => JSON.parse(r.body) as Record<string, unknown>);
+const counterReads = async () => ((await (await stack.servers.control('/stepcounter')).json()) as { reads: number }).reads;
+const midnight = () => {
+  const d = new Date();
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
+};
+
+/** Shows the step card of the chosen member through "健康管理" (the seed hides it). */
+async function showSteps(page: Page): Promise<void> {
+  await openPage(page);
+  await top(page).getByTestId('hm-row-步数管理').tap();
+  await top(page).getByRole('button', { name: '完成' }).tap();
+  await expect.poll(() => stackNames(page)).toEqual(['/', '/index']);
+  await strip(page).locator('[data-kind="step"]').waitFor();
+  await settled(page);
+}
+
+describe('the step card', () => {
+  it("of the own member posts the phone's count, then opens the step page", async () => {
+    await stack.servers.control('/stepcounter', json({ count: 6789 }));
+    const page = await openHome();
+    await showSteps(page);
+    await strip(page).getByRole('button', { name: '步数管理' }).tap();
+    await top(page).getByRole('heading', { name: '步数', exact: true }).waitFor();
+    expect(stepPosts()).toEqual([{ memberId: 1001, memberCode: 'M1001', stepCount: 6789, targetSteps: null, recordDate: midnight() }]);
+  });
+
+  it("of another member reads and posts nothing: the phone's steps are not his", async () => {
+    await stack.servers.control('/stepcounter', json({ count: 6789 }));
+    const page = await openHome('M1003');
+    await showSteps(page);
+    const reads = await counterReads();
+    await strip(page).getByRole('button', { name: '步数管理' }).tap();
+    await top(page).getByRole('heading', { name: '步数', exact: true }).waitFor();
+    await settled(page);
+    expect(stepPosts()).toEqual([]);
+    expect(await counterReads()).toBe(reads);
+  });
+});

@@ -33,7 +33,7 @@ function gotoWeightManager(member: FamilyMember): void {
  * The phone's steps are the user's own: only his card reads and posts them. Another member's
  * step page opens with 0 and nothing is posted for him.
  */
-async function gotoStepManager(member: FamilyMember): Promise<void> {
+export async function gotoStepManager(member: FamilyMember): Promise<void> {
   let count = 0;
   if (isOwnMember(member)) {
     let read: unknown;
