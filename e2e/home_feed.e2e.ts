@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startStack, type Stack } from './helpers/stack';
 import { loginAs } from './helpers/login';
-import { settled, stackNames } from './helpers/touch';
+import { settled, stackNames, top } from './helpers/touch';
 
 let stack: Stack;
 beforeAll(async () => {
@@ -72,6 +72,14 @@ describe('the home feed', () => {
     expect(await stackNames(full)).toEqual(['/', '/index']);
   });
 
+  it('a record that does not read is left out; the others still show', async () => {
+    const rec = (id: number, over: Record<string, unknown> = {}) => ({ id, isExecuteNow: 0, userInteractionPo: { interactionName: `计划${id}`, interactiveRules: { type: 2 } }, userInteractionRecordExecuteTimeList: [], ...over });
+    await script(PLANS, { times: 5, body: { code: 1000, msg: 'ok', data: { totalPage: 1, currentPage: 1, totalRecord: 2, list: [rec(1, { createInteractionId: '八〇一' }), rec(2)] } } });
+    const page = await openHome(undefined, false);
+    await page.getByTestId('plan-2').waitFor();
+    expect(await page.locator('.qw-home-plan').count()).toBe(1);
+  });
+
   it('shows one banner still and without dots, several paging with dots', async () => {
     const banner = (id: number) => ({ id, name: `b${id}`, title: `b${id}`, imgUrl: `${stack.servers.urls.platform}/media/banners/mirror_1.svg`, imgHref: '', type: 13 });
     await script(BANNERS, { times: 1, body: { code: 1000, msg: 'ok', data: { totalPage: 1, currentPage: 1, totalRecord: 1, list: [banner(1)] } } });
@@ -100,5 +108,48 @@ describe('the home feed', () => {
     await shot(page, 'own');
     await page.locator('.qw-home-tool', { hasText: '智能健康镜' }).tap();
     await page.locator('.qw-route--idle [data-testid="mirror-splash"]').waitFor();
+  });
+  it('a plan made in "/clockIn" shows the created dialog and the plans reload', async () => {
+    // A known time of day: the picker's time must not be one of the plan's reminders.
+    const page = await openHome([10, 17], false);
+    await page.getByTestId('plan-9603').waitFor();
+    expect(await page.locator('.qw-home-plan').count()).toBe(2);
+    await settled(page);
+    const before = posts(PLANS).length;
+    await page.getByTestId('home-plans').getByRole('button', { name: '添加' }).tap();
+    const picker = top(page);
+    await picker.getByRole('heading', { name: '创建计划' }).waitFor();
+    await picker.locator('[data-plan="804"]').tap();
+    const detail = top(page);
+    await detail.getByRole('heading', { name: '量血压' }).waitFor();
+    await settled(page);
+    await detail.getByRole('button', { name: '确定' }).tap();
+    await page.getByRole('dialog').getByRole('img', { name: '打卡计划已创建' }).waitFor();
+    await expect.poll(() => page.locator('.qw-home-plan').count()).toBe(3);
+    expect(posts(PLANS).length).toBeGreaterThan(before);
+    await settled(page);
+    await shot(page, 'plan-created');
+    await page.getByRole('dialog').getByRole('button', { name: '关闭' }).tap();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await page.getByTestId('home-plans').getByText('量血压（08:00）').waitFor();
+  });
+
+  it("a completion posted on a plan's page closes it and the plans reload", async () => {
+    const page = await openHome(undefined, false);
+    const row = page.getByTestId('plan-9603');
+    await row.getByText('健步走（1200/3000）').waitFor();
+    expect(await row.getByText('今日已经完成').count()).toBe(0);
+    await settled(page);
+    const before = posts(PLANS).length;
+    await row.tap();
+    const web = top(page);
+    await web.getByRole('heading', { name: '健康计划' }).waitFor();
+    const plan = web.frameLocator('iframe');
+    await plan.getByText('已坚持3/7天').waitFor();
+    await plan.getByRole('button', { name: '完成打卡' }).tap();
+    await expect.poll(() => stackNames(page)).toEqual(['/', '/index']);
+    await row.getByText('今日已经完成').waitFor();
+    expect(posts(PLANS).length).toBeGreaterThan(before);
+    expect(await row.locator('.qw-home-plan__subtitle').textContent()).toBe('已坚持4/7天健步走');
   });
 });

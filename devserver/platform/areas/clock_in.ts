@@ -43,8 +43,11 @@ function listed(r: Body, now: Date): Body {
   const times = (Array.isArray(r.userInteractionRecordExecuteTimeList) ? r.userInteractionRecordExecuteTimeList : []) as Body[];
   const plan = (r.userInteractionPo ?? {}) as Body;
   const family = r.executeInteractionCode;
+  // The picker posts the plan's id as text; the service lists it as the number it is.
+  const planId = r.createInteractionId;
   return {
     ...r,
+    createInteractionId: typeof planId === 'string' && /^\d+$/.test(planId) ? Number(planId) : (planId ?? null),
     executeTime: at(r.executeTime),
     userInteractionRecordExecuteTimeList: times.map((t, i) => ({ id: Number(r.id) * 10 + i + 1, setupTime: at(t.setupTime), executeTime: at(t.setupTime), isRemind: (t.isRemind as number | undefined) ?? 0 })),
     executeInteractionCode: family,
@@ -59,6 +62,39 @@ function listed(r: Body, now: Date): Body {
 const originOf = (ctx: PlatformCtx) => new URL(ctx.c.req.url).origin;
 const HM = /^([01]\d|2[0-3]):[0-5]\d$/;
 const LAW = /^([0-6],)*$/;
+
+/** A record of the demo family or one made in the picker, as stored; none before the first list. */
+function storedRecord(state: DevState, id: number): Body | undefined {
+  const area = clockInArea(state);
+  return area.seeded?.find((r) => r.id === id) ?? area.records.find((r) => r.id === id && r.isDelete !== 1);
+}
+
+/** What the plan page on the web host shows of a record. */
+export function planPageRecord(state: DevState, id: number): Body | null {
+  const r = storedRecord(state, id);
+  if (!r) return null;
+  const plan = (r.userInteractionPo ?? {}) as Body;
+  return {
+    id,
+    name: plan.interactionName ?? null,
+    text: plan.interactionPaperwork ?? null,
+    doneToday: Number(r.isExecuteNow ?? 0) > 0,
+    finished: r.interactionFinishNum ?? 0,
+    schedule: r.executeSchedule ?? 7,
+  };
+}
+
+/** The plan page's "完成打卡": today's execution of the record; false when there is no such record. */
+export function completePlanToday(state: DevState, id: number): boolean {
+  const r = storedRecord(state, id);
+  if (!r) return false;
+  if (Number(r.isExecuteNow ?? 0) > 0) return true;
+  r.isExecuteNow = 1;
+  r.interactionFinishNum = Number(r.interactionFinishNum ?? 0) + 1;
+  const counts = r.userInteractionRecordExecute as Body | undefined;
+  if (counts && typeof counts === 'object') counts.executeNum = counts.setUpNum ?? counts.executeNum ?? null;
+  return true;
+}
 
 function required(b: Body, key: string, kind: 'int' | 'text'): string | number {
   const v = bodyValue(b, key, kind);

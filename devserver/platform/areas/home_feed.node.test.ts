@@ -42,6 +42,8 @@ describe('stand-in plan records', () => {
     expect(made.code).toBe(1000);
     const list = (await plans('M1002')).list;
     expect(list).toHaveLength(3);
+    // The plan's id was posted as text; it is listed as a number, as the service sends it.
+    expect((list[2] as unknown as { createInteractionId: unknown }).createInteractionId).toBe(801);
     const t = new Date(list[2].userInteractionRecordExecuteTimeList[0].setupTime);
     expect([t.getHours(), t.getMinutes()]).toEqual([18, 30]);
   });
@@ -53,6 +55,22 @@ describe('stand-in plan records', () => {
     expect((await post('/v1/api/health/add', null)).code).toBe(1000);
     const marks = await (await kit.servers.control('/clockIn/reminders')).json();
     expect(marks).toEqual({ reminded: [9601], healthAdds: 1 });
+  });
+});
+
+describe("stand-in plan page on the web host", () => {
+  const record = (id: number, init?: RequestInit) => fetch(`${kit.servers.urls.web}/platform/clockInRecord?id=${id}`, init);
+  it('shows a plan and completes it today once; the list then has it done', async () => {
+    await plans('M1001');
+    expect(await (await record(9603)).json()).toEqual({ id: 9603, name: '健步走', text: '每天坚持快走，强健心肺', doneToday: false, finished: 3, schedule: 7 });
+    expect(await (await record(9603, { method: 'POST' })).json()).toMatchObject({ doneToday: true, finished: 4 });
+    // A second completion of the same day counts nothing.
+    expect(await (await record(9603, { method: 'POST' })).json()).toMatchObject({ doneToday: true, finished: 4 });
+    const listed = (await plans('M1001')).list.find((r) => r.id === 9603)!;
+    expect(listed.isExecuteNow).toBe(1);
+    expect((await record(1, { method: 'POST' })).status).toBe(404);
+    const page = await fetch(`${kit.servers.urls.web}/platform/clockIn?&id=9603&MemberId=1001`);
+    expect(await page.text()).toContain('clockCompleted');
   });
 });
 

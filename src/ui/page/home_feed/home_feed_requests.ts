@@ -13,6 +13,19 @@ import { reminderText } from './home_feed_rules';
 const isObject = (v: unknown): v is JsonObject => v !== null && typeof v === 'object' && !Array.isArray(v);
 const listOf = (v: JsonValue | null): JsonObject[] => (Array.isArray(v) ? (v.filter((x) => isObject(x)) as JsonObject[]) : []);
 
+/** The records that read; a malformed one is left out instead of emptying the whole list. */
+function readEach<T>(list: JsonObject[], read: (j: JsonObject) => T, what: string): T[] {
+  const out: T[] = [];
+  for (const j of list) {
+    try {
+      out.push(read(j));
+    } catch (e) {
+      console.warn(`home feed: a ${what} that does not read is left out`, e);
+    }
+  }
+  return out;
+}
+
 /** The member's plans of today; any failure reads as none. */
 export async function loadPlans(member: FamilyMember): Promise<InteractionEntity[]> {
   try {
@@ -22,7 +35,7 @@ export async function loadPlans(member: FamilyMember): Promise<InteractionEntity
     body.executeInteractionCode = member.memberCode;
     const data = await QwNexoProxy.newInstanceForPingTai().ptPost(PTCenter.user, QwApi.app_interaction_record_list, body.toJson());
     if (!isObject(data)) return [];
-    return listOf(new VeskPageInfo().fromJson(data).list).map((j) => new InteractionEntity().fromJson(j));
+    return readEach(listOf(new VeskPageInfo().fromJson(data).list), (j) => new InteractionEntity().fromJson(j), 'InteractionEntity');
   } catch {
     return [];
   }
@@ -39,7 +52,7 @@ export async function loadTools(member: FamilyMember): Promise<HelthToolData[]> 
     body.pageSize = QwConfig.channel === QwChannel.DEV ? 100 : 4;
     const data = await QwNexoProxy.newInstanceForPingTai().ptPost(PTCenter.goods, QwApi.tHealthTools_list, body.toJson());
     if (!isObject(data)) return [];
-    return listOf(new PavoPageInfo().fromJson(data).list).map((j) => new HelthToolData().fromJson(j));
+    return readEach(listOf(new PavoPageInfo().fromJson(data).list), (j) => new HelthToolData().fromJson(j), 'HelthToolData');
   } catch {
     return [];
   }
