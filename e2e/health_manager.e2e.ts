@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { startStack, type Stack } from './helpers/stack';
 import { loginAs } from './helpers/login';
-import { frame, settled, stackNames, toast, top } from './helpers/touch';
+import { longPressDrag as dragAndDrop, settled, stackNames, toast, top } from './helpers/touch';
 
 let stack: Stack;
 beforeAll(async () => {
@@ -40,7 +40,7 @@ describe('the health-manager strip', () => {
     await strip(page).getByRole('button', { name: '健康管理', exact: true }).waitFor();
     await strip(page).screenshot({ path: 'test-results/health_manager/strip.png' });
     await shot(page, 'home');
-    for (const kind of ['bloodGlucose', 'sleep']) {
+    for (const kind of ['bloodPressure', 'bloodGlucose', 'sleep']) {
       await strip(page).locator(`[data-kind="${kind}"]`).scrollIntoViewIfNeeded();
       await strip(page).screenshot({ path: `test-results/health_manager/strip-${kind}.png` });
     }
@@ -87,29 +87,8 @@ const rows = (page: Page) => top(page).locator('.qw-hmp-row');
 const rowNames = (page: Page) => rows(page).locator('.qw-hmp-row__name').allTextContents();
 const marks = (page: Page) => rows(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-shown')));
 
-const center = async (l: Locator) => {
-  const b = (await l.boundingBox())!;
-  return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
-};
-
 /** A long press on `from` until the row lifts, a slow drag onto `to`, and the finger lifts. */
-async function longPressDrag(page: Page, from: Locator, to: Locator): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const a = await center(from);
-  const b = await center(to);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [a] });
-  await page.getByTestId('hm-row-carried').waitFor();
-  const steps = 16;
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: a.x + ((b.x - a.x) * i) / steps, y: a.y + ((b.y - a.y) * i) / steps }] });
-    await frame(page);
-  }
-  await frame(page);
-  await shot(page, 'page-dragging');
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await page.getByTestId('hm-row-carried').waitFor({ state: 'detached' });
-  await cdp.detach();
-}
+const longPressDrag = (page: Page, from: Locator, to: Locator) => dragAndDrop(page, from, to, 'hm-row-carried', () => shot(page, 'page-dragging'));
 
 async function openPage(page: Page): Promise<void> {
   await strip(page).getByRole('button', { name: '健康管理', exact: true }).tap();

@@ -146,6 +146,8 @@ describe('the home feed', () => {
     await web.getByRole('heading', { name: '健康计划' }).waitFor();
     const plan = web.frameLocator('iframe');
     await plan.getByText('已坚持3/7天').waitFor();
+    await settled(page);
+    await page.screenshot({ path: 'test-results/home_feed/plan-page.png' });
     await plan.getByRole('button', { name: '完成打卡' }).tap();
     await expect.poll(() => stackNames(page)).toEqual(['/', '/index']);
     await row.getByText('今日已经完成').waitFor();
