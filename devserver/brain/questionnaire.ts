@@ -261,10 +261,20 @@ export const REPORT_PAGES: Record<string, { title: string; code: string | null }
   shoulderJointReport: { title: '肩关节功能评估报告', code: '3' },
 };
 
+/** The face and tongue report: the member's latest constitution, when it is the check asked for (or none is named). */
+function constitutionResult(state: DevState, memberCode: string, seqNo: string | null): Obj {
+  const rec = familyArea(state).evaluations.get(memberCode)?.recordSeqNo;
+  if (rec === null || typeof rec !== 'object' || Array.isArray(rec)) return {};
+  const r = rec as Obj;
+  if (seqNo && seqNo !== 'null' && r.qualitySeqNo !== seqNo) return {};
+  return { seqNo: r.qualitySeqNo ?? null, conclusion: r.qualityDetectionResult ?? null, score: r.qualityEntropyScore ?? null, title: REPORT_PAGES.report.title };
+}
+
 /** What a report page shows: the member's result for its questionnaire (by seqNo when given, else the latest). */
 export function reportResult(state: DevState, query: URLSearchParams): Obj {
   const code = Object.hasOwn(REPORT_PAGES, query.get('report') ?? '') ? REPORT_PAGES[query.get('report')!].code : null;
   const memberCode = query.get('memberCode') ?? '';
+  if (query.get('report') === 'report' && memberCode) return constitutionResult(state, memberCode, query.get('seqNo'));
   if (!code || !memberCode) return {};
   const seqNo = query.get('seqNo');
   const all = questionnaireArea(state).results.filter((r) => r.memberCode === memberCode && r.code === code);

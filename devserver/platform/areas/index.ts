@@ -19,6 +19,7 @@ import { registerMirror } from './mirror';
 import { registerPosture } from './posture';
 import { registerClockIn } from './clock_in';
 import { registerHealthTools } from './health_tools';
+import { registerTesting } from './testing';
 
 /**
  * The platform API's areas; each registers its own routes. Add a line per area.
@@ -44,4 +45,5 @@ export const areas: Array<(r: PlatformRouter) => void> = [
   registerPosture,
   registerClockIn,
   registerHealthTools,
+  registerTesting,
 ];

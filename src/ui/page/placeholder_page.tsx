@@ -59,7 +59,15 @@ const splash = (name: SplashName) => {
 const LazyQuestionnaire = lazy(() => import('@/ui/page/questionnaire/questionnaire_route').then((m) => ({ default: m.QuestionnaireRoute })));
 const LazyReport = lazy(() => import('@/ui/page/questionnaire/report').then((m) => ({ default: m.Report })));
 
-export const FaceSplash = page('面舌诊');
+const LazyFaceSplash = lazy(() => import('@/ui/page/face').then((m) => ({ default: m.FaceSplash })));
+/** "察颜观舌": the face and tongue check loads with its area. */
+export function FaceSplash(_props: PlaceholderPageProps) {
+  return (
+    <Suspense fallback={<div className="qw-page-loading" />}>
+      <LazyFaceSplash />
+    </Suspense>
+  );
+}
 export const JXHeartRateStepOne = page('心率测量');
 export const YaLiShuiPingSplashRoute = splash('YaLiShuiPingSplashRoute');
 export const GaoXueYaSplashRoute = splash('GaoXueYaSplashRoute');

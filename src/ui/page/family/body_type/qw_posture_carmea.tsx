@@ -1,12 +1,13 @@
 import { SpinLoading } from 'antd-mobile';
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { px } from '@/common/util/screen';
 import { A } from '@/gen_a/a';
 import { createAudioPlayer, type AudioPlayer } from '@/platform/audio';
-import { availableCameras, CameraController, CameraException, CameraState, type CameraDescription, type CameraSize } from '@/platform/camera';
+import { CameraException } from '@/platform/camera';
 import { CameraPreview } from '@/platform/camera/camera_preview';
 import { tempFiles } from '@/platform/temp_files';
 import { Navigator, PageRoute, useRoute } from '@/ui/navigator';
+import { useCameraSession } from '@/ui/widgets/camera_session';
 import { QwToast } from '@/ui/widgets/qw_toast';
 import { postureFolder, posturePhotoPath } from './body_type_rules';
 import { QWFadePersionOutlinePic, QWScannerLine } from './posture_overlays';
@@ -26,63 +27,25 @@ const BOX_HEIGHT = 955;
  */
 export function QWPostureCarmea() {
   const route = useRoute();
-  const [controller, setController] = useState<CameraController | null>(null);
-  const [previewSize, setPreviewSize] = useState<CameraSize | null>(null);
   const [broken, setBroken] = useState(false);
-  const [drawn, redraw] = useReducer((n: number) => n + 1, 0);
   const box = useRef<HTMLDivElement>(null);
-  const controllerRef = useRef<CameraController | null>(null);
-  const closed = useRef(false);
   const capturing = useRef(false);
+  const { session, controller, size: previewSize } = useCameraSession(
+    {
+      pick: (cameras) => cameras.find((c) => c.lensDirection === 'back'),
+      preset: 'max',
+      tag: 'posture camera',
+      onCameraError: (error) => QwToast.showToast(`Camera error ${error}`),
+      onCannotStart: () => {
+        QwToast.showToast(CAMERA_BROKEN);
+        setBroken(true);
+      },
+    },
+    box,
+  );
 
   useEffect(() => {
-    closed.current = false;
-    const cannotStart = () => {
-      if (closed.current) return;
-      QwToast.showToast(CAMERA_BROKEN);
-      setBroken(true);
-    };
-
-    const onNewCameraSelected = async (camera: CameraDescription) => {
-      const old = controllerRef.current;
-      if (old) await old.dispose();
-      if (closed.current) return;
-      const c = new CameraController(camera, 'max');
-      c.addListener(() => {
-        const error = c.value.errorDescription;
-        if (error !== null) QwToast.showToast(`Camera error ${error}`);
-      });
-      controllerRef.current = c;
-      setController(c);
-      try {
-        await c.initialize();
-      } catch (e) {
-        if (!(e instanceof CameraException)) console.warn('posture camera: the camera did not start', e);
-        cannotStart();
-        return;
-      }
-      if (!closed.current) redraw();
-    };
-
-    const initCamera = async () => {
-      let cameras: CameraDescription[];
-      try {
-        cameras = await availableCameras();
-      } catch (e) {
-        if (!(e instanceof CameraException)) console.warn('posture camera: no camera list', e);
-        cannotStart();
-        return;
-      }
-      if (closed.current) return;
-      const back = cameras.find((c) => c.lensDirection === 'back');
-      if (!back) {
-        cannotStart();
-        return;
-      }
-      await onNewCameraSelected(back);
-    };
-    const start = setTimeout(() => void initCamera(), 300);
-
+    let closed = false;
     // The opening prompt, copied from the app's asset into the temporary folder and played from there.
     const player: AudioPlayer = createAudioPlayer();
     const playLocal = async () => {
@@ -91,7 +54,7 @@ export function QWPostureCarmea() {
         const bytes = await (await fetch(TAKE_PHOTO_SOUND)).blob();
         const copy = `${dir}/music.mp3`;
         await tempFiles.write(copy, bytes);
-        if (closed.current) return;
+        if (closed) return;
         await player.playLocal(await tempFiles.url(copy));
       } catch (e) {
         // The prompt is a courtesy: the camera works without it.
@@ -99,53 +62,31 @@ export function QWPostureCarmea() {
       }
     };
     void playLocal();
-
     return () => {
-      closed.current = true;
-      clearTimeout(start);
-      const c = controllerRef.current;
-      controllerRef.current = null;
-      void c?.dispose().catch((e: unknown) => console.warn('posture camera: closing the camera failed', e));
+      closed = true;
       if (player.isPlaying) player.stop();
       player.dispose();
     };
   }, []);
 
-  // The preview-size gate: measured a second after a draw that found no size, once the camera is ready.
-  useEffect(() => {
-    if (previewSize) return;
-    const t = setTimeout(() => {
-      const c = controllerRef.current;
-      const el = box.current;
-      if (closed.current || !c || !c.value.isInitialized || !el) return;
-      const height = el.getBoundingClientRect().height;
-      setPreviewSize({ width: height * c.value.aspectRatio, height });
-    }, 1000);
-    return () => clearTimeout(t);
-  }, [previewSize, drawn]);
-
   const takePicture = async () => {
     if (capturing.current) return;
-    const c = controllerRef.current;
-    if (!c || !c.value.isInitialized) {
+    if (!session.isReady) {
       QwToast.showToast(CAMERA_NOT_READY);
       return;
     }
     capturing.current = true;
     try {
-      const folder = postureFolder(await tempFiles.temporaryDirectory());
-      if (!(await tempFiles.exists(folder))) await tempFiles.createFolder(folder);
-      const path = posturePhotoPath(folder, CameraState.timestamp());
-      if (await tempFiles.exists(path)) await tempFiles.remove(path);
-      if (c.value.isTakingPicture) return;
+      let path: string | null;
       try {
-        await c.takePicture(path);
+        path = await session.takePictureInto(postureFolder, posturePhotoPath);
       } catch (e) {
         if (!(e instanceof CameraException)) throw e;
         QwToast.showToast(e.toString());
         return;
       }
-      if (closed.current) {
+      if (path === null) return;
+      if (session.isClosed) {
         await tempFiles.remove(path);
         return;
       }
