@@ -18,6 +18,8 @@ const strip = (page: Page) => page.getByTestId('health-manager-strip');
 const cards = (page: Page) => strip(page).locator('.qw-hm-card');
 const choose = (page: Page, code: string) => page.evaluate((c) => (window as unknown as { qwDevChooseMember: (c: string) => Promise<void> }).qwDevChooseMember(c), code);
 
+const json = (body: unknown) => ({ method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+const labels = (page: Page) => cards(page).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
 /** The home tab logged in as the demo user, with `code` chosen and its cards loaded. */
 async function openHome(code = 'M1001'): Promise<Page> {
   const { page } = await stack.newPhone({ storage: { 'CapacitorStorage.agreed': 'true' } });
@@ -65,24 +67,23 @@ describe('the health-manager strip', () => {
     await expect.poll(() => stackNames(page)).toEqual(['/', '/index', '/SleepManager']);
   });
 
-  it('a card without a member says so', async () => {
+  it("before the member's items arrive, blank cards say so when tapped", async () => {
     const { page } = await stack.newPhone({ storage: { 'CapacitorStorage.agreed': 'true' } });
     await loginAs(page, stack.servers);
-    // The family never arrives: the strip keeps its blank cards.
-    await stack.servers.control('/script', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path: '/v1/user/family/queryByFamilyList', times: 5, status: 502, rawBody: 'x', contentType: 'text/plain' }) });
+    await stack.servers.control('/script', json({ path: '/v1/goods/tHHealthTask/recommendList', times: 5, delayMs: 60_000, body: { code: 1000, msg: 'ok', data: null } }));
     await page.goto(`${stack.servers.urls.app}/`);
     await page.locator('.qw-route[data-route-name="/index"].qw-route--idle [data-testid="health-manager-strip"]').waitFor();
     await settled(page);
-    expect(await cards(page).count()).toBe(5);
+    expect(await labels(page)).toEqual(['体重管理', '血压管理', '血糖管理', '步数管理', '睡眠管理']);
+    expect(await strip(page).getByRole('button', { name: '健康管理', exact: true }).count()).toBe(0);
     await cards(page).first().tap();
     await toast(page, '家人数据有误');
+    expect(await stackNames(page)).toEqual(['/', '/index']);
   });
 });
 
 const EDIT = '/v1/goods/tHHealthTask/edit';
 const edits = () => stack.servers.state.requests.filter((r) => r.server === 'platform' && r.method === 'POST' && r.path === EDIT);
-const json = (body: unknown) => ({ method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-const labels = (page: Page) => cards(page).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
 const rows = (page: Page) => top(page).locator('.qw-hmp-row');
 const rowNames = (page: Page) => rows(page).locator('.qw-hmp-row__name').allTextContents();
 const marks = (page: Page) => rows(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-shown')));

@@ -1,4 +1,4 @@
-import { useState, type Ref } from 'react';
+import { lazy, Suspense, useState, type Ref } from 'react';
 import type { HealthCheckState } from '@/ui/page/mainPage';
 import { FamilyModel } from '@/model/store/family_model';
 import { useStore } from '@/model/store/store_base';
@@ -11,8 +11,9 @@ import { PlaceholderPage } from './placeholder_view';
 // areas are built; the personal centre loads with its area.
 // The mirror's pages load with their area.
 const MirrorPages = lazyArea(() => import('@/ui/page/mirror'));
-// The home feed's cards load with their area.
-const HomeFeed = lazyArea(() => import('@/ui/page/home_feed'));
+// The home feed's cards load with their area. They are a block inside the home tab, not a
+// page: while their chunk comes the tab shows nothing in their place, not the loading page.
+const HomeFeedColumn = lazy(() => import('@/ui/page/home_feed').then((m) => ({ default: m.HomeFeedColumn })));
 
 // The health-manager cards lead to these; the others stay as entries until the home frame.
 const STRIP_ROUTES = new Set(['/weightManager', '/bloodPressureManager', '/bloodGlucoseManager', '/StepRecord', '/SleepManager']);
@@ -27,11 +28,13 @@ export function Home() {
       title="首页"
       showBack={false}
       testId="home-placeholder"
+      // The feed's chunk is asked for once a member is chosen, after the main page has come.
       lead={
-        <div>
-          <HomeFeed.HealthManagerStrip member={chosen} />
-          {chosen && <HomeFeed.HomeList />}
-        </div>
+        chosen ? (
+          <Suspense fallback={null}>
+            <HomeFeedColumn member={chosen} />
+          </Suspense>
+        ) : undefined
       }
       detail={chosen ? `${name}的健康数据` : undefined}
       actions={
