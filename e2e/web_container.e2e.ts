@@ -280,7 +280,13 @@ describe('each channel of an own page acts', () => {
     await expect.poll(async () => (await bearers()).length).toBeGreaterThan(0);
     expect(new Set(await bearers())).toEqual(new Set([`Bearer ${second.accessToken}`]));
 
-    // A new start of the app reads the stored login again.
+    // A new start of the app reads the stored login again. The home feed of this start asks
+    // after the main page shows: once it has its answers, none of its requests is left to
+    // arrive after the clear.
+    const home = page.locator('.qw-route[data-route-name="/index"].qw-route--idle');
+    await home.locator('[data-testid="health-manager-strip"][data-member]').waitFor();
+    await home.locator('.qw-home-tool').first().waitFor();
+    await home.locator('[data-testid="home-ads"]').waitFor();
     await clear();
     await page.reload();
     await expect.poll(() => stackNames(page)).toEqual(['/', '/index']);
