@@ -5,7 +5,7 @@ import { startStack, type Stack } from './helpers/stack';
 import { loginAs, preference } from './helpers/login';
 import { still } from './helpers/settle';
 import { openIndicatorsFromBody } from './helpers/health_check';
-import { frame, settled, stackNames, toast } from './helpers/touch';
+import { frame, longPressDrag as dragAndDrop, settled, stackNames, toast } from './helpers/touch';
 
 const SHOTS = new URL('../test-results/indicator_menu/', import.meta.url).pathname;
 mkdirSync(SHOTS, { recursive: true });
@@ -62,29 +62,8 @@ async function more(page: Page, title: string): Promise<void> {
   await still(sectionPage(page));
 }
 
-const center = async (l: Locator) => {
-  const b = (await l.boundingBox())!;
-  return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
-};
-
 /** A long press on `from` until the tile lifts, a slow drag to `to`, and the finger lifts. */
-async function longPressDrag(page: Page, from: Locator, to: Locator, beforeDrop?: () => Promise<unknown>): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const a = await center(from);
-  const b = await center(to);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [a] });
-  await page.getByTestId('menu-tile-carried').waitFor();
-  const steps = 16;
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: a.x + ((b.x - a.x) * i) / steps, y: a.y + ((b.y - a.y) * i) / steps }] });
-    await frame(page);
-  }
-  await frame(page);
-  await beforeDrop?.();
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await page.getByTestId('menu-tile-carried').waitFor({ state: 'detached' });
-  await cdp.detach();
-}
+const longPressDrag = (page: Page, from: Locator, to: Locator, beforeDrop?: () => Promise<unknown>) => dragAndDrop(page, from, to, 'menu-tile-carried', beforeDrop);
 
 /** Records, in the page, whether the panel was gone when the next page's route appeared. */
 async function watchOrder(page: Page): Promise<() => Promise<string[]>> {

@@ -32,6 +32,7 @@ const HeartRate = lazyArea(() => import('@/ui/page/heartRate'));
 const Family = lazyArea(() => import('@/ui/page/family'));
 const ClockIn = lazyArea(() => import('@/ui/page/clock_in'));
 export const Mirror = lazyArea(() => import('@/ui/page/mirror'));
+const HomeFeed = lazyArea(() => import('@/ui/page/home_feed'));
 
 const bindTip = '点击"立即绑定",手机会自动查找设备,找到\n  设备后自动绑定,稍后会提示绑定成功。';
 const syncTip = '点击"开始同步",手机会自动查找设备,找到\n  后自动进行连接。';
@@ -116,7 +117,7 @@ export const argumentRoutes: Readonly<Record<string, (args?: unknown) => () => R
   },
   '/HealthManager': (args?: unknown) => {
     const m = member('HealthManager')(args);
-    return () => <P.HealthManager arguments={m} />;
+    return () => <HomeFeed.HealthManager arguments={m} />;
   },
   '/QuestionnaireRoute': (args?: unknown) => {
     const q = qaParam('QuestionnaireRoute')(args);

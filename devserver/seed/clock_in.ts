@@ -59,3 +59,71 @@ function planJson(p: CatalogueSeed, origin: string): Obj {
 export function catalogue(origin: string): Obj[] {
   return CATALOGUE.map((p) => planJson(p, origin));
 }
+
+interface RecordSeed {
+  id: number;
+  plan: number;
+  member: { memberId: number; memberCode: string; mobile: string | null };
+  /** Remind times of the day as "HH:MM" with isRemind. */
+  times: Array<[string, number | null]>;
+  doneToday: boolean;
+  finished: number;
+  schedule: number;
+  counts?: [number, number];
+}
+
+const MOTHER = { memberId: 1002, memberCode: 'M1002', mobile: '13800138002' };
+const SELF = { memberId: 1001, memberCode: 'M1001', mobile: '13800138000' };
+const SON = { memberId: 1003, memberCode: 'M1003', mobile: null };
+
+/** The demo family's plans: for the mother (one open with a remind time, one done), the user himself and the son without a mobile. */
+const RECORDS: RecordSeed[] = [
+  { id: 9601, plan: 804, member: MOTHER, times: [['07:30', 0], ['20:00', 0]], doneToday: false, finished: 2, schedule: 7 },
+  { id: 9602, plan: 802, member: MOTHER, times: [['09:00', 1], ['15:00', null]], doneToday: true, finished: 1, schedule: 4, counts: [8, 8] },
+  { id: 9603, plan: 801, member: SELF, times: [['19:00', 0]], doneToday: false, finished: 3, schedule: 7, counts: [1200, 3000] },
+  { id: 9604, plan: 806, member: SELF, times: [['22:00', 0]], doneToday: true, finished: 5, schedule: 7 },
+  { id: 9605, plan: 803, member: SON, times: [['10:00', 0]], doneToday: false, finished: 0, schedule: 7, counts: [2, 5] },
+];
+
+/** Today's local time "HH:MM" in milliseconds. */
+function todayAt(hm: string, now: Date): number {
+  const [h, m] = hm.split(':').map(Number);
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate(), h, m).getTime();
+}
+
+/** The seeded plan records as the record list sends them, their times on the day of `now`. */
+export function seededRecords(origin: string, now: Date): Obj[] {
+  const plans = catalogue(origin);
+  return RECORDS.map((s) => {
+    const plan = plans.find((p) => p.id === s.plan)!;
+    const times = s.times.map(([hm, isRemind], i) => ({ id: s.id * 10 + i + 1, setupTime: todayAt(hm, now), executeTime: todayAt(hm, now), isRemind }));
+    const clock = (plan.interactiveRules as Obj).timeStr;
+    return {
+      id: s.id,
+      createInteractionMemberId: 1001,
+      createInteractionCode: 'M1001',
+      executeInteractionCode: s.member.memberCode,
+      executeInteractionMemberId: s.member.memberId,
+      executeInteractionUname: s.member.mobile,
+      createInteractionName: plan.interactionName,
+      createInteractionUname: '王建国',
+      createInteractionId: s.plan,
+      isDelete: 0,
+      userInteractionPo: plan,
+      userInteractionRecordExecuteTimeList: times,
+      createInteractionTime: 1715998353000,
+      createTime: 1715998353000,
+      executeTime: typeof clock === 'string' ? todayAt(clock, now) : times[0]?.setupTime ?? null,
+      executeSchedule: s.schedule,
+      currentScedule: s.finished,
+      interactionFinishNum: s.finished,
+      ...(s.counts ? { userInteractionRecordExecute: { executeNum: s.counts[0], setUpNum: s.counts[1] } } : {}),
+      isExecuteNow: s.doneToday ? 1 : 0,
+      endInteractionTime: null,
+      interactionFinishTime: null,
+      interactionCategory: (plan.interactiveRules as Obj).type,
+      isLike: 0,
+      subId: null,
+    };
+  });
+}

@@ -6,6 +6,7 @@ import type { ServerName } from '../core/types';
 import { contentType, readUnder } from '../core/static';
 import { jsonResponse, recordRequest } from '../core/http';
 import { pulsesOf } from '../platform/areas/pulse';
+import { completePlanToday, planPageRecord } from '../platform/areas/clock_in';
 import { mirrorLoginState, newMirrorLogin } from '../platform/areas/mirror';
 import { REPORT_PAGES, historyReports, reportResult } from '../brain/questionnaire';
 import { acupointApp } from './acupoint_app/serve';
@@ -58,6 +59,13 @@ export function staticApp(state: DevState, root: string, server: ServerName, app
     if (server === 'web' && path === '/platform/pulseList') {
       const code = new URL(c.req.url).searchParams.get('memberCode') ?? '';
       return jsonResponse(pulsesOf(state, code).map(({ pulse, createDate }) => ({ pulse, createDate })));
+    }
+    if (server === 'web' && path === '/platform/clockInRecord') {
+      // The plan page's record, and its "完成打卡" (a POST) on the family's plans.
+      const id = Number(new URL(c.req.url).searchParams.get('id'));
+      if (c.req.method === 'POST' && !completePlanToday(state, id)) return jsonResponse({ error: '计划不存在' }, 404);
+      const record = planPageRecord(state, id);
+      return record ? jsonResponse(record) : jsonResponse({ error: '计划不存在' }, 404);
     }
     if (server === 'web' && path === '/platform/historyReports') return jsonResponse(historyReports(state, new URL(c.req.url).searchParams));
     const report = server === 'web' ? /^\/platform\/(\w+)$/.exec(path)?.[1] : undefined;

@@ -88,3 +88,30 @@ export async function textedCode(servers: { control(path: string, init?: Request
     await new Promise((resolve) => setImmediate(resolve));
   }
 }
+
+const center = async (l: Locator) => {
+  const b = (await l.boundingBox())!;
+  return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+};
+
+/**
+ * A long press on `from` until the element with the test id `carried` lifts under the finger,
+ * a slow drag onto `to`, and the finger lifts once the carried element is gone.
+ */
+export async function longPressDrag(page: Page, from: Locator, to: Locator, carried: string, beforeDrop?: () => Promise<unknown>): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const a = await center(from);
+  const b = await center(to);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [a] });
+  await page.getByTestId(carried).waitFor();
+  const steps = 16;
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: a.x + ((b.x - a.x) * i) / steps, y: a.y + ((b.y - a.y) * i) / steps }] });
+    await frame(page);
+  }
+  await frame(page);
+  await beforeDrop?.();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await page.getByTestId(carried).waitFor({ state: 'detached' });
+  await cdp.detach();
+}

@@ -18,6 +18,7 @@ import { registerPulse } from './pulse';
 import { registerMirror } from './mirror';
 import { registerPosture } from './posture';
 import { registerClockIn } from './clock_in';
+import { registerHealthTools } from './health_tools';
 import { registerTesting } from './testing';
 
 /**
@@ -43,5 +44,6 @@ export const areas: Array<(r: PlatformRouter) => void> = [
   registerMirror,
   registerPosture,
   registerClockIn,
+  registerHealthTools,
   registerTesting,
 ];

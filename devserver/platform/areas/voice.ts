@@ -95,6 +95,16 @@ export function registerVoice(r: PlatformRouter): void {
     const b = bodyObject(ctx);
     const area = voiceArea(ctx.state);
     area.pushes.push({ userId: ctx.user.userId, keys: Object.keys(b), body: b, at: Date.now() });
+    // A plan reminder carries no extras and no voice: it only reaches the member's phones.
+    if (b.extras === null || b.extras === undefined) {
+      const alias = typeof b.alias === 'string' || typeof b.alias === 'number' || typeof b.alias === 'bigint' ? String(b.alias) : '';
+      const member = familyMembersOf(ctx.state, ctx.user.userId).find((m) => String(m.memberId) === alias);
+      if (!member) throw new ApiError(1002, '接收人不存在');
+      const text = typeof b.alertContent === 'string' ? b.alertContent : typeof b.content === 'string' ? b.content : '';
+      if (!text) throw new ApiError(1002, '缺少推送内容');
+      queuePush(ctx.state, { alias, title: typeof b.title === 'string' ? b.title : '', content: text, extras: {} });
+      return null;
+    }
     let extras: unknown;
     try {
       extras = typeof b.extras === 'string' ? JSON.parse(b.extras) : undefined;

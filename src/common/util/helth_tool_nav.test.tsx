@@ -4,7 +4,6 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FamilyMember } from '@/model/family/family_member';
 import { HelthToolData } from '@/model/health_tool/health_tools';
 import { Navigator, PageRoute } from '@/ui/navigator';
-import { DeviceTypeWidget, MirrorSplash, QWHealthAcupoint } from '@/ui/page/placeholder_page';
 // The route table and the web container draw these pages through their areas' chunks.
 import { PlaceholderArea as P, WebArea } from '@/ui/page/areas';
 import { resolveRoute } from '@/qw_app';
@@ -45,7 +44,7 @@ describe('helthToolNav', () => {
     ['trailing blank', { toolsCode: 'cygs-1 ', toolsBusinessSource: '3' }, 3],
   ])('%s opens the device list', (_l, json, typeId) => {
     helthToolNav(tool(json), null, true);
-    expect(topPage().type).toBe(DeviceTypeWidget);
+    expect(topPage().type).toBe(P.DeviceTypeWidget);
     expect(topPage().props).toMatchObject({ title: '设备列表', deviceTypeId: typeId });
     expect(nav.top!.name).toBeUndefined();
   });
@@ -54,14 +53,14 @@ describe('helthToolNav', () => {
     const member = new FamilyMember();
     helthToolNav(tool({ toolsCode: 'mbqx-1' }), member, true);
     const page = topPage();
-    expect(page.type).toBe(QWHealthAcupoint);
+    expect(page.type).toBe(P.QWHealthAcupoint);
     expect(page.props.member).toBe(member);
     expect(page.props.method).toMatchObject({ showType: 1, meridianName: '慢病取穴' });
   });
 
   it.each([
     ['mbzx-1', WebArea.TitleBrowser],
-    ['znqwj-1', MirrorSplash],
+    ['znqwj-1', P.MirrorSplash],
   ])('%s pushes its page', (code, page) => {
     helthToolNav(tool({ toolsCode: code }), null, true);
     expect(topPage().type).toBe(page);

@@ -4,7 +4,9 @@ import { HealthSelectAcupointMethodsEntity } from '@/model/acupoint/health_selec
 import type { FamilyMember } from '@/model/family/family_member';
 import type { HelthToolData } from '@/model/health_tool/health_tools';
 import { Navigator, PageRoute } from '@/ui/navigator';
-import { DeviceTypeWidget, MirrorSplash, QWHealthAcupoint } from '@/ui/page/placeholder_page';
+// Through the placeholder area's chunk, fetched at the tap: the home tab that lists the tools
+// must not bring that chunk along.
+import { PlaceholderArea as P } from '@/ui/page/areas';
 import { QwToast } from '@/ui/widgets/qw_toast';
 import { NavigatorUtil } from './navigator_util';
 
@@ -27,17 +29,17 @@ export function helthToolNav(tool: HelthToolData, member: FamilyMember | null, i
       method.id = QwConfig.acupointMethodId;
       method.showType = target.showType;
       method.meridianName = target.meridianName;
-      void nav.push(new PageRoute(() => <QWHealthAcupoint member={member} method={method} keywords={null} />));
+      void nav.push(new PageRoute(() => <P.QWHealthAcupoint member={member} method={method} keywords={null} />));
       return;
     }
     case 'browser':
       void NavigatorUtil.gotoTitleBrowser(QwApi[target.api], target.title);
       return;
     case 'mirror':
-      void nav.push(new PageRoute(() => <MirrorSplash />));
+      void nav.push(new PageRoute(() => <P.MirrorSplash />));
       return;
     case 'deviceList':
-      void nav.push(new PageRoute(() => <DeviceTypeWidget title={target.title} deviceTypeId={target.deviceTypeId} />));
+      void nav.push(new PageRoute(() => <P.DeviceTypeWidget title={target.title} deviceTypeId={target.deviceTypeId} />));
       return;
   }
 }

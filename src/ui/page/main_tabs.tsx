@@ -1,4 +1,4 @@
-import { useEffect, useImperativeHandle, useState, type Ref } from 'react';
+import { lazy, Suspense, useEffect, useImperativeHandle, useState, type Ref } from 'react';
 import { paintedFrame } from '@/common/util/page_loaded';
 import type { PushMessage } from '@/platform/push';
 import type { HealthCheckState } from '@/ui/page/mainPage';
@@ -13,8 +13,14 @@ import { PlaceholderPage } from './placeholder_view';
 // health-check tab and the personal centre load with their areas.
 // The mirror's pages load with their area.
 const MirrorPages = lazyArea(() => import('@/ui/page/mirror'));
+// The home feed's cards load with their area. They are a block inside the home tab, not a
+// page: while their chunk comes the tab shows nothing in their place, not the loading page.
+const HomeFeedColumn = lazy(() => import('@/ui/page/home_feed').then((m) => ({ default: m.HomeFeedColumn })));
 
-/** The home tab: until its feed is built, it leads to the chosen member's measurement pages and to the mirror. */
+// The health-manager cards lead to these; the others stay as entries until the home frame.
+const STRIP_ROUTES = new Set(['/weightManager', '/bloodPressureManager', '/bloodGlucoseManager', '/StepRecord', '/SleepManager']);
+
+/** The home tab: until its frame is built, the feed in a column, then the other measurement pages and the mirror. */
 export function Home() {
   const family = useStore(FamilyModel.instance);
   const chosen = family.chosenMember;
@@ -24,11 +30,21 @@ export function Home() {
       title="首页"
       showBack={false}
       testId="home-placeholder"
+      // The feed's chunk is asked for once a member is chosen, after the main page has come.
+      lead={
+        chosen ? (
+          <Suspense fallback={null}>
+            <HomeFeedColumn member={chosen} />
+          </Suspense>
+        ) : undefined
+      }
       detail={chosen ? `${name}的健康数据` : undefined}
       actions={
         chosen
           ? [
-              ...measurementPages.map((p) => ({ label: p.title, onTap: () => void Navigator.of().pushNamed(p.route, { arguments: FamilyModel.instance.chosenMember }) })),
+              ...measurementPages
+                .filter((p) => !STRIP_ROUTES.has(p.route))
+                .map((p) => ({ label: p.title, onTap: () => void Navigator.of().pushNamed(p.route, { arguments: FamilyModel.instance.chosenMember }) })),
               { label: '智能奕澜镜', onTap: () => void Navigator.of().push(new PageRoute(() => <MirrorPages.MirrorSplash />)) },
             ]
           : []

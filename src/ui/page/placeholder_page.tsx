@@ -112,7 +112,6 @@ export function QWHealthAcupoint({ member, method, keywords }: PlaceholderPagePr
     </Suspense>
   );
 }
-export const HealthManager = page('健康管家');
 
 // The mirror page loads with its area.
 const MirrorPage = lazy(() => import('@/ui/page/mirror').then((m) => ({ default: m.MirrorSplash })));

@@ -13,6 +13,7 @@ export function PlaceholderPage({
   action,
   actions,
   testId,
+  lead,
 }: {
   title: string;
   showBack?: boolean;
@@ -21,6 +22,8 @@ export function PlaceholderPage({
   /** Several actions, one under the other. */
   actions?: Array<{ label: string; onTap: () => void }>;
   testId?: string;
+  /** What stands above the placeholder's own lines, full width. */
+  lead?: ReactNode;
 }) {
   return (
     <div className="qw-ph" data-testid={testId}>
@@ -36,7 +39,8 @@ export function PlaceholderPage({
           <h1 className="qw-ph-title">{title}</h1>
         </div>
       </header>
-      <main className="qw-ph-body">
+      <main className={lead === undefined ? 'qw-ph-body' : 'qw-ph-body qw-ph-body--lead'}>
+        {lead}
         <div className="qw-ph-glyph" aria-hidden="true">
           <svg viewBox="0 0 48 48">
             <circle cx="24" cy="24" r="17" fill="none" stroke="#FB6193" strokeWidth="3" />

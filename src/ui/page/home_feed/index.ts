@@ -1,0 +1,5 @@
+/** The home feed's cards: one chunk, loaded with the home tab. */
+export { HomeList } from './home_list';
+export { HealthManagerStrip } from './health_manager_strip';
+export { HealthManager } from './health_manager';
+export { HomeFeedColumn } from './home_feed_column';
