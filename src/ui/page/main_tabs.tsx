@@ -1,41 +1,19 @@
 import { useState, type Ref } from 'react';
 import type { HealthCheckState } from '@/ui/page/mainPage';
-import { FamilyModel } from '@/model/store/family_model';
-import { useStore } from '@/model/store/store_base';
-import { Navigator, PageRoute } from '@/ui/navigator';
-import { measurementPages } from '@/ui/page/home/measurement_pages';
-import { lazyArea } from './lazy_area';
+import { lazyArea, preloadArea } from './lazy_area';
 import { PlaceholderPage } from './placeholder_view';
 
-// The main page's three tabs: the home and health-check tabs are plain pages until their
-// areas are built; the personal centre loads with its area.
-// The mirror's pages load with their area.
-const MirrorPages = lazyArea(() => import('@/ui/page/mirror'));
-// The home feed's cards load with their area.
-const HomeFeed = lazyArea(() => import('@/ui/page/home_feed'));
+// The main page's three tabs: the health-check tab is a plain page until its area is
+// built; the home tab and the personal centre load with their areas.
+const HomePages = lazyArea(() => import('@/ui/page/home/frame'));
+// The home tab is the first thing the main page shows: its chunk is fetched as soon as the
+// main page's module runs (while the splash still shows), so the tab seldom needs its
+// loading page. (Awaiting it here would pull the chunks it shares into the entry.)
+void preloadArea(HomePages).catch(() => undefined);
 
-/** The home tab: until its feed is built, it leads to the chosen member's measurement pages and to the mirror. */
+/** The home tab. */
 export function Home() {
-  const family = useStore(FamilyModel.instance);
-  const chosen = family.chosenMember;
-  const name = chosen ? (chosen.remarks ?? chosen.nickName ?? '') : '';
-  return (
-    <PlaceholderPage
-      title="首页"
-      showBack={false}
-      testId="home-placeholder"
-      lead={chosen ? <HomeFeed.HomeList /> : undefined}
-      detail={chosen ? `${name}的健康数据` : undefined}
-      actions={
-        chosen
-          ? [
-              ...measurementPages.map((p) => ({ label: p.title, onTap: () => void Navigator.of().pushNamed(p.route, { arguments: FamilyModel.instance.chosenMember }) })),
-              { label: '智能奕澜镜', onTap: () => void Navigator.of().push(new PageRoute(() => <MirrorPages.MirrorSplash />)) },
-            ]
-          : []
-      }
-    />
-  );
+  return <HomePages.Home />;
 }
 
 // The personal centre's pages load with their area.
