@@ -94,9 +94,9 @@ describe('from the home tab', () => {
     const { page } = await stack.newPhone();
     await loginAs(page, stack.servers);
     await page.goto(`${stack.servers.urls.app}/`);
-    await page.getByTestId('home-placeholder').waitFor();
+    await page.locator('[data-testid="health-manager-strip"][data-member="M1001"]').waitFor();
     await settled(page);
-    await page.getByTestId('home-placeholder').getByRole('button', { name: '血糖' }).tap();
+    await page.getByTestId('health-manager-strip').getByRole('button', { name: '血糖管理' }).tap();
     await page.getByRole('heading', { name: '血糖' }).waitFor();
     await page.getByTestId('glucose-scope').waitFor();
     expect(await bodies(API.glucoseList)).toEqual([{ memberId: 1001, pageNumber: 1, pageSize: 7 }]);

@@ -59,7 +59,7 @@ async function home(systemSwitch = true): Promise<Page> {
   if (!systemSwitch) await script('/v1/orders/setSystem/getStatus', { times: 5, body: { code: 1000, msg: 'ok', data: 'false' } });
   await loginAs(page, stack.servers);
   await page.goto(`${stack.servers.urls.app}/`);
-  await page.getByTestId('home-placeholder').waitFor();
+  await page.locator('[data-testid="health-manager-strip"][data-member="M1001"]').waitFor();
   await settled(page);
   return page;
 }
@@ -105,8 +105,8 @@ describe('the weight page', () => {
   it('opens from the home tab for the chosen member; pages to the last page and back, one page from the shown one at a time', async () => {
     const page = await home();
     await shot(page, 'home-list');
-    expect(await page.getByTestId('home-placeholder').locator('.qw-ph-action').allTextContents()).toEqual(['体重管理', '血压', '血糖', '体温', '步数', '睡眠', '智能奕澜镜']);
-    await page.getByRole('button', { name: '体重管理' }).tap();
+    expect(await page.getByTestId('home-placeholder').locator('.qw-ph-action').allTextContents()).toEqual(['体温', '智能奕澜镜']);
+    await page.getByTestId('health-manager-strip').getByRole('button', { name: '体重管理' }).tap();
     const t = top(page);
     await t.getByRole('heading', { name: '体重管理' }).waitFor();
     const all = myWeights();
@@ -291,7 +291,7 @@ describe('the button strip and the buy-or-bind card', () => {
 describe('the blood-pressure page', () => {
   it('shows the newest record with its bar, the risk area and the chart; built by its name alone it shows the chosen member', async () => {
     const page = await home();
-    await page.getByRole('button', { name: '血压' }).tap();
+    await page.getByTestId('health-manager-strip').getByRole('button', { name: '血压管理' }).tap();
     const t = top(page);
     await t.getByRole('heading', { name: '血压' }).waitFor();
     const [newest] = bloodPressureRecords(me);

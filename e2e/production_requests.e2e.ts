@@ -3,7 +3,8 @@
  * no control API, and an app host that serves the build and the addresses but does not
  * announce a stand-in. Every request the app sends on the roads a user walks (first start,
  * consent, password login, main page, a web page, a new start logged in) must be one of
- * the platform's own endpoints; nothing asks for a control path or a simulated service.
+ * the platform's own endpoints, or a picture at an address one of its answers gave (banners,
+ * tools, plan icons live on a file host); nothing asks for a control path or a simulated service.
  */
 import { serve, type ServerType } from '@hono/node-server';
 import { Hono } from 'hono';
@@ -101,8 +102,13 @@ describe('a production build against servers without a control API', () => {
   it('sends no request outside the endpoint table', async () => {
     const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
     const page = await context.newPage();
-    const sent: Array<{ method: string; url: string }> = [];
-    page.on('request', (r) => sent.push({ method: r.method(), url: r.url() }));
+    const sent: Array<{ method: string; url: string; picture: boolean }> = [];
+    page.on('request', (r) => sent.push({ method: r.method(), url: r.url(), picture: r.resourceType() === 'image' }));
+    // What the platform answered: a picture may be loaded from any address an answer gave.
+    const answers: Array<Promise<string>> = [];
+    page.on('response', (r) => {
+      if (r.url().startsWith(urls.platform) && r.request().method() === 'POST') answers.push(r.text().catch(() => ''));
+    });
     const top = () => page.locator('.qw-navigator > .qw-route--idle:not([aria-hidden])').last();
     const mainPage = () => page.locator('.qw-route[data-route-name="/index"].qw-route--idle nav[aria-label="底部导航"]').waitFor();
 
@@ -131,8 +137,11 @@ describe('a production build against servers without a control API', () => {
     await expect.poll(() => platformSaw.filter((r) => r.path === '/v1/user/family/queryByFamilyList' && r.method === 'POST').length).toBeGreaterThanOrEqual(2);
     await page.screenshot({ path: 'test-results/production-main.png' });
 
-    const strays = sent.filter(({ url }) => {
+    const answered = (await Promise.all(answers)).join('\n');
+    const given = (url: string) => answered.includes(JSON.stringify(url).slice(1, -1));
+    const strays = sent.filter(({ url, picture }) => {
       const u = new URL(url);
+      if (picture && given(url)) return false;
       if (u.protocol === 'data:' || u.protocol === 'blob:') return false;
       if (u.origin === urls.app) return u.pathname.startsWith('/__');
       if (u.origin === urls.platform) return !ALLOWED.has(u.pathname);

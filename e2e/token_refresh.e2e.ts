@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { ConsoleMessage, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { BrowserContext, ConsoleMessage, Page } from 'playwright-core';
 import { startStack, type Stack } from './helpers/stack';
 import { loginAs, preference } from './helpers/login';
 import { DEMO_MOBILE, DEMO_PASSWORD } from '../devserver/seed/accounts';
@@ -13,6 +13,17 @@ afterAll(async () => stack?.close());
 beforeEach(async () => {
   await control('/reset');
 });
+// A phone left open keeps loading (the home feed asks after the main page shows); once the
+// next case resets the tokens, its requests would refresh inside that case's window.
+const phones: BrowserContext[] = [];
+afterEach(async () => {
+  for (const c of phones.splice(0)) await c.close();
+});
+const newPhone = async (opts?: Parameters<Stack['newPhone']>[0]) => {
+  const phone = await stack.newPhone(opts);
+  phones.push(phone.context);
+  return phone;
+};
 
 const REFRESH = '/v1/uaa/user/refreshToken';
 
@@ -43,7 +54,7 @@ describe('a refresh without an answer is not a refusal', () => {
     // The client gives up after its time-out (30 s unless the build says otherwise).
     ['a time-out', { delayMs: 40_000, body: { isOk: false, code: 1, msg: '太晚了' } }, '请求超时，请稍后再试', 45_000],
   ])('a refresh answered with %s keeps the login; the next start refreshes with the same token', { timeout: 90_000 }, async (_what, answer, text, wait) => {
-    const { page } = await stack.newPhone();
+    const { page } = await newPhone();
     const user = await loginAs(page, stack.servers);
     await control('/tokens/expire');
     // Every refresh of this start meets it (the browser itself tries a dropped one again).
@@ -78,7 +89,7 @@ describe('a refresh without an answer is not a refusal', () => {
 
 describe('tokens rotated by another tab', () => {
   it('are adopted: two tabs stay logged in and the spent refresh token is never sent', async () => {
-    const { context, page: first } = await stack.newPhone();
+    const { context, page: first } = await newPhone();
     const user = await loginAs(first, stack.servers);
     await first.goto(`${stack.servers.urls.app}/`);
     await mainPageShown(first);
@@ -121,7 +132,7 @@ describe('tokens rotated by another tab', () => {
 
 describe('a request sent without a token', () => {
   it('fails with its own error on a 401 and never refreshes or logs out', async () => {
-    const { page } = await stack.newPhone({ storage: { 'CapacitorStorage.agreed': 'true' } });
+    const { page } = await newPhone({ storage: { 'CapacitorStorage.agreed': 'true' } });
     await page.goto(`${stack.servers.urls.app}/`);
     await top(page).getByRole('heading', { name: '手机号登录/注册' }).waitFor();
     await top(page).getByRole('button', { name: '密码登录' }).tap();

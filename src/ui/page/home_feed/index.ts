@@ -1,2 +1,3 @@
 /** The home feed's cards: one chunk, loaded with the home tab. */
 export { HomeList } from './home_list';
+export { HealthManagerStrip } from './health_manager_strip';
