@@ -8,7 +8,7 @@ import { useStore } from '@/model/store/store_base';
 import { QWDialog } from '@/ui/dialog/qw_dialog';
 import { Navigator, PageRoute } from '@/ui/navigator';
 import { QWClockInFamilyListView } from '@/ui/page/clock_in';
-import { HomeList } from '@/ui/page/home_feed';
+import { HealthManagerStrip, HomeList } from '@/ui/page/home_feed';
 import { QwRecommendWidget } from '@/ui/page/home/qw_recommend_widget';
 import { lazyArea } from '@/ui/page/lazy_area';
 import { HomeAppBar } from './home_app_bar';
@@ -65,11 +65,6 @@ function Greeting({ state }: { state: HomeBaseRouteState }) {
   );
 }
 
-/** The health-manager cards' slot at the head's foot. */
-function HealthManagerSlot() {
-  return null;
-}
-
 /** The head: scene picture, greeting, message icon, the member strip and the health-manager cards. */
 function Head({ state }: { state: HomeBaseRouteState }) {
   const family = useStore(FamilyModel.instance);
@@ -95,7 +90,9 @@ function Head({ state }: { state: HomeBaseRouteState }) {
         }}
         addFamilyBtnClick={addFamilyMember}
       />
-      <HealthManagerSlot />
+      <div className="qw-home-head__managers">
+        <HealthManagerStrip member={family.chosenMember} />
+      </div>
     </header>
   );
 }

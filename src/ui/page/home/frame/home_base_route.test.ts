@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { HomeDragModel } from '@/model/store/home_drag_model';
 import { HomeBaseRouteState } from './home_base_route';
-import { HomePull, PULL_FRICTION } from './home_pull';
+import { BOUNCE_MAX_STEP, HomePull, PULL_FRICTION } from './home_pull';
 
 function made() {
   const drag = new HomeDragModel();
@@ -117,5 +117,34 @@ describe('the pull at the top', () => {
     await vi.waitFor(() => expect(pull.pull).toBe(0));
     expect(offsets.at(-1)).toBe(0);
     expect(offsets.slice(1).every((d, i) => d >= offsets[i])).toBe(true);
+  });
+
+  it('springs back in steps small enough to hide the tip even when frames come late', () => {
+    const queue: FrameRequestCallback[] = [];
+    const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => queue.push(cb));
+    try {
+      const drag = new HomeDragModel();
+      const state = new HomeBaseRouteState(() => undefined, () => drag);
+      const seen: number[] = [];
+      const view = document.createElement('div');
+      const p = new HomePull(view, document.createElement('div'), {
+        onOffset: (d) => {
+          seen.push(d);
+          state.onScroll(d);
+        },
+        onFocus: (f) => state.onFocus(f),
+      });
+      p.start(0);
+      p.move(300);
+      expect(drag.status).toBe(true);
+      p.end();
+      // Each frame a whole second late: the time alone would jump straight to the top.
+      for (let now = 0; queue.length > 0; now += 1000) queue.shift()!(now);
+      expect(seen.at(-1)).toBe(0);
+      expect(seen.slice(1).every((d, i) => d - seen[i] <= BOUNCE_MAX_STEP)).toBe(true);
+      expect(drag.status).toBe(false);
+    } finally {
+      raf.mockRestore();
+    }
   });
 });

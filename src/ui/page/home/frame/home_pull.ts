@@ -13,6 +13,11 @@
 export const PULL_FRICTION = 0.5;
 /** The spring back after the finger has left. */
 export const BOUNCE_MS = 300;
+/**
+ * The most the spring back moves in one frame: less than the band (-80 to -30) in which
+ * the tip hides, so a slow frame never carries the page past it with the tip still showing.
+ */
+export const BOUNCE_MAX_STEP = 40;
 
 export interface PullCallbacks {
   /** Every change of the position: the scroll offset, or minus the pull. */
@@ -126,7 +131,8 @@ export class HomePull {
       t0 ??= now;
       const t = Math.min(1, (now - t0) / BOUNCE_MS);
       // Ease out: quick at first, settling at the top.
-      const pull = t >= 1 ? 0 : from * (1 - t) * (1 - t);
+      const eased = t >= 1 ? 0 : from * (1 - t) * (1 - t);
+      const pull = Math.max(eased, this.pull - BOUNCE_MAX_STEP);
       this.setPull(pull);
       if (pull > 0) this.bounce = requestAnimationFrame(step);
     };
