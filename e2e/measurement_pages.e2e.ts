@@ -105,7 +105,7 @@ describe('the weight page', () => {
   it('opens from the home tab for the chosen member; pages to the last page and back, one page from the shown one at a time', async () => {
     const page = await home();
     await shot(page, 'home-list');
-    expect(await page.getByTestId('home-placeholder').locator('.qw-ph-action').allTextContents()).toEqual(['体温', '智能奕澜镜']);
+    expect(await page.getByTestId('health-manager-strip').locator('.qw-hm-card').evaluateAll((cs) => cs.map((c) => c.getAttribute('aria-label')))).toContain('体重管理');
     await page.getByTestId('health-manager-strip').getByRole('button', { name: '体重管理' }).tap();
     const t = top(page);
     await t.getByRole('heading', { name: '体重管理' }).waitFor();
