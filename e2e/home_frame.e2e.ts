@@ -4,7 +4,8 @@ import type { CDPSession, Locator, Page } from 'playwright-core';
 import { startStack, type Stack } from './helpers/stack';
 import { loginAs } from './helpers/login';
 import { frames, settled } from './helpers/settle';
-import { confirmSheet, dragRuler, sheetOpen, stackNames, top, touchDrag } from './helpers/touch';
+import { fillNewSpouse } from './helpers/kit_profile';
+import { confirmSheet, sheetOpen, stackNames, top, touchDrag } from './helpers/touch';
 import { homeHints } from '../devserver/seed/fixtures/dm2/home';
 
 const SHOTS = new URL('../test-results/home-frame/', import.meta.url).pathname;
@@ -308,24 +309,7 @@ describe('adding a family member', () => {
     const form = top(page);
     await form.getByRole('heading', { name: '创建家人健康档案' }).waitFor();
     expect((await stackNames(page)).at(-1)).toBe('FamilyCreateInfo');
-
-    await form.locator('[data-row="0"]').tap();
-    const nick = page.getByTestId('nick-name-route');
-    await nick.getByLabel('爱称').fill('亲爱的');
-    await nick.getByRole('button', { name: '返回' }).tap();
-    await settled(page);
-    await form.locator('[data-row="1"]').tap();
-    await (await sheetOpen(page)).getByRole('button', { name: '女士' }).tap();
-    await confirmSheet(page);
-    await form.locator('[data-row="2"]').tap();
-    await sheetOpen(page);
-    await confirmSheet(page);
-    await form.locator('[data-row="3"]').tap();
-    await dragRuler(page, cdp, 300, 0, await sheetOpen(page));
-    await confirmSheet(page);
-    await form.locator('[data-row="4"]').tap();
-    await dragRuler(page, cdp, 400, 0, await sheetOpen(page));
-    await confirmSheet(page);
+    await fillNewSpouse(page, cdp, form, '亲爱的');
     await form.getByRole('button', { name: '完成' }).tap();
     await expect.poll(() => bodies('/v1/user/family/addMemberFamily').length).toBe(1);
     expect(bodies('/v1/user/family/addMemberFamily')[0]).toMatchObject({ relation: 2, remarks: '亲爱的', sex: 2, parentCode: 'M1001' });

@@ -75,7 +75,7 @@ function Head({ state }: { state: HomeBaseRouteState }) {
       <img className="qw-home-head__scene" src={A.assets_images_icon_family_scene_bg} alt="" />
       <div className="qw-home-head__row">
         <Greeting state={state} />
-        <button type="button" className="qw-home-head__message" aria-label="消息" onClick={() => void Navigator.of().pushNamed('/MessageRoute')}>
+        <button type="button" className="qw-home-message qw-home-head__message" aria-label="消息" onClick={() => void Navigator.of().pushNamed('/MessageRoute')}>
           <img src={A.assets_images_icon_clock} alt="" />
         </button>
       </div>

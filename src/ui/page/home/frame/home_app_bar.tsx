@@ -48,7 +48,7 @@ export function HomeAppBar() {
         <span className="qw-home-bar__name" data-testid="home-bar-name">
           {name}
         </span>
-        <button type="button" className="qw-home-bar__message" aria-label="消息" onClick={() => void Navigator.of().pushNamed('/MessageRoute')}>
+        <button type="button" className="qw-home-message" aria-label="消息" onClick={() => void Navigator.of().pushNamed('/MessageRoute')}>
           <img src={A.assets_images_icon_clock_balck} alt="" />
         </button>
       </div>

@@ -66,26 +66,22 @@ export class HomePull {
     const onPointerUp = (e: PointerEvent) => {
       if (e.pointerType !== 'touch') this.end();
     };
-    v.addEventListener('scroll', onScroll, { passive: true });
-    v.addEventListener('touchstart', onTouchStart, { passive: true });
-    v.addEventListener('touchmove', onTouchMove, { passive: false });
-    v.addEventListener('touchend', onTouchEnd);
-    v.addEventListener('touchcancel', onTouchEnd);
-    v.addEventListener('pointerdown', onPointerDown);
-    window.addEventListener('pointermove', onPointerMove);
-    window.addEventListener('pointerup', onPointerUp);
-    window.addEventListener('pointercancel', onPointerUp);
+    // Touch moves must be cancellable (the pull keeps the view from scrolling as well).
+    const listeners: Array<[EventTarget, string, EventListener, AddEventListenerOptions?]> = [
+      [v, 'scroll', onScroll, { passive: true }],
+      [v, 'touchstart', onTouchStart as EventListener, { passive: true }],
+      [v, 'touchmove', onTouchMove as EventListener, { passive: false }],
+      [v, 'touchend', onTouchEnd as EventListener],
+      [v, 'touchcancel', onTouchEnd as EventListener],
+      [v, 'pointerdown', onPointerDown as EventListener],
+      [window, 'pointermove', onPointerMove as EventListener],
+      [window, 'pointerup', onPointerUp as EventListener],
+      [window, 'pointercancel', onPointerUp as EventListener],
+    ];
+    for (const [target, type, fn, options] of listeners) target.addEventListener(type, fn, options);
     return () => {
       cancelAnimationFrame(this.bounce);
-      v.removeEventListener('scroll', onScroll);
-      v.removeEventListener('touchstart', onTouchStart);
-      v.removeEventListener('touchmove', onTouchMove);
-      v.removeEventListener('touchend', onTouchEnd);
-      v.removeEventListener('touchcancel', onTouchEnd);
-      v.removeEventListener('pointerdown', onPointerDown);
-      window.removeEventListener('pointermove', onPointerMove);
-      window.removeEventListener('pointerup', onPointerUp);
-      window.removeEventListener('pointercancel', onPointerUp);
+      for (const [target, type, fn] of listeners) target.removeEventListener(type, fn);
     };
   }
 
