@@ -167,7 +167,7 @@ describe('the glucose page', () => {
     await tapCell(page, 6, 1);
     await expect.poll(() => glucose.foot(page)).toBe('空腹正常');
     await page.screenshot({ path: `${SHOTS}glucose-table.png` });
-    await page.locator('.qw-recommend').scrollIntoViewIfNeeded();
+    await page.locator('.qw-route--idle:not([aria-hidden])').last().locator('.qw-recommend').scrollIntoViewIfNeeded();
     await page.screenshot({ path: `${SHOTS}glucose-bottom.png` });
     expect(await glucose.value(page)).toBe(`${slot('xyzbxy001008').detectionData}mmol/L`);
     expect(await glucose.bounds(page)).toBe('3.9/6.1/6.9');

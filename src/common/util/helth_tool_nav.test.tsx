@@ -4,13 +4,14 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FamilyMember } from '@/model/family/family_member';
 import { HelthToolData } from '@/model/health_tool/health_tools';
 import { Navigator, PageRoute } from '@/ui/navigator';
-import { DeviceTypeWidget, MirrorSplash, QWHealthAcupoint } from '@/ui/page/placeholder_page';
 // The route table and the web container draw these pages through their areas' chunks.
 import { PlaceholderArea as P, WebArea } from '@/ui/page/areas';
 import { resolveRoute } from '@/qw_app';
 import { QwToast } from '@/ui/widgets/qw_toast';
 import { QwApi } from '@/common/net/qw_api';
 import { helthToolNav } from './helth_tool_nav';
+
+const { DeviceTypeWidget, MirrorSplash, QWHealthAcupoint } = P;
 
 const nav = Navigator.of();
 beforeEach(() => {

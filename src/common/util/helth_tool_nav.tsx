@@ -4,7 +4,8 @@ import { HealthSelectAcupointMethodsEntity } from '@/model/acupoint/health_selec
 import type { FamilyMember } from '@/model/family/family_member';
 import type { HelthToolData } from '@/model/health_tool/health_tools';
 import { Navigator, PageRoute } from '@/ui/navigator';
-import { DeviceTypeWidget, MirrorSplash, QWHealthAcupoint } from '@/ui/page/placeholder_page';
+// The pages a tool opens load at their first drawing: the home tab's road stays free of them.
+import { PlaceholderArea } from '@/ui/page/areas';
 import { QwToast } from '@/ui/widgets/qw_toast';
 import { NavigatorUtil } from './navigator_util';
 
@@ -27,17 +28,17 @@ export function helthToolNav(tool: HelthToolData, member: FamilyMember | null, i
       method.id = QwConfig.acupointMethodId;
       method.showType = target.showType;
       method.meridianName = target.meridianName;
-      void nav.push(new PageRoute(() => <QWHealthAcupoint member={member} method={method} keywords={null} />));
+      void nav.push(new PageRoute(() => <PlaceholderArea.QWHealthAcupoint member={member} method={method} keywords={null} />));
       return;
     }
     case 'browser':
       void NavigatorUtil.gotoTitleBrowser(QwApi[target.api], target.title);
       return;
     case 'mirror':
-      void nav.push(new PageRoute(() => <MirrorSplash />));
+      void nav.push(new PageRoute(() => <PlaceholderArea.MirrorSplash />));
       return;
     case 'deviceList':
-      void nav.push(new PageRoute(() => <DeviceTypeWidget title={target.title} deviceTypeId={target.deviceTypeId} />));
+      void nav.push(new PageRoute(() => <PlaceholderArea.DeviceTypeWidget title={target.title} deviceTypeId={target.deviceTypeId} />));
       return;
   }
 }

@@ -7,9 +7,10 @@ import { PlaceholderPage } from './placeholder_view';
 // built; the home tab and the personal centre load with their areas.
 const HomePages = lazyArea(() => import('@/ui/page/home/frame'));
 // The home tab is the first thing the main page shows: its chunk is fetched as soon as the
-// main page's module runs (while the splash still shows), so the tab seldom needs its
-// loading page. (Awaiting it here would pull the chunks it shares into the entry.)
-void preloadArea(HomePages).catch(() => undefined);
+// main page's module runs, and the main page counts as fetched only with it, so the tab
+// comes without a loading page of its own. (A top-level await here would pull the chunks
+// it shares into the entry.) A failed fetch leaves the tab to its loading page.
+export const homeTabReady: Promise<void> = preloadArea(HomePages).catch(() => undefined);
 
 /** The home tab. */
 export function Home() {
