@@ -99,9 +99,11 @@ describe('the home tab', () => {
     const { page } = await openHome();
     const greeting = (await home(page).getByTestId('home-greeting').textContent())!;
     expect(Object.values(homeHints)).toContain(greeting);
-    const hour = await page.evaluate(() => new Date().getHours() * 60 + new Date().getMinutes());
-    const icon = hour >= 300 && hour <= 630 ? 'morning' : hour <= 840 && hour > 630 ? 'noon' : hour <= 1080 && hour > 840 ? 'afternoon' : 'night';
-    expect(await home(page).getByTestId('hint-icon').getAttribute('src')).toContain(`icon_good_${icon}.png`);
+    // The page's clock now and a minute ago (the icon may have been drawn just before a boundary).
+    const at = await page.evaluate(() => new Date().getHours() * 60 + new Date().getMinutes());
+    const iconAt = (m: number) => (m >= 300 && m <= 630 ? 'morning' : m > 630 && m <= 840 ? 'noon' : m > 840 && m <= 1080 ? 'afternoon' : 'night');
+    const src = (await home(page).getByTestId('hint-icon').getAttribute('src'))!;
+    expect([iconAt(at), iconAt((at + 1439) % 1440)].map((i) => `assets/images/icon_good_${i}.png`)).toContain(src);
     await home(page).getByTestId('health-manager-strip').waitFor();
     expect(await home(page).locator('.qw-home-section__title').allTextContents()).toEqual(['三济调养', '猜你喜欢']);
     expect(await home(page).getByTestId('home-regimens').getByRole('button').evaluateAll((bs) => bs.map((b) => b.getAttribute('aria-label')))).toEqual(['食养', '术养', '动养', '心养', '居养']);
