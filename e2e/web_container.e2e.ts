@@ -279,6 +279,9 @@ describe('each channel of an own page acts', () => {
     await expect.poll(() => stackNames(page)).toEqual(['/', '/index']);
     await expect.poll(async () => (await bearers()).length).toBeGreaterThan(0);
     expect(new Set(await bearers())).toEqual(new Set([`Bearer ${second.accessToken}`]));
+    // The home tab's requests of this start have been answered before the next one begins.
+    const home = page.getByTestId('home-page');
+    for (const part of [home.getByTestId('hint-icon'), home.locator('.qw-recommend__row[data-row="articles"]'), home.locator('.qw-home-tool').first(), home.locator('.qw-hm-card').first()]) await part.waitFor();
 
     // A new start of the app reads the stored login again.
     await clear();
