@@ -280,7 +280,7 @@ describe('each channel of an own page acts', () => {
     await expect.poll(async () => (await bearers()).length).toBeGreaterThan(0);
     expect(new Set(await bearers())).toEqual(new Set([`Bearer ${second.accessToken}`]));
     // The home tab's requests of this start have been answered before the next one begins.
-    const home = page.getByTestId('home-page');
+    const home = page.locator('.qw-route[data-route-name="/index"].qw-route--idle [data-testid="home-page"]').last();
     for (const part of [home.getByTestId('hint-icon'), home.locator('.qw-recommend__row[data-row="articles"]'), home.locator('.qw-home-tool').first(), home.locator('.qw-hm-card').first()]) await part.waitFor();
 
     // A new start of the app reads the stored login again.
