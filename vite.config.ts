@@ -23,6 +23,8 @@ const scriptAfterSplash: Plugin = {
 // app keeps in the web preferences.
 const MAIN_PAGE_MODULE = '/src/ui/page/mainPage.tsx';
 const APP_ENTRY_MODULE = '/src/main.tsx';
+// The main page's first tab, a chunk of its own that the main page waits for.
+const HOME_TAB_MODULE = '/src/ui/page/home/frame/index.ts';
 const STORED_LOGIN_KEY = `${WEB_PREFIX}userInfo`;
 
 function staticClosure(bundle: OutputBundle, from: OutputChunk, skip: ReadonlySet<string> = new Set()): OutputChunk[] {
@@ -54,8 +56,11 @@ const mainPageAhead: Plugin = {
       const entry = chunks.find((c) => c.isEntry && c.moduleIds.some((id) => id.endsWith(APP_ENTRY_MODULE)));
       const main = chunks.find((c) => c.facadeModuleId?.endsWith(MAIN_PAGE_MODULE));
       if (!entry || !main) throw new Error('qw-main-page-ahead: the entry or the main page chunk is missing');
+      const home = chunks.find((c) => c.facadeModuleId?.endsWith(HOME_TAB_MODULE));
+      if (!home) throw new Error('qw-main-page-ahead: the home tab chunk is missing');
       const loaded = new Set(staticClosure(bundle, entry).map((c) => c.fileName));
       const ahead = staticClosure(bundle, main, loaded);
+      ahead.push(...staticClosure(bundle, home, new Set([...loaded, ...ahead.map((c) => c.fileName)])));
       const files = {
         m: ahead.map((c) => `./${c.fileName}`),
         s: ahead.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]).map((f) => `./${f}`),

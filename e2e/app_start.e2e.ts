@@ -109,7 +109,7 @@ describe('app start', () => {
     await page.getByRole('button', { name: '主页' }).tap();
     await bar.waitFor();
     expect(await bar.getByRole('tab', { name: '首页' }).getAttribute('aria-selected')).toBe('true');
-    await expect.poll(() => page.getByRole('heading', { name: '首页' }).isVisible()).toBe(true);
+    await expect.poll(() => page.getByTestId('home-page').isVisible()).toBe(true);
   });
 
   it('back on the main page: a toast first, the second press within 2 seconds leaves the app', async () => {

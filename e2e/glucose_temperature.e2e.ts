@@ -89,8 +89,8 @@ async function open(route: string, title: string, code: string, opts: { choose?:
 
 // ---- the glucose page
 
-describe('from the home tab', () => {
-  it('the glucose and temperature entries open the pages of the chosen member', async () => {
+describe('from the main page', () => {
+  it('the home tab\'s glucose card and the indicator panel\'s temperature tile open the pages of the chosen member', async () => {
     const { page } = await stack.newPhone();
     await loginAs(page, stack.servers);
     await page.goto(`${stack.servers.urls.app}/`);
@@ -103,7 +103,15 @@ describe('from the home tab', () => {
     await page.getByRole('button', { name: '返回' }).first().tap();
     await page.getByRole('heading', { name: '血糖' }).waitFor({ state: 'detached' });
     await settled(page);
-    await page.getByTestId('home-placeholder').getByRole('button', { name: '体温' }).tap();
+    await page.getByRole('button', { name: '健康检测' }).tap();
+    await page.getByRole('button', { name: '三济指标' }).tap();
+    await page.locator('[data-testid="menu-panel"][data-phase="open"]').waitFor();
+    await settled(page);
+    await page.getByRole('button', { name: '生物指标更多' }).tap();
+    const section = page.getByTestId('menu-section-page');
+    await section.getByText('生物指标', { exact: true }).waitFor();
+    await settled(page);
+    await section.locator('.qw-menu-tile[aria-label="体温(℃)"]').tap();
     await page.getByRole('heading', { name: '体温' }).waitFor();
     await page.getByTestId('temperature-scope').waitFor();
     expect(await bodies(API.temperatureList)).toEqual([{ memberId: 1001, isDelete: 0, pageNum: 1, pageSize: 7 }]);
@@ -159,7 +167,7 @@ describe('the glucose page', () => {
     await tapCell(page, 6, 1);
     await expect.poll(() => glucose.foot(page)).toBe('空腹正常');
     await page.screenshot({ path: `${SHOTS}glucose-table.png` });
-    await page.locator('.qw-recommend').scrollIntoViewIfNeeded();
+    await page.locator('.qw-route--idle:not([aria-hidden])').last().locator('.qw-recommend').scrollIntoViewIfNeeded();
     await page.screenshot({ path: `${SHOTS}glucose-bottom.png` });
     expect(await glucose.value(page)).toBe(`${slot('xyzbxy001008').detectionData}mmol/L`);
     expect(await glucose.bounds(page)).toBe('3.9/6.1/6.9');

@@ -67,7 +67,7 @@ describe('the home feed', () => {
     await script(PLANS, { times: 5, body: { code: 1000, msg: 'ok', data: { totalPage: 1, currentPage: 1, totalRecord: 3, list: [rec(1), rec(2), rec(3)] } } });
     const full = await openHome(undefined, false);
     await full.getByTestId('plan-3').waitFor();
-    await full.getByRole('button', { name: '添加' }).tap();
+    await full.getByTestId('home-plans').getByRole('button', { name: '添加' }).tap();
     await full.getByText('当前计划已满，请给其他家人创建').waitFor();
     expect(await stackNames(full)).toEqual(['/', '/index']);
   });

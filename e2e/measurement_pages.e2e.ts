@@ -105,7 +105,7 @@ describe('the weight page', () => {
   it('opens from the home tab for the chosen member; pages to the last page and back, one page from the shown one at a time', async () => {
     const page = await home();
     await shot(page, 'home-list');
-    expect(await page.getByTestId('home-placeholder').locator('.qw-ph-action').allTextContents()).toEqual(['体温', '智能奕澜镜']);
+    expect(await page.getByTestId('health-manager-strip').locator('.qw-hm-card').evaluateAll((cs) => cs.map((c) => c.getAttribute('aria-label')))).toContain('体重管理');
     await page.getByTestId('health-manager-strip').getByRole('button', { name: '体重管理' }).tap();
     const t = top(page);
     await t.getByRole('heading', { name: '体重管理' }).waitFor();
@@ -407,7 +407,8 @@ describe('the recommendations at the foot', () => {
     await t.locator('.qw-recommend__row[data-row="articles"]').waitFor();
     expect(await t.locator('.qw-recommend__intro').textContent()).toBe('根据您的症状，为您推荐：');
     expect(await t.locator('.qw-recommend__label').textContent()).toBe('三济干预方案');
-    const body = async (path: string) => (await sent(path)).map((b) => [b.indexId, b.createMemberId]);
+    // The home tab beneath asks with its own index (50); this page's block asks once with its own.
+    const body = async (path: string) => (await sent(path)).filter((b) => b.indexId !== 50).map((b) => [b.indexId, b.createMemberId]);
     expect(await body('/v1/goods/mobile/product/recommendList')).toEqual([[38, null]]);
     expect(await body('/v1/goods/app/tag/recommendShopList')).toEqual([[38, 1003]]);
     expect(await body('/v1/cms/api/info/recommendList')).toEqual([[38, 1003]]);

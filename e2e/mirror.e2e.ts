@@ -75,13 +75,14 @@ describe('the mirror page', () => {
     await page.waitForFunction(() => [...document.querySelectorAll('iframe')].some((f) => f.src.includes('/platform/banner')));
   });
 
-  it('the home tab leads to it', async () => {
+  it('the home tab\'s health tool leads to it', async () => {
     const { page } = await stack.newPhone({ storage: { 'CapacitorStorage.agreed': 'true' } });
     await loginAs(page, stack.servers);
     await page.goto(`${stack.servers.urls.app}/`);
-    await page.getByTestId('home-placeholder').waitFor();
-    await page.screenshot({ path: 'test-results/mirror/home-placeholder.png' });
-    await page.getByTestId('home-placeholder').getByRole('button', { name: '智能奕澜镜' }).tap();
+    const tool = page.getByTestId('home-page').locator('.qw-home-tool', { hasText: '智能健康镜' });
+    await tool.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: 'test-results/mirror/home-tools.png' });
+    await tool.tap();
     await page.locator('.qw-route--idle [data-testid="mirror-splash"]').waitFor();
   });
 

@@ -2,8 +2,8 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { startStack, type Stack } from './helpers/stack';
-import { kitLoggedIn, openFromKit } from './helpers/kit_profile';
-import { confirmSheet, dragRuler, selectedRows, settled, sheetOpen, stackNames, toast, turnWheel } from './helpers/touch';
+import { fillNewSpouse, kitLoggedIn, openFromKit } from './helpers/kit_profile';
+import { settled, stackNames, toast } from './helpers/touch';
 import { postureIndex } from '../devserver/platform/areas/posture';
 
 // The body type page is opened from the record form's body-type row; family mode is reached
@@ -74,34 +74,10 @@ async function kit(camera: CameraGate = 'open'): Promise<{ page: Page; cdp: CDPS
   return kitLoggedIn(stack, page);
 }
 
-const values = (form: Locator) => form.locator('.qw-family-form__value').allTextContents();
-
 /** A new spouse, 小美: a woman born about thirty years ago, with a height and a weight from the rulers. */
 async function newSpouse(page: Page, cdp: CDPSession): Promise<{ form: Locator; height: string; weight: string; birthYear: number }> {
   const form = await openFromKit(page, '新家人：爱人');
-  await form.getByRole('heading', { name: '创建家人健康档案' }).waitFor();
-  await form.locator('[data-row="0"]').tap();
-  const nick = page.getByTestId('nick-name-route');
-  await nick.getByLabel('爱称').fill('小美');
-  await nick.getByRole('button', { name: '返回' }).tap();
-  await settled(page);
-  await form.locator('[data-row="1"]').tap();
-  await (await sheetOpen(page)).getByRole('button', { name: '女士' }).tap();
-  await confirmSheet(page);
-  await form.locator('[data-row="2"]').tap();
-  const dates = await sheetOpen(page);
-  await turnWheel(page, cdp, dates, 0, -30);
-  await expect.poll(async () => Number((await selectedRows(dates))[0].replace('年', ''))).toBeLessThan(new Date().getFullYear() - 20);
-  const birthYear = Number((await selectedRows(dates))[0].replace('年', ''));
-  await confirmSheet(page);
-  await form.locator('[data-row="3"]').tap();
-  await dragRuler(page, cdp, -40, 0, await sheetOpen(page));
-  await confirmSheet(page);
-  await form.locator('[data-row="4"]').tap();
-  await dragRuler(page, cdp, 200, 0, await sheetOpen(page));
-  await confirmSheet(page);
-  const v = await values(form);
-  return { form, height: v[3].replace('cm', ''), weight: v[4].replace('kg', ''), birthYear };
+  return { form, ...(await fillNewSpouse(page, cdp, form, '小美')) };
 }
 
 const cells = (page: Page) => page.getByTestId('body-type-route').locator('.qw-body-type__cell');

@@ -57,8 +57,9 @@ describe('a refresh without an answer is not a refusal', () => {
     const { page } = await newPhone();
     const user = await loginAs(page, stack.servers);
     await control('/tokens/expire');
-    // Every refresh of this start meets it (the browser itself tries a dropped one again).
-    await control('/script', { path: REFRESH, times: 5, ...answer });
+    // Every refresh of this start meets it (the browser itself tries a dropped one again, and
+    // the home tab's first requests may each find the token expired).
+    await control('/script', { path: REFRESH, times: 20, ...answer });
 
     const failed = warned(page, text, wait);
     await page.goto(`${stack.servers.urls.app}/`);

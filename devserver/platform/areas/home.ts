@@ -8,7 +8,7 @@ import type { JsonValue } from '../../../src/common/util/lossless_json';
 import type { DevState } from '../../core/state';
 import { jsonResponse } from '../../core/http';
 import { coursePage, devicePage, goodsPage } from '../../seed/fixtures/dm2/mall';
-import { headlinePage, healthManagerTasks } from '../../seed/fixtures/dm2/home';
+import { headlinePage, healthManagerTasks, homeHintAt, chinaTime } from '../../seed/fixtures/dm2/home';
 import { ApiError, bodyObject, type PlatformCtx, type PlatformRouter } from '../router';
 import { fileAddress } from '../files';
 import { familyMembersOf, type Obj } from './family';
@@ -22,7 +22,8 @@ export interface VisitReport {
 }
 
 export interface HomeArea {
-  hint: string;
+  /** The greeting set through the control API; none answers the seed's greeting for the time of day. */
+  hint: string | null;
   /** What "/setSystem/getStatus" answers: the service sends the switch as a text. */
   systemStatus: JsonValue;
   /** Cards by member id; a member without an entry gets the service's default cards. */
@@ -33,7 +34,7 @@ export interface HomeArea {
 
 export const homeArea = (state: DevState) =>
   state.area<HomeArea>('home', () => ({
-    hint: '今天也要记得量血压哦',
+    hint: null,
     systemStatus: 'true',
     tasks: new Map(),
     visits: [],
@@ -84,7 +85,7 @@ function pageSizeOf(b: Record<string, JsonValue>): number {
 }
 
 export function registerHome(r: PlatformRouter): void {
-  r.get('user', '/hint/getHint', (ctx) => ({ hint: homeArea(ctx.state).hint }));
+  r.get('user', '/hint/getHint', (ctx) => ({ hint: homeArea(ctx.state).hint ?? homeHintAt(...chinaTime(new Date())) }));
 
   r.post('orders', '/setSystem/getStatus', (ctx) => homeArea(ctx.state).systemStatus);
 
@@ -139,10 +140,10 @@ export function registerHome(r: PlatformRouter): void {
     /** Sets what the system switch answers (any JSON value) and the home hint. */
     app.post('/home', async (c) => {
       const t = await c.req.text();
-      const b = (t ? JSON.parse(t) : {}) as { systemStatus?: JsonValue; hint?: string };
+      const b = (t ? JSON.parse(t) : {}) as { systemStatus?: JsonValue; hint?: string | null };
       const area = homeArea(state);
       if ('systemStatus' in b) area.systemStatus = b.systemStatus ?? null;
-      if (typeof b.hint === 'string') area.hint = b.hint;
+      if (typeof b.hint === 'string' || b.hint === null) area.hint = b.hint;
       return jsonResponse({ ok: true });
     });
     app.get('/home/visits', () => jsonResponse(homeArea(state).visits));

@@ -1,56 +1,20 @@
-import { lazy, Suspense, useEffect, useImperativeHandle, useState, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useState, type Ref } from 'react';
 import { paintedFrame } from '@/common/util/page_loaded';
 import type { PushMessage } from '@/platform/push';
 import type { HealthCheckState } from '@/ui/page/mainPage';
-import { FamilyModel } from '@/model/store/family_model';
-import { useStore } from '@/model/store/store_base';
-import { Navigator, PageRoute } from '@/ui/navigator';
-import { measurementPages } from '@/ui/page/home/measurement_pages';
 import { lazyArea, preloadArea } from './lazy_area';
-import { PlaceholderPage } from './placeholder_view';
 
-// The main page's three tabs: the home tab is a plain page until its area is built; the
-// health-check tab and the personal centre load with their areas.
-// The mirror's pages load with their area.
-const MirrorPages = lazyArea(() => import('@/ui/page/mirror'));
-// The home feed's cards load with their area. They are a block inside the home tab, not a
-// page: while their chunk comes the tab shows nothing in their place, not the loading page.
-const HomeFeedColumn = lazy(() => import('@/ui/page/home_feed').then((m) => ({ default: m.HomeFeedColumn })));
+// The main page's three tabs, each loaded with its area.
+const HomePages = lazyArea(() => import('@/ui/page/home/frame'));
+// The home tab is the first thing the main page shows: its chunk is fetched as soon as the
+// main page's module runs, and the main page counts as fetched only with it, so the tab
+// comes without a loading page of its own. (A top-level await here would pull the chunks
+// it shares into the entry.) A failed fetch leaves the tab to its loading page.
+export const homeTabReady: Promise<void> = preloadArea(HomePages).catch(() => undefined);
 
-// The health-manager cards lead to these; the others stay as entries until the home frame.
-const STRIP_ROUTES = new Set(['/weightManager', '/bloodPressureManager', '/bloodGlucoseManager', '/StepRecord', '/SleepManager']);
-
-/** The home tab: until its frame is built, the feed in a column, then the other measurement pages and the mirror. */
+/** The home tab. */
 export function Home() {
-  const family = useStore(FamilyModel.instance);
-  const chosen = family.chosenMember;
-  const name = chosen ? (chosen.remarks ?? chosen.nickName ?? '') : '';
-  return (
-    <PlaceholderPage
-      title="首页"
-      showBack={false}
-      testId="home-placeholder"
-      // The feed's chunk is asked for once a member is chosen, after the main page has come.
-      lead={
-        chosen ? (
-          <Suspense fallback={null}>
-            <HomeFeedColumn member={chosen} />
-          </Suspense>
-        ) : undefined
-      }
-      detail={chosen ? `${name}的健康数据` : undefined}
-      actions={
-        chosen
-          ? [
-              ...measurementPages
-                .filter((p) => !STRIP_ROUTES.has(p.route))
-                .map((p) => ({ label: p.title, onTap: () => void Navigator.of().pushNamed(p.route, { arguments: FamilyModel.instance.chosenMember }) })),
-              { label: '智能奕澜镜', onTap: () => void Navigator.of().push(new PageRoute(() => <MirrorPages.MirrorSplash />)) },
-            ]
-          : []
-      }
-    />
-  );
+  return <HomePages.Home />;
 }
 
 // The personal centre's pages load with their area.

@@ -2,4 +2,3 @@
 export { HomeList } from './home_list';
 export { HealthManagerStrip } from './health_manager_strip';
 export { HealthManager } from './health_manager';
-export { HomeFeedColumn } from './home_feed_column';
