@@ -19,6 +19,7 @@ import { LoginBySmsRoute } from '@/ui/page/account/login_by_sms_route';
 import { agreementsAccepted } from '@/ui/page/account/login_base_route';
 import { preloadArea } from '@/ui/page/lazy_area';
 import { MainArea } from '@/ui/page/areas';
+import { warmOverlays } from '@/ui/widgets/overlays';
 import './splash_screen.css';
 
 // The launch count's preference keys are shared with the login's retry of a failed report; they survive logout.
@@ -192,6 +193,7 @@ export async function launch(): Promise<void> {
     logged('initialising the server client')(e);
   }
   await nav(companyId);
+  warmOverlays();
   // What the first page does not show waits until it is painted: its chunks and requests
   // would otherwise compete with the first screen for the network and the processor. No
   // service of another company is set up before the user has accepted the agreements.

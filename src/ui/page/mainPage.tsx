@@ -9,7 +9,7 @@ import type { PushMessage } from '@/platform/push';
 import { Navigator, useWillPop } from '@/ui/navigator';
 import { MAIN_BAR_PICTURES } from '@/ui/page/main_bar_pictures';
 import { Home, HealthCheck, MinePage } from '@/ui/page/main_tabs';
-import { QwToast } from '@/ui/widgets/qw_toast';
+import { LazyToast } from '@/ui/widgets/overlays';
 import './mainPage.css';
 
 /** What the main page asks of the health-check tab once that tab has been built. */
@@ -106,7 +106,7 @@ export function MainPage() {
       appLifecycle.exitApp();
     } else {
       backTimer.current = setTimeout(() => (backTimer.current = null), BACK_WINDOW_MS);
-      QwToast.showToast('2秒内连续操作退出');
+      LazyToast.showToast('2秒内连续操作退出');
     }
     return false;
   });
