@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { QwApi } from '@/common/net/qw_api';
 import { StatisticsKeys } from '@/common/net/statistics_keys';
 import { QwChannel, QwConfig } from '@/common/res/qw_config';
-import { paintedFrame } from '@/common/util/page_loaded';
+import { firstScreenShown } from '@/common/util/page_loaded';
 import { QWDateUtils } from '@/common/util/qw_date_utils';
 import type { JsonValue } from '@/common/util/lossless_json';
 import { A } from '@/gen_a/a';
@@ -197,7 +197,7 @@ export async function launch(): Promise<void> {
   // What the first page does not show waits until it is painted: its chunks and requests
   // would otherwise compete with the first screen for the network and the processor. No
   // service of another company is set up before the user has accepted the agreements.
-  await (user ? paintedFrame() : agreementsAccepted());
+  await (user ? firstScreenShown() : agreementsAccepted());
   void registerWeChat().catch(() => {});
   if (user) void familyModel().then((family) => family.getFamily()).catch(logged('loading the family'));
 }

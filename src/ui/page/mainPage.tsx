@@ -1,7 +1,7 @@
 import { QwChannel, QwConfig } from '@/common/res/qw_config';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { QWRemotePush } from '@/common/remotePush/qw_remote_push';
-import { paintedFrame } from '@/common/util/page_loaded';
+import { firstScreenShown } from '@/common/util/page_loaded';
 import { px } from '@/common/util/screen';
 import { UserModel } from '@/model/store/user_model';
 import { appLifecycle } from '@/platform/app_lifecycle';
@@ -81,8 +81,8 @@ export function MainPage() {
   );
 
   useEffect(() => {
-    // Asked once the page is painted: the request and its chunk do not hold up the first screen.
-    void paintedFrame().then(() => UserModel.instance.getSystemSwitch());
+    // Asked once the first screen is complete: the request and its chunk do not hold it up.
+    void firstScreenShown().then(() => UserModel.instance.getSystemSwitch());
   }, []);
 
   useEffect(

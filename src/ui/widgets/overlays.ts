@@ -1,4 +1,4 @@
-import { pageLoaded, paintedFrame } from '@/common/util/page_loaded';
+import { firstScreenShown } from '@/common/util/page_loaded';
 
 /**
  * antd-mobile's toast and alert, with the animation library under them, are a sixth of the
@@ -86,21 +86,9 @@ export function loadDialogFrames(): Promise<DialogFrames> {
 
 let warmed = false;
 
-/** The most a warm-up waits for the first screen's pictures (one that never comes must not hold it for good). */
-const PICTURES_WAIT_MS = 3000;
-
-/** Resolves once the pictures on screen now have come (or failed), or after `PICTURES_WAIT_MS`. */
-function picturesShown(): Promise<void> {
-  if (typeof document === 'undefined') return Promise.resolve();
-  const pending = [...document.images].filter((img) => !img.complete && typeof img.decode === 'function');
-  const all = Promise.all(pending.map((img) => img.decode().catch(() => undefined))).then(() => undefined);
-  return Promise.race([all, new Promise<void>((resolve) => setTimeout(resolve, PICTURES_WAIT_MS))]);
-}
-
 /**
- * Fetches the overlays once the page has loaded, the first screen's pictures have come, a
- * frame of them is painted and the processor is idle: they then neither compete with the
- * first screen nor keep it waiting when they are first shown.
+ * Fetches the overlays once the first screen is complete and the processor is idle: they
+ * then neither compete with the first screen nor keep it waiting when first shown.
  */
 export function warmOverlays(): void {
   if (warmed) return;
@@ -110,10 +98,7 @@ export function warmOverlays(): void {
       if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 });
       else setTimeout(resolve, 200);
     });
-  void pageLoaded()
-    .then(paintedFrame)
-    .then(picturesShown)
-    .then(paintedFrame)
+  void firstScreenShown()
     .then(idle)
     .then(() => {
       fetchToast();
