@@ -255,9 +255,9 @@ describe('the road to the first page', () => {
     });
     const { asked, release, all } = await whileEntryHeld(page);
     expect(asked.filter((f) => /mainPage|main_tabs|tab_main|tabbar/.test(f))).toEqual([]);
-    // The consent alert's frame is asked for beside the entry, so that it comes with the page.
-    expect(asked).toContain('dialog_frames.js');
-    expect(asked).not.toContain('qw_toast.js');
+    // The consent alert's frame is asked for beside the entry (still held), so that it comes with the page.
+    await expect.poll(() => all).toContain('dialog_frames.js');
+    expect(all).not.toContain('qw_toast.js');
     release();
     const dialog = page.locator('.qw-alert');
     await dialog.getByText('使用协议和隐私政策').waitFor();
