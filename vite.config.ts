@@ -6,14 +6,23 @@ import { WEB_PREFIX } from './src/platform/preferences/web';
 import { FIRST_SCREEN_BAR_PICTURES } from './src/ui/page/main_bar_pictures';
 import { AGREED_KEY } from './src/ui/page/account/agreed_key';
 
+// The splash picture of index.html comes before the app's script: the script does not block
+// the page's first paint, so it need not take the network from the picture either. (Vite
+// writes the entry's script tag itself, without the page's own attributes.)
+const scriptAfterSplash: Plugin = {
+  name: 'qw-script-after-splash',
+  transformIndexHtml: {
+    order: 'post',
+    handler: (html) => html.replace(/<script type="module" crossorigin /, '<script type="module" fetchpriority="low" crossorigin '),
+  },
+};
+
 // A launch with a stored login goes from the splash straight to the main page: index.html
 // asks for the main page's chunks, its styles and the bar's pictures beside the entry
 // script, instead of one after the other once the script has run. A first visit (no
 // consent stored) asks for the consent alert's chunks beside it instead, so that the
 // alert comes as soon as the login page. Any other launch (the login page) fetches nothing
 // more. The keys are the user record and the consent the app keeps in the web preferences.
-// The entry script keeps a module script's own priority: marked low, it would wait behind
-// every chunk asked for beside it, and the first screen waits for it most of all.
 const MAIN_PAGE_MODULE = '/src/ui/page/mainPage.tsx';
 const CONSENT_ALERT_MODULE = '/src/ui/dialog/dialog_frames.tsx';
 const STORED_LOGIN_KEY = `${WEB_PREFIX}userInfo`;
@@ -87,7 +96,7 @@ const axiosWithoutFetch: Plugin = {
 // becomes vw here; antd-mobile's own CSS is written for a 375-wide screen.
 export default defineConfig({
   base: './',
-  plugins: [react(), mainPageAhead, axiosWithoutFetch],
+  plugins: [react(), scriptAfterSplash, mainPageAhead, axiosWithoutFetch],
   resolve: { alias: { '@': new URL('./src', import.meta.url).pathname } },
   css: {
     postcss: {
