@@ -4,6 +4,7 @@ import pxToViewport from 'postcss-px-to-viewport-8-plugin';
 import type { OutputBundle, OutputChunk } from 'rolldown';
 import { WEB_PREFIX } from './src/platform/preferences/web';
 import { FIRST_SCREEN_BAR_PICTURES } from './src/ui/page/main_bar_pictures';
+import { AGREED_KEY } from './src/ui/page/account/agreed_key';
 
 // The splash picture of index.html comes before the app's script: the script does not block
 // the page's first paint, so it need not take the network from the picture either. (Vite
@@ -18,14 +19,17 @@ const scriptAfterSplash: Plugin = {
 
 // A launch with a stored login goes from the splash straight to the main page: index.html
 // asks for the main page's chunks, its styles and the bar's pictures beside the entry
-// script, instead of one after the other once the script has run. A launch without a
-// stored login (the login page) fetches nothing more. The key is the user record the
-// app keeps in the web preferences.
+// script, instead of one after the other once the script has run. A first visit (no
+// consent stored) asks for the consent alert's chunks beside it instead, so that the
+// alert comes as soon as the login page. Any other launch (the login page) fetches nothing
+// more. The keys are the user record and the consent the app keeps in the web preferences.
 const MAIN_PAGE_MODULE = '/src/ui/page/mainPage.tsx';
 const APP_ENTRY_MODULE = '/src/main.tsx';
 // The main page's first tab, a chunk of its own that the main page waits for.
 const HOME_TAB_MODULE = '/src/ui/page/home/frame/index.ts';
+const CONSENT_ALERT_MODULE = '/src/ui/dialog/dialog_frames.tsx';
 const STORED_LOGIN_KEY = `${WEB_PREFIX}userInfo`;
+const STORED_CONSENT_KEY = `${WEB_PREFIX}${AGREED_KEY}`;
 
 function staticClosure(bundle: OutputBundle, from: OutputChunk, skip: ReadonlySet<string> = new Set()): OutputChunk[] {
   const out: OutputChunk[] = [];
@@ -55,22 +59,26 @@ const mainPageAhead: Plugin = {
       const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk');
       const entry = chunks.find((c) => c.isEntry && c.moduleIds.some((id) => id.endsWith(APP_ENTRY_MODULE)));
       const main = chunks.find((c) => c.facadeModuleId?.endsWith(MAIN_PAGE_MODULE));
-      if (!entry || !main) throw new Error('qw-main-page-ahead: the entry or the main page chunk is missing');
+      const alert = chunks.find((c) => c.moduleIds.some((id) => id.endsWith(CONSENT_ALERT_MODULE)));
+      if (!entry || !main || !alert) throw new Error('qw-main-page-ahead: the entry, the main page or the consent alert chunk is missing');
       const home = chunks.find((c) => c.facadeModuleId?.endsWith(HOME_TAB_MODULE));
       if (!home) throw new Error('qw-main-page-ahead: the home tab chunk is missing');
       const loaded = new Set(staticClosure(bundle, entry).map((c) => c.fileName));
-      const ahead = staticClosure(bundle, main, loaded);
-      ahead.push(...staticClosure(bundle, home, new Set([...loaded, ...ahead.map((c) => c.fileName)])));
-      const files = {
-        m: ahead.map((c) => `./${c.fileName}`),
-        s: ahead.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]).map((f) => `./${f}`),
-        i: FIRST_SCREEN_BAR_PICTURES.map((f) => `./${f}`),
+      const files = (from: readonly OutputChunk[], pictures: readonly string[]) => {
+        const ahead: OutputChunk[] = [];
+        for (const c of from) ahead.push(...staticClosure(bundle, c, new Set([...loaded, ...ahead.map((a) => a.fileName)])));
+        return {
+          m: ahead.map((c) => `./${c.fileName}`),
+          s: ahead.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]).map((f) => `./${f}`),
+          i: pictures.map((f) => `./${f}`),
+        };
       };
       const script =
-        `<script>(function(f){try{if(!localStorage.getItem(${JSON.stringify(STORED_LOGIN_KEY)}))return}catch(e){return}` +
+        `<script>(function(main,consent){var f;try{f=localStorage.getItem(${JSON.stringify(STORED_LOGIN_KEY)})?main:` +
+        `localStorage.getItem(${JSON.stringify(STORED_CONSENT_KEY)})!=='true'?consent:null}catch(e){return}if(!f)return;` +
         `var h=document.head;function l(r,u,a){var e=document.createElement('link');e.rel=r;e.href=u;if(a)e.as=a;if(r==='modulepreload')e.crossOrigin='';h.appendChild(e)}` +
         `f.m.forEach(function(u){l('modulepreload',u)});f.s.forEach(function(u){l('preload',u,'style')});f.i.forEach(function(u){l('preload',u,'image')})` +
-        `})(${JSON.stringify(files)})</script>`;
+        `})(${JSON.stringify(files([main, home], FIRST_SCREEN_BAR_PICTURES))},${JSON.stringify(files([alert], []))})</script>`;
       return html.replace("  </head>", `    ${script}\n  </head>`);
     },
   },

@@ -1,6 +1,5 @@
 import { createRoot } from 'react-dom/client';
 import { QwChannel, QwConfig, QWPushChannel } from '@/common/res/qw_config';
-import { installAntdRender } from './common/util/antd_render';
 import { QWApp } from './qw_app';
 import { Navigator } from './ui/navigator';
 import './main.css';
@@ -9,7 +8,6 @@ import './main.css';
 QwConfig.channel = QwChannel.PRO;
 QwConfig.pushChannel = QWPushChannel.PERSON;
 
-installAntdRender();
 document.title = '奕澜';
 
 // The kit page of the shared controls exists in development builds only (dead code otherwise).

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { QwApi } from '@/common/net/qw_api';
 import { StatisticsKeys } from '@/common/net/statistics_keys';
 import { QwChannel, QwConfig } from '@/common/res/qw_config';
-import { paintedFrame } from '@/common/util/page_loaded';
+import { firstScreenShown } from '@/common/util/page_loaded';
 import { QWDateUtils } from '@/common/util/qw_date_utils';
 import type { JsonValue } from '@/common/util/lossless_json';
 import { A } from '@/gen_a/a';
@@ -19,6 +19,7 @@ import { LoginBySmsRoute } from '@/ui/page/account/login_by_sms_route';
 import { agreementsAccepted } from '@/ui/page/account/login_base_route';
 import { preloadArea } from '@/ui/page/lazy_area';
 import { MainArea } from '@/ui/page/areas';
+import { warmOverlays } from '@/ui/widgets/overlays';
 import './splash_screen.css';
 
 // The launch count's preference keys are shared with the login's retry of a failed report; they survive logout.
@@ -192,10 +193,11 @@ export async function launch(): Promise<void> {
     logged('initialising the server client')(e);
   }
   await nav(companyId);
+  warmOverlays();
   // What the first page does not show waits until it is painted: its chunks and requests
   // would otherwise compete with the first screen for the network and the processor. No
   // service of another company is set up before the user has accepted the agreements.
-  await (user ? paintedFrame() : agreementsAccepted());
+  await (user ? firstScreenShown() : agreementsAccepted());
   void registerWeChat().catch(() => {});
   if (user) void familyModel().then((family) => family.getFamily()).catch(logged('loading the family'));
 }

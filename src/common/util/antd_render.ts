@@ -3,7 +3,11 @@ import { createRoot, type Root } from 'react-dom/client';
 
 let installed = false;
 
-/** antd-mobile's imperative APIs (Toast, Dialog, Modal) need a React 19 root renderer. */
+/**
+ * antd-mobile's imperative APIs (Toast, Dialog, Modal) need a React 19 root renderer. Each
+ * module that calls one installs it as it is evaluated: the renderer then comes with the
+ * overlays' chunks instead of the first screen's.
+ */
 export function installAntdRender(): void {
   if (installed) return;
   installed = true;

@@ -13,3 +13,25 @@ export function paintedFrame(): Promise<void> {
   if (typeof requestAnimationFrame !== 'function') return Promise.resolve();
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
+
+/** The most `firstScreenShown` waits for the pictures (one that never comes must not hold it for good). */
+const PICTURES_WAIT_MS = 3000;
+
+/** Resolves once the pictures in the page now have come (or failed), or after `PICTURES_WAIT_MS`. */
+function picturesShown(): Promise<void> {
+  if (typeof document === 'undefined') return Promise.resolve();
+  const pending = [...document.images].filter((img) => !img.complete && typeof img.decode === 'function');
+  if (pending.length === 0) return Promise.resolve();
+  const all = Promise.all(pending.map((img) => img.decode().catch(() => undefined))).then(() => undefined);
+  return Promise.race([all, new Promise<void>((resolve) => setTimeout(resolve, PICTURES_WAIT_MS))]);
+}
+
+/**
+ * Resolves once the first screen is complete: the page has loaded, the pictures drawn in
+ * its next frame have come and a frame of them is painted. Work the first screen does not
+ * show (requests for later content, chunks of later pages) starts then, so that it shares
+ * neither the network nor the processor with the screen's largest picture.
+ */
+export function firstScreenShown(): Promise<void> {
+  return pageLoaded().then(paintedFrame).then(picturesShown).then(paintedFrame);
+}

@@ -1,5 +1,8 @@
 import { Dialog } from 'antd-mobile';
+import { installAntdRender } from '@/common/util/antd_render';
 import { permissions, type PermissionState } from '@/platform/permissions';
+
+installAntdRender();
 
 export const PermissionUtils = {
   /** True exactly when location (needed by a Bluetooth scan) is granted; never asks. */

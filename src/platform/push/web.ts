@@ -1,5 +1,5 @@
 import { QwConfig } from '@/common/res/qw_config';
-import { pageLoaded, paintedFrame } from '@/common/util/page_loaded';
+import { firstScreenShown } from '@/common/util/page_loaded';
 import type { PushEventHandlers, PushMessage, PushService, PushSetup } from './index';
 
 /**
@@ -145,10 +145,8 @@ export class WebPushService implements PushService {
     if (this.running || !this.hasQueue()) return;
     this.running = true;
     // A long poll started before the page has loaded keeps the page loading; started before
-    // the first page is painted, it competes with it.
-    void pageLoaded()
-      .then(paintedFrame)
-      .then(() => this.loop());
+    // the first screen is complete, it competes with it.
+    void firstScreenShown().then(() => this.loop());
   }
 
   // A changed alias must reach the queue now, not when the pending poll times out. The

@@ -1,7 +1,7 @@
 import { QwChannel, QwConfig } from '@/common/res/qw_config';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { QWRemotePush } from '@/common/remotePush/qw_remote_push';
-import { paintedFrame } from '@/common/util/page_loaded';
+import { firstScreenShown } from '@/common/util/page_loaded';
 import { px } from '@/common/util/screen';
 import { UserModel } from '@/model/store/user_model';
 import { appLifecycle } from '@/platform/app_lifecycle';
@@ -9,7 +9,7 @@ import type { PushMessage } from '@/platform/push';
 import { Navigator, useWillPop } from '@/ui/navigator';
 import { MAIN_BAR_PICTURES } from '@/ui/page/main_bar_pictures';
 import { Home, HealthCheck, MinePage } from '@/ui/page/main_tabs';
-import { QwToast } from '@/ui/widgets/qw_toast';
+import { LazyToast } from '@/ui/widgets/overlays';
 import './mainPage.css';
 
 /** Settles once the first tab's chunk has come (or failed). */
@@ -86,8 +86,8 @@ export function MainPage() {
   );
 
   useEffect(() => {
-    // Asked once the page is painted: the request and its chunk do not hold up the first screen.
-    void paintedFrame().then(() => UserModel.instance.getSystemSwitch());
+    // Asked once the first screen is complete: the request and its chunk do not hold it up.
+    void firstScreenShown().then(() => UserModel.instance.getSystemSwitch());
   }, []);
 
   useEffect(
@@ -111,7 +111,7 @@ export function MainPage() {
       appLifecycle.exitApp();
     } else {
       backTimer.current = setTimeout(() => (backTimer.current = null), BACK_WINDOW_MS);
-      QwToast.showToast('2秒内连续操作退出');
+      LazyToast.showToast('2秒内连续操作退出');
     }
     return false;
   });

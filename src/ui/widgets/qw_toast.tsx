@@ -1,6 +1,8 @@
 import { Toast } from 'antd-mobile';
+import { installAntdRender } from '@/common/util/antd_render';
 import { px } from '@/common/util/screen';
 import { loadingOverlayStyle as style } from './qw_loading_overlay';
+import { provideToast, type ToastApi } from './overlays';
 import './qw_toast.css';
 
 // Sizes of the overlay are logical pixels (375 to the screen width); px() takes the 750 design.
@@ -70,8 +72,10 @@ function applyPanelStyle(): void {
   if (el.textContent !== css) el.textContent = css;
 }
 
+installAntdRender();
+
 /** Toasts, the error toast and the busy indicator, all through the one app-wide overlay. */
-export const QwToast = {
+export const QwToast: ToastApi = {
   showToast(text: string): void {
     style.indicatorSize = 45;
     show(text, { duration: style.displayDuration });
@@ -105,3 +109,6 @@ export const QwToast = {
     return Promise.race([shown.closed, new Promise<void>((r) => setTimeout(r, 400))]);
   },
 };
+
+// Calls the first screen made before this module came run now, before any later call.
+provideToast(QwToast);

@@ -29,6 +29,12 @@ afterEach(() => {
 
 const settle = () => act(() => vi.advanceTimersByTime(400));
 
+/** The alert's frame comes in a chunk of its own: waits for it, then for its entrance. */
+async function consentShown() {
+  await screen.findByText('使用协议和隐私政策');
+  settle();
+}
+
 function Frame() {
   return <LoginBaseRoute title="手机号登录/注册" content={<p>form</p>} actions={null} blurFocus={new FocusNode()} onBlur={() => {}} />;
 }
@@ -61,9 +67,10 @@ describe('showAgreementsDialog', () => {
     await act(async () => {
       void showAgreementsDialog().then((a) => (answer = a));
     });
+    if (shows) await consentShown();
+    else await vi.waitFor(() => expect(answer).toBe(true));
     settle();
     expect(screen.queryByText('使用协议和隐私政策') !== null).toBe(shows);
-    if (!shows) expect(answer).toBe(true);
   });
 
   it('shows the dialog when the preferences cannot be read', async () => {
@@ -71,7 +78,7 @@ describe('showAgreementsDialog', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     render(<NavigatorHost navigator={nav} handleBack={false} />);
     await act(async () => void showAgreementsDialog());
-    settle();
+    await consentShown();
     expect(screen.getByText('使用协议和隐私政策')).toBeInTheDocument();
   });
 
@@ -83,7 +90,7 @@ describe('showAgreementsDialog', () => {
     vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
     render(<NavigatorHost navigator={nav} handleBack={false} />);
     await act(async () => void showAgreementsDialog());
-    settle();
+    await consentShown();
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(actions);
   });
 
@@ -98,7 +105,7 @@ describe('showAgreementsDialog', () => {
     await act(async () => {
       result = showAgreementsDialog();
     });
-    settle();
+    await consentShown();
     // Neither the back key nor the mask closes it.
     await act(async () => void (await nav.maybePop()));
     settle();
@@ -109,6 +116,28 @@ describe('showAgreementsDialog', () => {
     await expect(result).resolves.toBe(answer);
     expect(await stored()).toBe(value);
     expect(exit).toHaveBeenCalledTimes(exited ? 1 : 0);
+  });
+});
+
+describe('showAgreementsDialog for a page that goes before its alert has come', () => {
+  it('shows nothing over the next page, stores nothing and does not close the app', async () => {
+    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('android');
+    render(<NavigatorHost navigator={nav} handleBack={false} />);
+    const gone = new AbortController();
+    let result: Promise<boolean> | undefined;
+    await act(async () => {
+      result = showAgreementsDialog(gone.signal);
+      gone.abort();
+      act(() => void nav.push(new PageRoute(() => <p>next page</p>, { name: 'next' })));
+    });
+    // A later ask (the login page shown again) has its alert once the chunk has come; the
+    // cancelled one has none.
+    await act(async () => void showAgreementsDialog());
+    await consentShown();
+    expect(screen.getAllByText('使用协议和隐私政策')).toHaveLength(1);
+    await expect(Promise.race([result, Promise.resolve('still waiting')])).resolves.toBe(false);
+    expect(exit).not.toHaveBeenCalled();
+    expect(await stored()).toBeNull();
   });
 });
 

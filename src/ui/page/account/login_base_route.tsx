@@ -6,18 +6,17 @@ import { pageLoaded, paintedFrame } from '@/common/util/page_loaded';
 import { appLifecycle } from '@/platform/app_lifecycle';
 import { getPreferences } from '@/platform/preferences';
 import { statusBar } from '@/platform/status_bar';
-import { AlertPage } from '@/ui/dialog/dialog_frames';
 import { Navigator, QWPopupRouter, useWillPop, type NavigatorState, type Route } from '@/ui/navigator';
 import { LoginNavMixin } from '@/ui/page/base/login_nav_mixin';
 import type { FocusNode } from '@/ui/widgets/text_controller';
-import { QwToast } from '@/ui/widgets/qw_toast';
+import { AGREED_KEY } from './agreed_key';
+import { LazyToast, loadDialogFrames, OVERLAY_RETRY_MS } from '@/ui/widgets/overlays';
 import './login.css';
 
 export const LOGIN_VIDEO = 'assets/video/login_video.mp4';
 /** The film's first frame, shown at once: the film itself loads only once the page has settled. */
 export const LOGIN_VIDEO_POSTER = 'assets/video/login_video_poster.webp';
-/** The acceptance of the user agreement and the privacy policy; never removed. */
-export const AGREED_KEY = 'agreed';
+export { AGREED_KEY };
 export const BACK_WINDOW_MS = 2000;
 export const BACK_TOAST_TEXT = '2秒内连续操作退出';
 
@@ -66,13 +65,14 @@ export function ConsentContent() {
 
 /**
  * The first-run consent: true when the agreements were accepted before or are accepted
- * now, false when the user declines (Android only; the app is then closed). The alert
- * cannot be closed by the back key or a tap outside.
+ * now, false when the user declines (Android only; the app is then closed) or when
+ * `cancel` fires before the alert has come (the page that asked is gone: the alert must
+ * not stand over the next one). The alert cannot be closed by the back key or a tap outside.
  */
-export function showAgreementsDialog(): Promise<boolean> {
+export function showAgreementsDialog(cancel?: AbortSignal): Promise<boolean> {
   let shown!: () => void;
   consentOnScreen = new Promise<void>((resolve) => (shown = resolve));
-  const answer = askConsent(shown);
+  const answer = askConsent(shown, cancel);
   void answer.then((agreed) => agreed && consentGiven.resolve());
   return answer;
 }
@@ -125,10 +125,31 @@ export function loginPageSettled(): Promise<void> {
     .then(paintedFrame);
 }
 
-async function askConsent(shown: () => void): Promise<boolean> {
+/** The alert's frame; a failed fetch (offline for a moment) is tried again until it comes or the ask is cancelled. */
+async function alertFrame(cancel?: AbortSignal): Promise<typeof import('@/ui/dialog/dialog_frames').AlertPage | null> {
+  for (;;) {
+    try {
+      const { AlertPage } = await loadDialogFrames();
+      return cancel?.aborted ? null : AlertPage;
+    } catch (e) {
+      console.warn('login: the consent alert could not be fetched', e);
+    }
+    if (cancel?.aborted) return null;
+    await new Promise((resolve) => setTimeout(resolve, OVERLAY_RETRY_MS));
+    if (cancel?.aborted) return null;
+  }
+}
+
+async function askConsent(shown: () => void, cancel?: AbortSignal): Promise<boolean> {
   if (await hasAgreed()) {
     shown();
     return true;
+  }
+  // On a first visit index.html has asked for the alert's chunk beside the entry already.
+  const AlertPage = await alertFrame(cancel);
+  if (!AlertPage || cancel?.aborted) {
+    shown();
+    return false;
   }
   let agreed = false;
   const actions = [
@@ -256,7 +277,7 @@ export function LoginBaseRoute({ title, content, actions, blurFocus, onBlur }: L
     backWindow.current = setTimeout(() => {
       backWindow.current = null;
     }, BACK_WINDOW_MS);
-    QwToast.showToast(BACK_TOAST_TEXT);
+    LazyToast.showToast(BACK_TOAST_TEXT);
     return false;
   });
 

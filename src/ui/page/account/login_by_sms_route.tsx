@@ -42,8 +42,13 @@ export function LoginBySmsRoute() {
   const valid = FormCheckUtil.phoneCheck(number);
 
   useEffect(() => {
-    void showAgreementsDialog();
-    return () => focus.dispose();
+    // A consent still on its way when the page goes must not come over the next page.
+    const gone = new AbortController();
+    void showAgreementsDialog(gone.signal);
+    return () => {
+      gone.abort();
+      focus.dispose();
+    };
   }, [focus]);
 
   useEffect(() => {
