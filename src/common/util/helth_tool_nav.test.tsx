@@ -11,7 +11,6 @@ import { QwToast } from '@/ui/widgets/qw_toast';
 import { QwApi } from '@/common/net/qw_api';
 import { helthToolNav } from './helth_tool_nav';
 
-
 const nav = Navigator.of();
 beforeEach(() => {
   nav.onGenerateRoute = (s) => new PageRoute(() => null, s);
