@@ -218,12 +218,21 @@ describe('voice reminder', () => {
 describe('voice search', () => {
   it('hands a heard phrase on after closing', async () => {
     const page = await signedIn();
+    // "识别中" stands for three seconds only: the sheet's states are noted as they come, so a
+    // slow screenshot on a loaded machine cannot make the test miss it.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { __speechStates: string[] }).__speechStates = seen;
+      new MutationObserver(() => {
+        const first = document.querySelector('.qw-speech__first')?.textContent;
+        if (first && seen[seen.length - 1] !== first) seen.push(first);
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
     await page.evaluate(() => (window as unknown as { qwDevVoiceSearch: (t?: string) => void }).qwDevVoiceSearch('关元穴'));
     await page.getByText('请说，小澜在聆听').waitFor();
     await page.screenshot({ path: `${OUT}search_listening.png` });
-    await page.getByText('识别中，请稍后……').waitFor();
-    await page.screenshot({ path: `${OUT}search_recognised.png` });
     await page.waitForFunction(() => document.body.getAttribute('data-voice-search-result') === '关元穴');
+    expect(await page.evaluate(() => (window as unknown as { __speechStates: string[] }).__speechStates)).toEqual(['请说，小澜在聆听', '识别中，请稍后……']);
     await page.locator('.qw-speech').waitFor({ state: 'detached' });
   });
 
