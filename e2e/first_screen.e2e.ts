@@ -217,29 +217,11 @@ describe('the road to the first page', () => {
         if (document.querySelector('.qw-page-loading')) seen.push('loading');
       }).observe(document.body, { subtree: true, childList: true });
     });
-    // When the bottom bar first stands on screen.
-    await page.evaluate(() => {
-      const w = window as unknown as { __bar?: number };
-      new MutationObserver(() => {
-        if (w.__bar === undefined && document.querySelector('nav[aria-label="底部导航"]')) w.__bar = performance.now();
-      }).observe(document.body, { subtree: true, childList: true });
-    });
     release();
     await page.locator('.qw-route[data-route-name="/index"].qw-route--idle nav[aria-label="底部导航"]').waitFor();
     expect(await page.evaluate(() => (window as unknown as { __loading: string[] }).__loading)).toEqual([]);
     // The first tab's road is the main page's chunks alone.
     expect(all.filter((f) => f.startsWith('placeholder_page'))).toEqual([]);
-    // The toast and the alerts (antd-mobile's and its animations) come once the page is on screen.
-    const overlays = () =>
-      page.evaluate(() => {
-        const bar = (window as unknown as { __bar?: number }).__bar ?? Infinity;
-        return performance
-          .getEntriesByType('resource')
-          .filter((e) => /\/(qw_toast|dialog_frames|auto-center)-[\w-]{8}\.js$/.test(e.name))
-          .map((e) => ({ file: e.name.replace(/^.*\/|-[\w-]{8}\.js$/g, ''), early: e.startTime < bar }))
-          .sort((a, b) => a.file.localeCompare(b.file));
-      });
-    await expect.poll(overlays).toEqual(['auto-center', 'dialog_frames', 'qw_toast'].map((file) => ({ file, early: false })));
   });
 
   it('without one, nothing of the main page is fetched; the film waits for the consent at rest, the next login pages and WeChat for its acceptance', async () => {

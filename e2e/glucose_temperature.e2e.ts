@@ -5,6 +5,7 @@ import { DEMO_MEASURED_MEMBERS, glucoseDays, temperatureReadings } from '../devs
 import { startStack, type Stack } from './helpers/stack';
 import { loginAs } from './helpers/login';
 import { frames, settled } from './helpers/settle';
+import { openIndicatorsFromBody } from './helpers/health_check';
 
 const SHOTS = new URL('../test-results/glucose-temperature/', import.meta.url).pathname;
 mkdirSync(SHOTS, { recursive: true });
@@ -103,9 +104,7 @@ describe('from the main page', () => {
     await page.getByRole('button', { name: '返回' }).first().tap();
     await page.getByRole('heading', { name: '血糖' }).waitFor({ state: 'detached' });
     await settled(page);
-    await page.getByRole('button', { name: '健康检测' }).tap();
-    await page.getByRole('button', { name: '三济指标' }).tap();
-    await page.locator('[data-testid="menu-panel"][data-phase="open"]').waitFor();
+    await openIndicatorsFromBody(page);
     await settled(page);
     await page.getByRole('button', { name: '生物指标更多' }).tap();
     const section = page.getByTestId('menu-section-page');
