@@ -34,6 +34,12 @@ export async function simulateSpeech(heard?: string): Promise<void> {
   Voice.channel = () => simulatedVoice;
   clearSimulatedSpeech();
   if (heard !== undefined) queueSimulatedSpeech(heard);
-  // The health-check tab fetches the token once, which initialises the recogniser.
-  await new QWSpeechRecognitionPlugin().requestToken();
+  // The health-check tab fetches the token once, which initialises the recogniser. Its own
+  // request at start may still be in flight, and the same request meanwhile is refused as a
+  // duplicate: ask again until one is answered.
+  const plugin = new QWSpeechRecognitionPlugin();
+  for (let tries = 0; plugin.token === null && tries < 100; tries++) {
+    await plugin.requestToken();
+    if (plugin.token === null) await new Promise((r) => setTimeout(r, 100));
+  }
 }
