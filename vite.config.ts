@@ -3,7 +3,7 @@ import react from '@vitejs/plugin-react';
 import pxToViewport from 'postcss-px-to-viewport-8-plugin';
 import type { OutputBundle, OutputChunk } from 'rolldown';
 import { WEB_PREFIX } from './src/platform/preferences/web';
-import { FIRST_SCREEN_BAR_PICTURES } from './src/ui/page/main_bar_pictures';
+import { FIRST_SCREEN_PICTURES } from './src/ui/page/main_bar_pictures';
 import { AGREED_KEY } from './src/ui/page/account/agreed_key';
 
 // The splash picture of index.html comes before the app's script: the script does not block
@@ -18,11 +18,13 @@ const scriptAfterSplash: Plugin = {
 };
 
 // A launch with a stored login goes from the splash straight to the main page: index.html
-// asks for the main page's chunks, its styles and the bar's pictures beside the entry
-// script, instead of one after the other once the script has run. A first visit (no
-// consent stored) asks for the consent alert's chunks beside it instead, so that the
-// alert comes as soon as the login page. Any other launch (the login page) fetches nothing
-// more. The keys are the user record and the consent the app keeps in the web preferences.
+// asks for the home tab's scene picture (the first screen's largest, at high priority),
+// the main page's chunks, their styles and the bar's pictures beside the entry script,
+// instead of one after the other once the script has run. A first visit (no consent
+// stored) asks for the consent alert's chunks beside it instead, so that the alert comes
+// as soon as the login page. Any other launch (the login page) fetches nothing more. The
+// keys are the user record and the consent the app keeps in the web preferences. (The
+// styles are asked for the way the chunks' loader asks, or the browser fetches them twice.)
 const MAIN_PAGE_MODULE = '/src/ui/page/mainPage.tsx';
 const APP_ENTRY_MODULE = '/src/main.tsx';
 // The main page's first tab, a chunk of its own that the main page waits for.
@@ -58,10 +60,11 @@ const mainPageAhead: Plugin = {
       if (!bundle || ctx.path !== '/index.html') return html;
       const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk');
       const entry = chunks.find((c) => c.isEntry && c.moduleIds.some((id) => id.endsWith(APP_ENTRY_MODULE)));
-      const main = chunks.find((c) => c.facadeModuleId?.endsWith(MAIN_PAGE_MODULE));
-      const alert = chunks.find((c) => c.moduleIds.some((id) => id.endsWith(CONSENT_ALERT_MODULE)));
+      const holding = (m: string) => chunks.find((c) => c.moduleIds.some((id) => id.endsWith(m)));
+      const main = holding(MAIN_PAGE_MODULE);
+      const alert = holding(CONSENT_ALERT_MODULE);
       if (!entry || !main || !alert) throw new Error('qw-main-page-ahead: the entry, the main page or the consent alert chunk is missing');
-      const home = chunks.find((c) => c.facadeModuleId?.endsWith(HOME_TAB_MODULE));
+      const home = holding(HOME_TAB_MODULE);
       if (!home) throw new Error('qw-main-page-ahead: the home tab chunk is missing');
       const loaded = new Set(staticClosure(bundle, entry).map((c) => c.fileName));
       const files = (from: readonly OutputChunk[], pictures: readonly string[]) => {
@@ -76,10 +79,13 @@ const mainPageAhead: Plugin = {
       const script =
         `<script>(function(main,consent){var f;try{f=localStorage.getItem(${JSON.stringify(STORED_LOGIN_KEY)})?main:` +
         `localStorage.getItem(${JSON.stringify(STORED_CONSENT_KEY)})!=='true'?consent:null}catch(e){return}if(!f)return;` +
-        `var h=document.head;function l(r,u,a){var e=document.createElement('link');e.rel=r;e.href=u;if(a)e.as=a;if(r==='modulepreload')e.crossOrigin='';h.appendChild(e)}` +
-        `f.m.forEach(function(u){l('modulepreload',u)});f.s.forEach(function(u){l('preload',u,'style')});f.i.forEach(function(u){l('preload',u,'image')})` +
-        `})(${JSON.stringify(files([main, home], FIRST_SCREEN_BAR_PICTURES))},${JSON.stringify(files([alert], []))})</script>`;
-      return html.replace("  </head>", `    ${script}\n  </head>`);
+        `var h=document.head;function l(r,u,a,p){var e=document.createElement('link');e.rel=r;e.href=u;if(a)e.as=a;if(p)e.fetchPriority=p;if(a!=='image')e.crossOrigin='';h.appendChild(e)}` +
+        `f.i.forEach(function(u,n){l('preload',u,'image',n?'':'high')});f.m.forEach(function(u){l('modulepreload',u)});f.s.forEach(function(u){l('preload',u,'style')})` +
+        `})(${JSON.stringify(files([main, home], FIRST_SCREEN_PICTURES))},${JSON.stringify(files([alert], []))})</script>`;
+      // Before the stylesheet: an inline script waits for the stylesheets above it, and the
+      // main page's chunks would start only once the entry's styles had come.
+      if (!html.includes('<script type="module"')) throw new Error('qw-main-page-ahead: the entry script tag is missing');
+      return html.replace('<script type="module"', `${script}\n    <script type="module"`);
     },
   },
 };

@@ -19,8 +19,19 @@ function tableNames() {
 }
 
 // Pictures also written as WebP (a fraction of the PNG's bytes), for pages that offer both:
-// the splash, painted by index.html before any script has run.
-const WEBP = new Set(['splash_bg', 'icon_about_us', 'tabbar_health']);
+// the splash, painted by index.html before any script has run, and the large pictures of the
+// home tab, the first screen after a stored login.
+const WEBP = new Set([
+  'splash_bg',
+  'icon_about_us',
+  'tabbar_health',
+  'icon_family_scene_bg',
+  'icon_wuyang_one',
+  'icon_wuyang_two',
+  'icon_wuyang_three',
+  'icon_wuyang_four',
+  'icon_wuyang_five',
+]);
 const WEBP_QUALITY = 0.82;
 
 // Pictures the pages name by their path rather than through the table.

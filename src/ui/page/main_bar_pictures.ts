@@ -10,3 +10,9 @@ export const MAIN_BAR_PICTURES = {
 
 /** What the bar shows when the main page opens on its first tab. */
 export const FIRST_SCREEN_BAR_PICTURES: readonly string[] = [MAIN_BAR_PICTURES.home, MAIN_BAR_PICTURES.mineNormal, MAIN_BAR_PICTURES.health];
+
+/** The home tab's scene picture: the largest thing of the first screen after a stored login. */
+export const HOME_SCENE_PICTURE = 'assets/images/icon_family_scene_bg.png';
+
+/** What index.html fetches ahead for a stored login, the scene picture first (at high priority). */
+export const FIRST_SCREEN_PICTURES: readonly string[] = [HOME_SCENE_PICTURE, ...FIRST_SCREEN_BAR_PICTURES];

@@ -1,7 +1,7 @@
 import { useRef, type ReactNode } from 'react';
-import { WeChatShareUtils, ShareImageType } from '@/common/tools/wechat_share_utils';
 import { A } from '@/gen_a/a';
-import { ShareParamBean } from '@/model/share/share_param_bean';
+import { HTTP_EXCEPTION_TEXT } from '@/qw_nexo/exception/http_exception';
+import { LazyToast } from '@/ui/widgets/overlays';
 import { Navigator, PageRoute, useOptionalRoute } from '@/ui/navigator';
 import { sceneSwipeCloses } from './home_frame_rules';
 
@@ -16,12 +16,23 @@ export class _SlideTopRoute extends PageRoute<boolean> {
   }
 }
 
-/** Shares the scene picture itself to WeChat: the sheet offers chat and moments only. */
-export function share() {
+/**
+ * Shares the scene picture itself to WeChat: the sheet offers chat and moments only. The
+ * sharing code comes with the first tap, not with the home tab.
+ */
+export async function share(): Promise<void> {
+  let modules;
+  try {
+    modules = await Promise.all([import('@/common/tools/wechat_share_utils'), import('@/model/share/share_param_bean')]);
+  } catch {
+    LazyToast.showToast(HTTP_EXCEPTION_TEXT);
+    return;
+  }
+  const [{ WeChatShareUtils, ShareImageType }, { ShareParamBean }] = modules;
   const bean = new ShareParamBean();
   bean.imgUrl = A.assets_images_icon_health_scene_bg;
   bean.pageType = '0';
-  void new WeChatShareUtils().showWeChatShareDialog(bean, () => undefined, null, null, { imageType: ShareImageType.assets, sevaLocalShow: false });
+  await new WeChatShareUtils().showWeChatShareDialog(bean, () => undefined, null, null, { imageType: ShareImageType.assets, sevaLocalShow: false });
 }
 
 /**
@@ -69,7 +80,7 @@ export function FamilySceneWidget() {
         <img src={A.assets_images_icon_health_scene_back} alt="" draggable={false} />
         <span>奕澜生命</span>
       </button>
-      <button type="button" className="qw-scene__share" aria-label="分享" onClick={share}>
+      <button type="button" className="qw-scene__share" aria-label="分享" onClick={() => void share()}>
         <img src={A.assets_images_icon_health_scene_share} alt="" draggable={false} />
       </button>
     </div>

@@ -1,28 +1,68 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { NavigatorUtil } from '@/common/util/navigator_util';
-import { QwConfig } from '@/common/res/qw_config';
 import { A } from '@/gen_a/a';
 import { FamilyModel } from '@/model/store/family_model';
 import { HomeDragModel } from '@/model/store/home_drag_model';
 import { useStore } from '@/model/store/store_base';
-import { QWDialog } from '@/ui/dialog/qw_dialog';
 import { Navigator, PageRoute } from '@/ui/navigator';
-import { QWClockInFamilyListView } from '@/ui/page/clock_in';
-import { HealthManagerStrip, HomeList } from '@/ui/page/home_feed';
-import { QwRecommendWidget } from '@/ui/page/home/qw_recommend_widget';
+import { paintedFrame } from '@/common/util/page_loaded';
+import { HTTP_EXCEPTION_TEXT } from '@/qw_nexo/exception/http_exception';
+import { QWClockInFamilyListView } from '@/ui/page/clock_in/page/qw_clock_in_family_list_view';
 import { lazyArea } from '@/ui/page/lazy_area';
+import { LazyToast } from '@/ui/widgets/overlays';
 import { HomeAppBar } from './home_app_bar';
 import { HomeBaseRouteState } from './home_base_route';
 import { HomePull } from './home_pull';
-import { REGIMEN_TILES, regimenAddress } from './home_frame_rules';
 import { FamilySceneWidget, _SlideTopRoute } from './family_scene_widget';
 import './home_frame.css';
 
 // The record form comes with the family area, at the first tap on the add tile.
 const Family = lazyArea(() => import('@/ui/page/family'));
 
-/** The recommendations' topic on the home tab. */
-export const HOME_RECOMMEND_INDEX = 50;
+type Sections = typeof import('./home_sections');
+let sectionsLoaded: Sections | null = null;
+let sectionsFetch: Promise<Sections> | null = null;
+
+/** The sections' chunk; a failed fetch is tried again at the next call. */
+function loadSections(): Promise<Sections> {
+  sectionsFetch ??= import('./home_sections').then(
+    (m) => (sectionsLoaded = m),
+    (e: unknown) => {
+      sectionsFetch = null;
+      throw e;
+    },
+  );
+  return sectionsFetch;
+}
+
+/** How long a failed fetch of the sections waits before it is tried again (offline for a moment). */
+const SECTIONS_RETRY_MS = 2000;
+
+/**
+ * The sections below the head, asked for once the head's first frame is painted; until
+ * they come nothing stands in their place (they only add to the page below the head).
+ */
+function useSections(): Sections | null {
+  const [sections, setSections] = useState(() => sectionsLoaded);
+  useEffect(() => {
+    if (sections) return;
+    let live = true;
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    const fetch = () =>
+      void loadSections().then(
+        (m) => live && setSections(m),
+        (e: unknown) => {
+          console.warn('the home sections could not be fetched', e);
+          if (live) retry = setTimeout(fetch, SECTIONS_RETRY_MS);
+        },
+      );
+    void paintedFrame().then(() => live && fetch());
+    return () => {
+      live = false;
+      clearTimeout(retry);
+    };
+  }, [sections]);
+  return sections;
+}
 
 /** The home tab's state: the base frame's and nothing more (the recommendations follow the chosen member by key). */
 export class _HomePageState extends HomeBaseRouteState {}
@@ -30,7 +70,14 @@ export class _HomePageState extends HomeBaseRouteState {}
 const openScene = () => void Navigator.of().push(new _SlideTopRoute(() => <FamilySceneWidget />));
 
 /** Adds a family member: the kind sheet, then the record form for that kind; the family reloads after. */
-function addFamilyMember() {
+async function addFamilyMember() {
+  let QWDialog;
+  try {
+    ({ QWDialog } = await import('@/ui/dialog/qw_dialog'));
+  } catch {
+    LazyToast.showToast(HTTP_EXCEPTION_TEXT);
+    return;
+  }
   QWDialog.instance.showAddFamilySelect((kind, close) => {
     close();
     const form = () => <Family.FamilyCreateInfo relation={kind} userInfo={null} member={null} fromLogin={false} isFamily />;
@@ -66,7 +113,7 @@ function Greeting({ state }: { state: HomeBaseRouteState }) {
 }
 
 /** The head: scene picture, greeting, message icon, the member strip and the health-manager cards. */
-function Head({ state }: { state: HomeBaseRouteState }) {
+function Head({ state, managers }: { state: HomeBaseRouteState; managers: ReactNode }) {
   const family = useStore(FamilyModel.instance);
   const members = family.members;
   const chosen = members.findIndex((m) => m.choosed);
@@ -88,46 +135,10 @@ function Head({ state }: { state: HomeBaseRouteState }) {
           const m = FamilyModel.instance.members[i];
           if (m) FamilyModel.instance.choose(m);
         }}
-        addFamilyBtnClick={addFamilyMember}
+        addFamilyBtnClick={() => void addFamilyMember()}
       />
-      <div className="qw-home-head__managers">
-        <HealthManagerStrip member={family.chosenMember} />
-      </div>
+      {managers && <div className="qw-home-head__managers">{managers}</div>}
     </header>
-  );
-}
-
-/** "三济调养": five regimen tiles, each opening its page for the chosen member's constitution. */
-function SanJiTiaoYang() {
-  useStore(FamilyModel.instance);
-  const open = (i: number) => {
-    const tile = REGIMEN_TILES[i];
-    // The code is read at the tap: the member's latest constitution result, or the default.
-    void NavigatorUtil.gotoTitleBrowser(regimenAddress(tile, FamilyModel.instance.chosenMember), tile.title);
-  };
-  return (
-    <section className="qw-home-section" data-testid="home-regimens">
-      <h2 className="qw-home-section__title">三济调养</h2>
-      <div className="qw-home-regimens">
-        {REGIMEN_TILES.map((t, i) => (
-          <button key={t.kind} type="button" className={`qw-home-regimen qw-home-regimen--${i + 1}`} aria-label={t.title} data-kind={t.kind} onClick={() => open(i)}>
-            <img src={t.picture} alt="" />
-          </button>
-        ))}
-      </div>
-    </section>
-  );
-}
-
-/** "猜你喜欢": the recommendations of the chosen member; another member gets a block of his own. */
-function CaiNiXiHuan() {
-  const chosen = useStore(FamilyModel.instance).chosenMember;
-  const memberId = chosen?.memberId ?? null;
-  return (
-    <section className="qw-home-section" data-testid="home-recommend">
-      <h2 className="qw-home-section__title">猜你喜欢</h2>
-      <QwRecommendWidget key={memberId === null ? 'none' : String(memberId)} indexId={HOME_RECOMMEND_INDEX} categoryId={QwConfig.categoryId} hideTitle memberId={memberId} />
-    </section>
   );
 }
 
@@ -135,7 +146,7 @@ function CaiNiXiHuan() {
  * The layered frame: the scroll view (starting 200 logical pixels above the screen, so the
  * scene picture's top shows only when pulled down), the release tip and the pinned bar.
  */
-export function HomeBaseRoute({ state, sections }: { state: HomeBaseRouteState; sections: ReactNode[] }) {
+export function HomeBaseRoute({ state, managers, sections }: { state: HomeBaseRouteState; managers?: ReactNode; sections: ReactNode[] }) {
   const content = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const view = state.scrollController.current;
@@ -147,7 +158,7 @@ export function HomeBaseRoute({ state, sections }: { state: HomeBaseRouteState; 
     <div className="qw-home" data-testid="home-page">
       <div className="qw-home__scroll" ref={state.scrollController} data-testid="home-scroll">
         <div className="qw-home__column" ref={content}>
-          <Head state={state} />
+          <Head state={state} managers={managers} />
           {sections}
         </div>
       </div>
@@ -167,8 +178,21 @@ function HomeDragTip() {
   );
 }
 
+/** The health-manager cards of the chosen member. */
+function Managers({ sections }: { sections: Sections }) {
+  const chosen = useStore(FamilyModel.instance).chosenMember;
+  return <sections.HealthManagerStrip member={chosen} />;
+}
+
 /** The home tab: the frame with the feed, the regimens and the recommendations. */
 export function Home() {
   const [state] = useState(() => new _HomePageState(openScene));
-  return <HomeBaseRoute state={state} sections={[<HomeList key="list" />, <SanJiTiaoYang key="regimens" />, <CaiNiXiHuan key="recommend" />]} />;
+  const s = useSections();
+  return (
+    <HomeBaseRoute
+      state={state}
+      managers={s && <Managers sections={s} />}
+      sections={s ? [<s.HomeList key="list" />, <s.SanJiTiaoYang key="regimens" />, <s.CaiNiXiHuan key="recommend" />] : []}
+    />
+  );
 }
