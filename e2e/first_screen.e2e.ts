@@ -205,12 +205,14 @@ describe('the road to the first page', () => {
     return { asked: [...all], release, all };
   }
 
-  it('with a stored login, index.html fetches the main page and its bar pictures beside the held entry; the page comes without the loading page or the placeholder chunk', async () => {
+  it('with a stored login, index.html fetches the main page, the home scene and the bar pictures beside the held entry; the page comes without the loading page or the placeholder chunk, each style fetched once', async () => {
     const { page } = await stack.newPhone({ storage: { 'CapacitorStorage.agreed': 'true' } });
     await loginAs(page, stack.servers);
     const { release, all } = await whileEntryHeld(page);
-    const ahead = ['mainPage.js', 'main_tabs.js', 'mainPage.css', 'images/tab_main_home.png', 'images/tab_main_persnal_normal.png', 'images/tabbar_health.png'];
+    const ahead = ['mainPage.js', 'mainPage.css', 'images/icon_family_scene_bg.png', 'images/tab_main_home.png', 'images/tab_main_persnal_normal.png', 'images/tabbar_health.png'];
     await expect.poll(() => all).toEqual(expect.arrayContaining(ahead));
+    // The home tab's sections are not on this road: they come once its head is painted.
+    expect(all.filter((f) => f.startsWith('home_sections'))).toEqual([]);
     await page.evaluate(() => {
       const seen: string[] = ((window as unknown as { __loading: string[] }).__loading = []);
       new MutationObserver(() => {
@@ -220,8 +222,46 @@ describe('the road to the first page', () => {
     release();
     await page.locator('.qw-route[data-route-name="/index"].qw-route--idle nav[aria-label="底部导航"]').waitFor();
     expect(await page.evaluate(() => (window as unknown as { __loading: string[] }).__loading)).toEqual([]);
-    // The first tab's road is the main page's chunks alone.
+    // The first tab's road is the main page's chunks alone; the styles asked for ahead are
+    // the ones the page uses (asked for otherwise, the browser would fetch each again).
     expect(all.filter((f) => f.startsWith('placeholder_page'))).toEqual([]);
+    await page.locator('[data-testid="home-regimens"]').waitFor();
+    const styles = all.filter((f) => f.endsWith('.css'));
+    expect(styles.length).toBeGreaterThan(0);
+    expect(styles).toEqual([...new Set(styles)]);
+  });
+
+  it("the home tab's head shows before its sections have come; they follow below it without moving it, also after a failed fetch", async () => {
+    const { page } = await stack.newPhone({ storage: { 'CapacitorStorage.agreed': 'true' } });
+    await loginAs(page, stack.servers);
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    let tries = 0;
+    await page.route(/\/assets\/home_sections-[\w-]+\.js$/, async (route) => {
+      // The first fetch fails (offline for a moment), the second waits until released.
+      if (++tries === 1) return route.abort('internetdisconnected');
+      await held;
+      await route.continue();
+    });
+    await page.goto(`${stack.servers.urls.app}/`);
+    const home = page.locator('.qw-route[data-route-name="/index"] [data-testid="home-page"]');
+    await home.getByTestId('hint-icon').waitFor();
+    await page.waitForFunction(() => {
+      const img = document.querySelector<HTMLImageElement>('.qw-home-head__scene');
+      return !!img && img.complete && img.naturalWidth > 0;
+    });
+    await home.getByTestId('strip-label').first().waitFor();
+    // The retry after the failed fetch is under way, held back here.
+    await expect.poll(() => tries).toBe(2);
+    expect(await home.getByTestId('home-regimens').count()).toBe(0);
+    expect(await home.getByTestId('health-manager-strip').count()).toBe(0);
+    const box = () => home.locator('.qw-home-head__scene').boundingBox();
+    const before = await box();
+    release();
+    await home.getByTestId('home-regimens').waitFor();
+    await home.getByTestId('health-manager-strip').waitFor();
+    await home.getByTestId('home-recommend').waitFor();
+    expect(await box()).toEqual(before);
   });
 
   it('without one, nothing of the main page is fetched; the film waits for the consent at rest, the next login pages and WeChat for its acceptance', async () => {

@@ -4,18 +4,13 @@ import type { PushMessage } from '@/platform/push';
 import type { HealthCheckState } from '@/ui/page/mainPage';
 import { lazyArea, preloadArea } from './lazy_area';
 
-// The main page's three tabs, each loaded with its area.
-const HomePages = lazyArea(() => import('@/ui/page/home/frame'));
-// The home tab is the first thing the main page shows: its chunk is fetched as soon as the
-// main page's module runs, and the main page counts as fetched only with it, so the tab
-// comes without a loading page of its own. (A top-level await here would pull the chunks
-// it shares into the entry.) A failed fetch leaves the tab to its loading page.
-export const homeTabReady: Promise<void> = preloadArea(HomePages).catch(() => undefined);
+// The main page's three tabs. The home tab is the first thing the main page shows: it
+// comes in the main page's own chunk, so that the page and its first tab arrive at once.
+// The other two load with their areas.
+export { Home } from '@/ui/page/home/frame';
 
-/** The home tab. */
-export function Home() {
-  return <HomePages.Home />;
-}
+/** Kept for the splash's road: the home tab comes with the main page itself. */
+export const homeTabReady: Promise<void> = Promise.resolve();
 
 // The personal centre's pages load with their area.
 const MinePages = lazyArea(() => import('@/ui/page/mine'));

@@ -5,11 +5,6 @@ import type { SplashName } from '@/ui/page/questionnaire/splash_routes';
 import type { FamilyMember } from '@/model/family/family_member';
 import type { HealthSelectAcupointMethodsEntity } from '@/model/acupoint/health_select_acupoint_methods_entity';
 import { lazyArea } from './lazy_area';
-import { PlaceholderPage } from './placeholder_view';
-
-// The main page's tabs live apart (the first tab's road stays free of this chunk).
-export { PlaceholderPage } from './placeholder_view';
-export { Home, HealthCheck, MinePage } from './main_tabs';
 
 /** What the route table hands a page: its argument, or (for the bind tip) its two texts. */
 export interface PlaceholderPageProps {
@@ -23,27 +18,6 @@ export interface PlaceholderPageProps {
   title?: string;
   deviceTypeId?: number | null;
 }
-
-const page = (title: string, showBack = true) => {
-  const Page = (_props: PlaceholderPageProps) => <PlaceholderPage title={title} showBack={showBack} />;
-  Page.displayName = title;
-  return Page;
-};
-
-// Pages of the account and personal centre.
-
-// Family records and clock-in plans.
-
-// Health devices.
-export const HandEntering = page('手动录入');
-export const BluetoothConnect = page('连接设备');
-export const BloodHandEntering = page('录入血压');
-export const BloodGlucoseHandEntering = page('录入血糖');
-export const EarThermometerHandEntering = page('录入体温');
-export const BloodPressureManager = page('血压');
-export const BloodGlucoseManager = page('血糖');
-export const EarThermometerManager = page('体温');
-export const WeightManager = page('体重');
 
 // Assessments: the intro pages, the questionnaire and the report load with their area.
 const splash = (name: SplashName) => {
@@ -68,7 +42,6 @@ export function FaceSplash(_props: PlaceholderPageProps) {
     </Suspense>
   );
 }
-export const JXHeartRateStepOne = page('心率测量');
 export const YaLiShuiPingSplashRoute = splash('YaLiShuiPingSplashRoute');
 export const GaoXueYaSplashRoute = splash('GaoXueYaSplashRoute');
 export const GaoXueTangSplashRoute = splash('GaoXueTangSplashRoute');
@@ -123,7 +96,6 @@ export function MirrorSplash() {
     </Suspense>
   );
 }
-
 
 // The report form and the share poster load with the web pages that open them.
 const AfterSaleForm = lazy(() => import('@/ui/page/report/after_sale_route').then((m) => ({ default: m.AfterSaleRoute })));
