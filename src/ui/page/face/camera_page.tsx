@@ -169,7 +169,7 @@ export function CameraPage({ step, check, qaParam }: CameraPageProps) {
           <CloseButton onClick={() => leaveCheck(qaParam)} />
         }
       />
-      <div className="qw-ftd-camera__body" ref={body} data-testid="ftd-camera" data-step={step} data-ready={(size !== null && controller !== null && !picture) || undefined}>
+      <div className="qw-ftd-camera__body" ref={body} data-testid="ftd-camera" data-step={step} data-ready={(size !== null && session.isReady && !picture) || undefined}>
         {size ? (
           <div className="qw-ftd-camera__box" style={{ width: size.width, height: size.height }}>
             {picture ? (

@@ -105,7 +105,7 @@ export function QWPostureCarmea() {
   const live = previewSize !== null && controller !== null;
   const overlayWidth = `calc(100vw - ${px(BOX_SIDE * 2)})`;
   return (
-    <div className="qw-posture" data-testid="posture-camera" data-ready={live || undefined}>
+    <div className="qw-posture" data-testid="posture-camera" data-ready={(live && session.isReady) || undefined}>
       <img className="qw-posture__bg" src={A.assets_images_posture_camera_bg} alt="" />
       <img className="qw-posture__frame" src={A.assets_images_posture_outline} alt="" />
       <div className="qw-posture__box" ref={box}>
