@@ -16,7 +16,7 @@ import { logText, PTCenter, QwNexoProxy } from '@/qw_nexo';
 import { Navigator, PageRoute } from '@/ui/navigator';
 import { LoginNavMixin } from '@/ui/page/base/login_nav_mixin';
 import { LoginBySmsRoute } from '@/ui/page/account/login_by_sms_route';
-import { agreementsAccepted } from '@/ui/page/account/login_base_route';
+import { agreementsAccepted, loginPageSettled } from '@/ui/page/account/login_base_route';
 import { preloadArea } from '@/ui/page/lazy_area';
 import { MainArea } from '@/ui/page/areas';
 import { warmOverlays } from '@/ui/widgets/overlays';
@@ -193,7 +193,8 @@ export async function launch(): Promise<void> {
     logged('initialising the server client')(e);
   }
   await nav(companyId);
-  warmOverlays();
+  // On the login road the first screen includes the consent alert of a first visit.
+  warmOverlays(user ? firstScreenShown : () => firstScreenShown().then(loginPageSettled));
   // What the first page does not show waits until it is painted: its chunks and requests
   // would otherwise compete with the first screen for the network and the processor. No
   // service of another company is set up before the user has accepted the agreements.

@@ -16,20 +16,22 @@ import { JsonConversionError } from '@/generated/json/base/json_engine';
 import type { JsonObject } from '@/generated/json/base/json_record';
 import type { JsonValue } from '@/common/util/lossless_json';
 import { realText, intText } from '@/common/util/num_text';
-// Each area's records load with the request that reads them (as type imports here): the
-// shared requests sit in the entry, the data model does not.
-import type { FamilyRecords } from '@/model/family/family_member';
+// The family's records (the member's latest records and the six measurement lists they
+// hold) come with the shared requests: the family store, on every page after the login,
+// has them anyway, and apart they were a chunk each on the main page's road. Every other
+// area's records load with the request that reads them (as type imports here).
+import { FamilyRecords } from '@/model/family/family_member';
 import { HealthManagerModelEntity } from '@/model/home/health_manager_model_entity';
 import type { HealthCourseBean } from '@/model/course/health_course';
 import type { HealthHeadLinesBean } from '@/model/home/health_head_lines';
 import type { MainBastMallData, RecommendDevice } from '@/model/mall/mall_product';
-import type { WeightList } from '@/model/measure/weight_list';
+import { WeightList } from '@/model/measure/weight_list';
 import { WeightListParam } from '@/model/measure/weight_list_param';
-import type { BloodPressureList } from '@/model/measure/blood_pressure_list';
-import type { BloodGlucoseListEntity } from '@/model/measure/blood_glucose_list_entity';
-import type { TemperatureListEntity } from '@/model/measure/temperature_list_entity';
-import type { StepListEntity } from '@/model/measure/step_list_entity';
-import type { SleepsModelEntity } from '@/model/measure/sleeps_model_entity';
+import { BloodPressureList } from '@/model/measure/blood_pressure_list';
+import { BloodGlucoseListEntity } from '@/model/measure/blood_glucose_list_entity';
+import { TemperatureListEntity } from '@/model/measure/temperature_list_entity';
+import { StepListEntity } from '@/model/measure/step_list_entity';
+import { SleepsModelEntity } from '@/model/measure/sleeps_model_entity';
 import type { DeviceTypeModel } from '@/model/device/device_type';
 import { DeviceUploadParam, QuotaItemList, quotaValueText, type QuotaNumber } from '@/model/measure/device_upload_param';
 
@@ -147,7 +149,6 @@ export const QwRequest = {
   getFamilyRecords(memberCode: string | null, memberId: Id | null, mobile: string | null, phrId: Id | null): Promise<FamilyRecords | null> {
     return orDefault(async () => {
       const data = await pt().ptPost(PTCenter.user, QwApi.familyRecords, { memberCode, memberId, mobile, phrId });
-      const { FamilyRecords } = await import('@/model/family/family_member');
       return FamilyRecords.fromJson(objectOf(data, 'FamilyRecords'));
     }, null);
   },
@@ -253,7 +254,6 @@ export const QwRequest = {
   getWeightListData(memberId: Id | null, pageNum: number): Promise<WeightList | null> {
     return orDefault(async () => {
       const data = await pt().ptPost(PTCenter.user, '/member/weight/getUserXyzbxy001007Report', new WeightListParam(memberId, pageNum, 7).toJson());
-      const { WeightList } = await import('@/model/measure/weight_list');
       return new WeightList().fromJson(objectOf(data, 'WeightList'));
     }, null);
   },
@@ -261,7 +261,6 @@ export const QwRequest = {
   getBloodPressureListData(memberId: Id | null, pageNum: number): Promise<BloodPressureList | null> {
     return orDefault(async () => {
       const data = await pt().ptPost(PTCenter.user, '/member/bloodPressure/getUserXyzbxy001003Report', new WeightListParam(memberId, pageNum, 7).toJson());
-      const { BloodPressureList } = await import('@/model/measure/blood_pressure_list');
       return new BloodPressureList().fromJson(objectOf(data, 'BloodPressureList'));
     }, null);
   },
@@ -269,7 +268,6 @@ export const QwRequest = {
   getBloodGlucoseListData(memberId: Id | null, pageNumber: number): Promise<BloodGlucoseListEntity | null> {
     return orDefault(async () => {
       const data = await pt().ptPost(PTCenter.user, '/member/bloodGlucose/list', { memberId, pageNumber, pageSize: 7 });
-      const { BloodGlucoseListEntity } = await import('@/model/measure/blood_glucose_list_entity');
       return new BloodGlucoseListEntity().fromJson(objectOf(data, 'BloodGlucoseListEntity'));
     }, null);
   },
@@ -285,7 +283,6 @@ export const QwRequest = {
           ? { isDelete: 0, pageNum, pageSize: 7 }
           : { memberId, isDelete: 0, pageNum, pageSize: 7 };
       const data = await pt().ptPost(PTCenter.user, '/tUTemperature/myList', body);
-      const { TemperatureListEntity } = await import('@/model/measure/temperature_list_entity');
       return new TemperatureListEntity().fromJson(objectOf(data, 'TemperatureListEntity'));
     }, null);
   },
@@ -293,7 +290,6 @@ export const QwRequest = {
   stepList(memberId: Id | null, memberCode: string | null, pageNumber: number): Promise<StepListEntity | null> {
     return orDefault(async () => {
       const data = await pt().ptPost(PTCenter.user, '/steps/list', { memberId, memberCode, pageNumber });
-      const { StepListEntity } = await import('@/model/measure/step_list_entity');
       return new StepListEntity().fromJson(objectOf(data, 'StepListEntity'));
     }, null);
   },
@@ -324,7 +320,6 @@ export const QwRequest = {
       if (data === null || data === undefined) return [];
       const result = objectOf(data, 'SleepsModelEntity').result;
       if (result === undefined || result === null) return [];
-      const { SleepsModelEntity } = await import('@/model/measure/sleeps_model_entity');
       return arrayOf(result, 'SleepsModelEntity').map((el) => new SleepsModelEntity().fromJson(objectOf(el, 'SleepsModelEntity')));
     }, null);
   },
@@ -333,7 +328,6 @@ export const QwRequest = {
     return orDefault(async () => {
       const data = await pt().ptPost(PTCenter.user, QwApi.monthSleepList, { memberCode, createTime });
       if (data === null || data === undefined) return [];
-      const { SleepsModelEntity } = await import('@/model/measure/sleeps_model_entity');
       return arrayOf(data, 'SleepsModelEntity').map((el) => new SleepsModelEntity().fromJson(objectOf(el, 'SleepsModelEntity')));
     }, null);
   },

@@ -1,7 +1,7 @@
 import { QwChannel, QwConfig } from '@/common/res/qw_config';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { QWRemotePush } from '@/common/remotePush/qw_remote_push';
-import { firstScreenShown } from '@/common/util/page_loaded';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { QWRemotePush } from '@/common/remotePush/qw_remote_push';
+import { firstScreenShown, paintedFrame } from '@/common/util/page_loaded';
 import { px } from '@/common/util/screen';
 import { UserModel } from '@/model/store/user_model';
 import { appLifecycle } from '@/platform/app_lifecycle';
@@ -68,22 +68,35 @@ export function MainPage() {
     onTap(HOME);
   }, [onTap]);
 
-  const remotePush = useMemo(
-    () =>
-      new QWRemotePush(() => UserModel.instance.userInfo, {
-        callback: (message) => {
-          // Only the shape of the message, and only on development servers: contents and ids stay out of logs.
-          if (QwConfig.channel === QwChannel.DEV) console.log('received remote push message, keys:', Object.keys(message ?? {}));
-          healthCheckKey.current?.receivedPushMsg(message);
-          const nav = Navigator.of();
-          if (nav.canPop()) nav.popUntil('/index');
-          if (shownRef.current !== HEALTH_CHECK) onTap(HEALTH_CHECK);
+  // One push wrapper per main page, made once the page's first frame is painted: its code
+  // (and the platform's push client) comes in a chunk of its own, off the first screen's road.
+  const remotePush = useRef<QWRemotePush | null>(null);
+  useEffect(() => {
+    let live = true;
+    void paintedFrame()
+      .then(() => import('@/common/remotePush/qw_remote_push'))
+      .then(
+        ({ QWRemotePush: Push }) => {
+          if (!live) return;
+          remotePush.current = new Push(() => UserModel.instance.userInfo, {
+            callback: (message) => {
+              // Only the shape of the message, and only on development servers: contents and ids stay out of logs.
+              if (QwConfig.channel === QwChannel.DEV) console.log('received remote push message, keys:', Object.keys(message ?? {}));
+              healthCheckKey.current?.receivedPushMsg(message);
+              const nav = Navigator.of();
+              if (nav.canPop()) nav.popUntil('/index');
+              if (shownRef.current !== HEALTH_CHECK) onTap(HEALTH_CHECK);
+            },
+          });
         },
-      }),
-    // One push wrapper per main page, made when the page starts.
+        (e: unknown) => console.warn('main page: the push client could not be fetched', e),
+      );
+    return () => {
+      live = false;
+    };
+    // Made once for the page: the callback reads the shown tab through its ref.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
-  );
+  }, []);
 
   useEffect(() => {
     // Asked once the first screen is complete: the request and its chunk do not hold it up.
@@ -93,9 +106,9 @@ export function MainPage() {
   useEffect(
     () =>
       appLifecycle.onStateChange((state) => {
-        if (state === 'resumed') void remotePush.jpush.setBadge(0).catch(() => {});
+        if (state === 'resumed') void remotePush.current?.jpush.setBadge(0).catch(() => {});
       }),
-    [remotePush],
+    [],
   );
 
   useEffect(

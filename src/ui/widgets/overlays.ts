@@ -87,10 +87,11 @@ export function loadDialogFrames(): Promise<DialogFrames> {
 let warmed = false;
 
 /**
- * Fetches the overlays once the first screen is complete and the processor is idle: they
- * then neither compete with the first screen nor keep it waiting when first shown.
+ * Fetches the overlays once the first screen is complete (`shown`: by default the page
+ * loaded with its pictures painted) and the processor is idle: they then neither compete
+ * with the first screen nor keep it waiting when first shown.
  */
-export function warmOverlays(): void {
+export function warmOverlays(shown: () => Promise<void> = firstScreenShown): void {
   if (warmed) return;
   warmed = true;
   const idle = (): Promise<void> =>
@@ -98,7 +99,7 @@ export function warmOverlays(): void {
       if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 });
       else setTimeout(resolve, 200);
     });
-  void firstScreenShown()
+  void shown()
     .then(idle)
     .then(() => {
       fetchToast();
