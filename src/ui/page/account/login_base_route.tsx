@@ -6,11 +6,12 @@ import { pageLoaded, paintedFrame } from '@/common/util/page_loaded';
 import { appLifecycle } from '@/platform/app_lifecycle';
 import { getPreferences } from '@/platform/preferences';
 import { statusBar } from '@/platform/status_bar';
-import { Navigator, QWPopupRouter, useWillPop, type NavigatorState, type Route } from '@/ui/navigator';
+import { QWPopupRouter, useWillPop, type NavigatorState, type Route } from '@/ui/navigator';
 import { LoginNavMixin } from '@/ui/page/base/login_nav_mixin';
 import type { FocusNode } from '@/ui/widgets/text_controller';
 import { AGREED_KEY } from './agreed_key';
 import { LazyToast, loadDialogFrames, OVERLAY_RETRY_MS } from '@/ui/widgets/overlays';
+import { navigatorOf } from '@/ui/dialog/dialog_route';
 import './login.css';
 
 export const LOGIN_VIDEO = 'assets/video/login_video.mp4';
@@ -165,7 +166,9 @@ async function askConsent(shown: () => void, cancel?: AbortSignal): Promise<bool
   ];
   const route = new QWPopupRouter<unknown>(<AlertPage title="使用协议和隐私政策" content={<ConsentContent />} actions={actions} closeOnMaskClick={false} />, 300);
   route.willPopHandlers.add(() => false);
-  const nav = Navigator.of();
+  // The dialogs' own way to their navigator: that module comes with the login page, so the
+  // consent alert's road is one chunk shorter.
+  const nav = navigatorOf(null);
   const closed = nav.push(route);
   void restedOnScreen(nav, route).then(shown);
   await closed;
