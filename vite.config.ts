@@ -27,8 +27,6 @@ const scriptAfterSplash: Plugin = {
 // styles are asked for the way the chunks' loader asks, or the browser fetches them twice.)
 const MAIN_PAGE_MODULE = '/src/ui/page/mainPage.tsx';
 const APP_ENTRY_MODULE = '/src/main.tsx';
-// The main page's first tab, a chunk of its own that the main page waits for.
-const HOME_TAB_MODULE = '/src/ui/page/home/frame/index.ts';
 const CONSENT_ALERT_MODULE = '/src/ui/dialog/dialog_frames.tsx';
 const STORED_LOGIN_KEY = `${WEB_PREFIX}userInfo`;
 const STORED_CONSENT_KEY = `${WEB_PREFIX}${AGREED_KEY}`;
@@ -64,8 +62,6 @@ const mainPageAhead: Plugin = {
       const main = holding(MAIN_PAGE_MODULE);
       const alert = holding(CONSENT_ALERT_MODULE);
       if (!entry || !main || !alert) throw new Error('qw-main-page-ahead: the entry, the main page or the consent alert chunk is missing');
-      const home = holding(HOME_TAB_MODULE);
-      if (!home) throw new Error('qw-main-page-ahead: the home tab chunk is missing');
       const loaded = new Set(staticClosure(bundle, entry).map((c) => c.fileName));
       const files = (from: readonly OutputChunk[], pictures: readonly string[]) => {
         const ahead: OutputChunk[] = [];
@@ -81,7 +77,7 @@ const mainPageAhead: Plugin = {
         `localStorage.getItem(${JSON.stringify(STORED_CONSENT_KEY)})!=='true'?consent:null}catch(e){return}if(!f)return;` +
         `var h=document.head;function l(r,u,a,p){var e=document.createElement('link');e.rel=r;e.href=u;if(a)e.as=a;if(p)e.fetchPriority=p;if(a!=='image')e.crossOrigin='';h.appendChild(e)}` +
         `f.i.forEach(function(u,n){l('preload',u,'image',n?'':'high')});f.m.forEach(function(u){l('modulepreload',u)});f.s.forEach(function(u){l('preload',u,'style')})` +
-        `})(${JSON.stringify(files([main, home], FIRST_SCREEN_PICTURES))},${JSON.stringify(files([alert], []))})</script>`;
+        `})(${JSON.stringify(files([main], FIRST_SCREEN_PICTURES))},${JSON.stringify(files([alert], []))})</script>`;
       // Before the stylesheet: an inline script waits for the stylesheets above it, and the
       // main page's chunks would start only once the entry's styles had come.
       if (!html.includes('<script type="module"')) throw new Error('qw-main-page-ahead: the entry script tag is missing');

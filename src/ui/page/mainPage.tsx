@@ -12,9 +12,6 @@ import { Home, HealthCheck, MinePage } from '@/ui/page/main_tabs';
 import { LazyToast } from '@/ui/widgets/overlays';
 import './mainPage.css';
 
-/** Settles once the first tab's chunk has come (or failed). */
-export { homeTabReady } from '@/ui/page/main_tabs';
-
 /** What the main page asks of the health-check tab once that tab has been built. */
 export interface HealthCheckState {
   refreshData(): void;

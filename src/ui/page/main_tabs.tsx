@@ -9,9 +9,6 @@ import { lazyArea, preloadArea } from './lazy_area';
 // The other two load with their areas.
 export { Home } from '@/ui/page/home/frame';
 
-/** Kept for the splash's road: the home tab comes with the main page itself. */
-export const homeTabReady: Promise<void> = Promise.resolve();
-
 // The personal centre's pages load with their area.
 const MinePages = lazyArea(() => import('@/ui/page/mine'));
 
