@@ -92,10 +92,14 @@ describe('a restart of the stand-in', () => {
     const list = await api(s, '/v1/user/member/bloodPressure/getUserXyzbxy001003Report', { memberId: 1002 }, user.accessToken);
     expect(list.data?.list?.[0]).toMatchObject({ xyzbxy001003: '141', xyzbxy001002: '88' });
 
+    // The open page would notice the reset by itself (any request of it is refused) and log
+    // out before the reload; what is tested here is the launch with the stored tokens.
+    await page.goto('about:blank');
     s = await restart(true);
-    await page.reload();
+    await page.goto(`${s.urls.app}/`);
     // The seed knows none of the stored tokens: the refresh fails and only the login page is left.
     await expect.poll(() => stackNames(page), { timeout: 20_000 }).toEqual(['(unnamed)']);
+    expect(s.state.requests.filter((r) => r.path === '/v1/uaa/user/refreshToken').length).toBeGreaterThan(0);
     await page.locator('.qw-route--idle').getByRole('heading', { name: '手机号登录/注册' }).waitFor();
     expect(await preference(page, 'userInfo')).toBeNull();
     const seeded = (await (await s.control('/login', { method: 'POST', body: '{}' })).json()) as { accessToken: string };
