@@ -1,4 +1,6 @@
 import { serve, type ServerType } from '@hono/node-server';
+import { request as httpsRequest } from 'node:https';
+import { createSecureServer } from 'node:http2';
 import type { Hono } from 'hono';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
@@ -29,6 +31,11 @@ export interface DevServerOptions {
   dataFile?: string;
   /** Starts from the seed, throwing away what `dataFile` held. */
   reset?: boolean;
+  /**
+   * Serves every origin over HTTPS with HTTP/2 (HTTP/1.1 to a client that asks only for it)
+   * with this key pair, the way a real web host serves the app; plain HTTP/1.1 without it.
+   */
+  tls?: { key: string; cert: string };
 }
 
 /** A port another program holds. */
@@ -56,7 +63,7 @@ export interface DevServers {
   close(): Promise<void>;
 }
 
-function listen(app: Hono, state: DevState, host: string, port: number, role: Role): Promise<ServerType> {
+function listen(app: Hono, state: DevState, host: string, port: number, role: Role, tls?: DevServerOptions['tls']): Promise<ServerType> {
   return new Promise((resolve, reject) => {
     const fetch: typeof app.fetch = async (req, env, ctx) => {
       try {
@@ -66,7 +73,9 @@ function listen(app: Hono, state: DevState, host: string, port: number, role: Ro
         state.changed();
       }
     };
-    const server = serve({ fetch, hostname: host, port }, () => resolve(server));
+    const server = tls
+      ? serve({ fetch, hostname: host, port, createServer: createSecureServer, serverOptions: { key: tls.key, cert: tls.cert, allowHTTP1: true } }, () => resolve(server))
+      : serve({ fetch, hostname: host, port }, () => resolve(server));
     server.once('error', (e: NodeJS.ErrnoException) => reject(e.code === 'EADDRINUSE' ? new PortBusyError(role, port, host) : e));
   });
 }
@@ -86,8 +95,36 @@ export async function closeServers(servers: ServerType[]): Promise<void> {
 
 const portOf = (s: ServerType) => (s.address() as AddressInfo).port;
 
+/**
+ * Calls to the control API of the platform at `platform` with `secret`; over HTTPS the
+ * servers' own certificate `ca` is the one trusted (node's fetch takes no certificate).
+ */
+export function controlOf(platform: string, secret: string, ca?: string): DevServers['control'] {
+  return async (path, init = {}) => {
+    const headers = new Headers(init.headers);
+    headers.set(CONTROL_HEADER, secret);
+    const url = `${platform}/__control${path}`;
+    if (!ca) return fetch(url, { ...init, headers });
+    const body = init.body === undefined || init.body === null ? undefined : String(init.body);
+    return new Promise<Response>((resolve, reject) => {
+      const req = httpsRequest(url, { method: init.method ?? 'GET', headers: Object.fromEntries(headers), ca }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => {
+          const status = res.statusCode ?? 500;
+          resolve(new Response([204, 205, 304].includes(status) ? null : Buffer.concat(chunks), { status }));
+        });
+        res.on('error', reject);
+      });
+      req.on('error', reject);
+      req.end(body);
+    });
+  };
+}
+
 export async function startDevServers(opts: DevServerOptions = {}): Promise<DevServers> {
   const host = opts.host ?? '127.0.0.1';
+  const scheme = opts.tls ? 'https' : 'http';
   const state = new DevState();
   state.quiet = opts.quiet ?? false;
   if (opts.dataFile) state.persistTo(opts.dataFile, opts.reset);
@@ -96,7 +133,7 @@ export async function startDevServers(opts: DevServerOptions = {}): Promise<DevS
   const servers: ServerType[] = [];
   const up = async (app: Hono, role: Role, port = 0) => {
     try {
-      const s = await listen(app, state, host, port, role);
+      const s = await listen(app, state, host, port, role, opts.tls);
       servers.push(s);
       return portOf(s);
     } catch (e) {
@@ -107,17 +144,17 @@ export async function startDevServers(opts: DevServerOptions = {}): Promise<DevS
   const platformPort = await up(platformApp(state, host).app, 'platform', p.platform);
   const brainPort = await up(brainApp(state), 'brain', p.brain);
   let appPort = 0;
-  const appOrigins = (hostname: string) => (appPort ? [...new Set([`http://${hostname}:${appPort}`, `http://${shown}:${appPort}`])] : []);
+  const appOrigins = (hostname: string) => (appPort ? [...new Set([`${scheme}://${hostname}:${appPort}`, `${scheme}://${shown}:${appPort}`])] : []);
   const webPort = await up(staticApp(state, PAGES_DIR, 'web', appOrigins), 'web', p.web);
   const foreignPort = await up(staticApp(state, FOREIGN_DIR, 'foreign'), 'foreign', p.foreign);
   state.ports = { platform: platformPort, web: webPort };
   const env = (hostname = shown): PageEnv => ({
-    platform: `http://${hostname}:${platformPort}`,
-    web: `http://${hostname}:${webPort}`,
-    acupoint: `http://${hostname}:${webPort}/acupoint`,
-    brain: `http://${hostname}:${brainPort}`,
-    brainWuYang: `http://${hostname}:${webPort}/qa/Questionnaire`,
-    bluetooth: `http://${hostname}:${platformPort}/__bluetooth`,
+    platform: `${scheme}://${hostname}:${platformPort}`,
+    web: `${scheme}://${hostname}:${webPort}`,
+    acupoint: `${scheme}://${hostname}:${webPort}/acupoint`,
+    brain: `${scheme}://${hostname}:${brainPort}`,
+    brainWuYang: `${scheme}://${hostname}:${webPort}/qa/Questionnaire`,
+    bluetooth: `${scheme}://${hostname}:${platformPort}/__bluetooth`,
     pushKey: state.pushKey,
   });
   if (opts.distDir) appPort = await up(appHost(opts.distDir, env), 'app', p.app);
@@ -126,18 +163,14 @@ export async function startDevServers(opts: DevServerOptions = {}): Promise<DevS
   return {
     state,
     urls: {
-      app: appPort ? `http://${shown}:${appPort}` : '',
-      platform: `http://${shown}:${platformPort}`,
-      brain: `http://${shown}:${brainPort}`,
-      web: `http://${shown}:${webPort}`,
-      foreign: `http://${shown}:${foreignPort}`,
+      app: appPort ? `${scheme}://${shown}:${appPort}` : '',
+      platform: `${scheme}://${shown}:${platformPort}`,
+      brain: `${scheme}://${shown}:${brainPort}`,
+      web: `${scheme}://${shown}:${webPort}`,
+      foreign: `${scheme}://${shown}:${foreignPort}`,
     },
     env,
-    control: (path: string, init: RequestInit = {}) => {
-      const headers = new Headers(init.headers);
-      headers.set(CONTROL_HEADER, state.controlSecret);
-      return fetch(`http://${shown}:${platformPort}/__control${path}`, { ...init, headers });
-    },
+    control: controlOf(`${scheme}://${shown}:${platformPort}`, state.controlSecret, opts.tls?.cert),
     close: async () => {
       await closeServers(servers);
       state.save();

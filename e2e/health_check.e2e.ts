@@ -181,6 +181,25 @@ describe('the health-check tab', () => {
     await shot(page, 'panel');
   });
 
+  it('opened before the family has come, fetches the messages once it comes', async () => {
+    const { page } = await stack.newPhone();
+    await loginAs(page, stack.servers);
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    await page.route('**/v1/user/family/queryByFamilyList', async (route) => {
+      await gate;
+      await route.continue();
+    });
+    await page.goto(`${stack.servers.urls.app}/`);
+    await page.locator('.qw-route[data-route-name="/index"].qw-route--idle nav[aria-label="底部导航"]').waitFor();
+    await page.getByRole('button', { name: '健康检测' }).tap();
+    await page.getByTestId('health-check').waitFor();
+    expect(await sent(LIST)).toEqual([]);
+    release();
+    await poll(() => wheelPage(page, 0).getByTestId('wheel-bubble').textContent()).toBe("2''");
+    expect(await sent(LIST)).toEqual([{ receiveMemberId: 1001, isRead: 0 }]);
+  });
+
   it('plays a seeded message on a tap of its bubble and marks it read when it ends; another member\'s is not marked', async () => {
     const page = await signedIn();
     await openTab(page);

@@ -100,6 +100,37 @@ describe('the home feed', () => {
     expect(await two.locator('.qw-home-ads .adm-page-indicator-dot').count()).toBe(2);
   });
 
+  it('keeps the banners\' place while they are asked, so the tools below stay put; a failure frees it', async () => {
+    const { page } = await stack.newPhone({ storage: { 'CapacitorStorage.agreed': 'true' } });
+    await loginAs(page, stack.servers);
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    await page.route(`**${BANNERS}`, async (route) => {
+      await gate;
+      await route.continue();
+    });
+    await page.goto(`${stack.servers.urls.app}/`);
+    const home = page.locator('.qw-route[data-route-name="/index"].qw-route--idle');
+    await home.getByTestId('home-ads-pending').waitFor();
+    // Everything else of the feed has come: only the banners are still to come.
+    await expect.poll(() => home.locator('.qw-home-tool').count()).toBeGreaterThan(0);
+    await expect.poll(() => home.locator('.qw-home-plan').count()).toBeGreaterThan(0);
+    await settled(page);
+    const toolsTop = () => home.getByTestId('home-tools').evaluate((e) => e.getBoundingClientRect().top);
+    const before = await toolsTop();
+    release();
+    await home.getByTestId('home-ads').waitFor();
+    expect(await home.getByTestId('home-ads-pending').count()).toBe(0);
+    expect(await toolsTop()).toBe(before);
+    await page.close();
+
+    await script(BANNERS, { times: 1, status: 500 });
+    const failed = await openHome(undefined, false);
+    await expect.poll(() => posts(BANNERS).length).toBeGreaterThan(0);
+    await expect.poll(() => failed.getByTestId('home-ads-pending').count()).toBe(0);
+    expect(await failed.getByTestId('home-ads').count()).toBe(0);
+  });
+
   it('a tool opens its page', async () => {
     const page = await openHome(undefined, false);
     await page.getByText('健步走（1200/3000）').waitFor();

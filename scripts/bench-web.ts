@@ -5,13 +5,20 @@
  *   - the login page on a first visit (no storage, no cache);
  *   - the main page with a stored login (cache emptied before each run, the login kept).
  * Prints LCP, FCP, TBT, CLS and the score of each, and the entry's gzip size.
+ *
+ * The stand-in serves the app as a web host does, over HTTPS with HTTP/2 (a certificate of
+ * its own, made for the run and trusted by this browser alone); BENCH_WEB_HTTP1=1 measures
+ * the plain HTTP/1.1 that `npm start` serves instead.
  *   npm run bench:web        (builds first)
  */
+import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createInterface } from 'node:readline';
 import { setTimeout as sleep } from 'node:timers/promises';
 import lighthouse, { type Flags } from 'lighthouse';
 import { chromium, type BrowserContext } from 'playwright-core';
-import { DIST_DIR, startDevServers, type DevServers } from '../devserver/server';
+import { controlOf, type DevServers } from '../devserver/server';
+import { selfSignedTls, type TlsPair } from '../devserver/core/tls';
 import { findChromium } from './ensure.mjs';
 import { entryGzipSize, kb } from './entry-size.mjs';
 
@@ -76,7 +83,7 @@ async function measure(name: string, once: () => Promise<Figures>): Promise<void
 }
 
 /** Stores a login of the demo account the way the app does (see e2e/helpers/login.ts). */
-async function storeLogin(context: BrowserContext, servers: DevServers): Promise<void> {
+async function storeLogin(context: BrowserContext, servers: StandIn): Promise<void> {
   const { loginAs } = await import('../e2e/helpers/login');
   const page = await context.newPage();
   // tsx names the functions it compiles with a helper the page does not have.
@@ -85,21 +92,59 @@ async function storeLogin(context: BrowserContext, servers: DevServers): Promise
   await page.close();
 }
 
+type StandIn = Pick<DevServers, 'urls' | 'control'> & { close(): Promise<void> };
+
+/** The stand-in with the built app, in its own process (see bench-stand-in.ts). */
+async function startStandIn(tls: TlsPair | null): Promise<StandIn> {
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', `${root}scripts/bench-stand-in.ts`], { stdio: ['pipe', 'pipe', 'inherit'] });
+  child.stdin!.end(tls ? JSON.stringify({ key: tls.key, cert: tls.cert }) : '');
+  const first = await new Promise<string>((resolve, reject) => {
+    const lines = createInterface({ input: child.stdout! });
+    lines.once('line', resolve);
+    child.once('exit', (code) => reject(new Error(`the stand-in stopped (exit code ${code})`)));
+  });
+  const { urls, secret } = JSON.parse(first) as { urls: DevServers['urls']; secret: string };
+  return {
+    urls,
+    control: controlOf(urls.platform, secret, tls?.cert),
+    close: () =>
+      new Promise<void>((resolve) => {
+        if (child.exitCode !== null) return resolve();
+        child.once('exit', () => resolve());
+        child.kill('SIGTERM');
+      }),
+  };
+}
+
 async function main(): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('chromium not found on PATH (set CHROMIUM_PATH)');
-  const servers = await startDevServers({ distDir: DIST_DIR, quiet: true });
+  const tls = process.env.BENCH_WEB_HTTP1 ? null : selfSignedTls();
+  const servers = await startStandIn(tls);
   const userDataDir = `${root}test-results/bench-web-profile-${process.pid}`;
   rmSync(userDataDir, { recursive: true, force: true });
   mkdirSync(userDataDir, { recursive: true });
   const context = await chromium.launchPersistentContext(userDataDir, {
     executablePath,
     headless: true,
-    args: ['--remote-debugging-port=0', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+    args: [
+      ...(tls ? [`--ignore-certificate-errors-spki-list=${tls.spki}`] : []),
+      '--remote-debugging-port=0',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
   });
   try {
     const port = await devtoolsPort(userDataDir);
     const url = `${servers.urls.app}/`;
+    console.log(`served over ${tls ? 'HTTPS with HTTP/2' : 'HTTP/1.1'}`);
+    // One load first, so that no run measures the servers' own start (their first
+    // connection and first answers are slower than any later one).
+    const warm = await context.newPage();
+    await warm.goto(url, { waitUntil: 'load' });
+    await warm.close();
     // The first visit: Lighthouse empties the origin's storage and the cache before each run.
     await measure('login page, first visit', () => run(url, port, {}, 'bench-web-login'));
     await storeLogin(context, servers);

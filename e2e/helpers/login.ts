@@ -12,7 +12,7 @@ export type StoredUser = Record<string, unknown> & { accessToken: string; refres
  */
 export async function loginAs(
   page: Page,
-  servers: DevServers,
+  servers: Pick<DevServers, 'control' | 'urls'>,
   mobile?: string,
   profile: Record<string, unknown> = {},
 ): Promise<StoredUser> {

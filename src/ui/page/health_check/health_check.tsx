@@ -27,7 +27,7 @@ import { QWSpeechRecognitionPlugin } from '@/ui/page/speech_recognition/qw_speec
 import { BottomBarBackgroundWidget } from '@/ui/widgets/bottom_bar_background_widget';
 import { HorizontalWheel, type HorizontalWheelState } from '@/ui/widgets/horizontal_wheel';
 import { QwToast } from '@/ui/widgets/qw_toast';
-import { panelRequest, sameId } from './health_check_rules';
+import { memberChange, panelRequest, sameId } from './health_check_rules';
 import { HealthCheckVoice } from './health_check_voice';
 import './health_check.css';
 
@@ -70,6 +70,9 @@ export function HealthCheck({ onBackHome, active, ref }: HealthCheckProps) {
   const [bodyShown, setBodyShown] = useState(active);
   if (active && !bodyShown) setBodyShown(true);
 
+  const activeRef = useRef(active);
+  const askedFor = useRef<FamilyMember | null>(null);
+  activeRef.current = active;
   const stopAudio = () => wheel.current?.stopAudio();
   const [voice] = useState(
     () =>
@@ -131,7 +134,14 @@ export function HealthCheck({ onBackHome, active, ref }: HealthCheckProps) {
     wheel.current?.refreshFamilyMember(f.members, f.chosenIndex);
     wheel.current?.moveToItem(f.chosenIndex);
     if (pageLoaded.current) changeModelRef.current(f.chosenMember);
-  }, [familyVersion, userVersion]);
+    // The tab was opened before the family (or the user) had come: what its opening would
+    // have fetched is fetched now (once for the member, however many notifications follow).
+    const chosen = f.chosenMember;
+    if (activeRef.current && askedFor.current !== chosen && memberChange(chosen, chosen, UserModel.instance.userInfo) !== 'none') {
+      askedFor.current = chosen;
+      void voice.setCurrentMember(chosen);
+    }
+  }, [familyVersion, userVersion, voice]);
 
   const [channels] = useState<WebChannel[]>(() => [
     {

@@ -153,13 +153,17 @@ function Ads() {
     let live = true;
     loadBanners(HOME_BANNERS).then(
       (d) => live && setBanners(d.xList ?? []),
-      () => undefined,
+      // A failed answer shows no banners (and frees their place).
+      () => live && setBanners([]),
     );
     return () => {
       live = false;
     };
   }, []);
-  if (banners === null || banners.length === 0) return null;
+  // While they are asked the banners' place is kept, so that what follows does not jump
+  // down when they come; without any (or on a failure) the place goes.
+  if (banners === null) return <section className="qw-home-ads qw-home-ads--pending" style={{ height: px(260) }} aria-hidden data-testid="home-ads-pending" />;
+  if (banners.length === 0) return null;
   const one = banners.length === 1;
   const tap = (b: MainBannerDataList) => {
     // A banner without an address leads nowhere.

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
 import { A } from '@/gen_a/a';
 import { FamilyModel } from '@/model/store/family_model';
 import { HomeDragModel } from '@/model/store/home_drag_model';
@@ -49,7 +49,8 @@ function useSections(): Sections | null {
     let retry: ReturnType<typeof setTimeout> | undefined;
     const fetch = () =>
       void loadSections().then(
-        (m) => live && setSections(m),
+        // Drawn in slices between the head's frames: a tap on the head is answered at once.
+        (m) => live && startTransition(() => setSections(m)),
         (e: unknown) => {
           console.warn('the home sections could not be fetched', e);
           if (live) retry = setTimeout(fetch, SECTIONS_RETRY_MS);
@@ -92,10 +93,14 @@ function Greeting({ state }: { state: HomeBaseRouteState }) {
   const [hint, setHint] = useState<{ text: string } | null>(null);
   useEffect(() => {
     let live = true;
-    state.start().then(
-      (text) => live && setHint({ text: text ?? '' }),
-      () => undefined,
-    );
+    // Asked once the head is painted: the greeting's row keeps its height without it, and
+    // the request would otherwise share the network with the head's own pictures.
+    void paintedFrame()
+      .then(() => state.start())
+      .then(
+        (text) => live && setHint({ text: text ?? '' }),
+        () => undefined,
+      );
     return () => {
       live = false;
     };
