@@ -3,7 +3,7 @@ import { lazyArea } from './lazy_area';
 /** The main page with its first tab: fetched by the splash while it shows, drawn by the route table. */
 export const MainArea = lazyArea(() => import('./mainPage'));
 
-/** The plain pages of what is not built yet; each is replaced by its own area's page. */
+/** The route table's lazy shim for pages of several areas (each forwards to its area's page). */
 export const PlaceholderArea = lazyArea(() => import('./placeholder_page'));
 
 /** The in-app web container, with the sharing it offers. */

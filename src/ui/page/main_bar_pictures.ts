@@ -1,3 +1,6 @@
+// Relative: the build's configuration reads this file too.
+import { A } from '../../gen_a/a';
+
 // The bottom bar's pictures. The build names the first screen's ones in index.html too, so
 // that a launch with a stored login fetches them beside the entry script (see vite.config.ts).
 export const MAIN_BAR_PICTURES = {
@@ -12,7 +15,7 @@ export const MAIN_BAR_PICTURES = {
 export const FIRST_SCREEN_BAR_PICTURES: readonly string[] = [MAIN_BAR_PICTURES.home, MAIN_BAR_PICTURES.mineNormal, MAIN_BAR_PICTURES.health];
 
 /** The home tab's scene picture: the largest thing of the first screen after a stored login. */
-export const HOME_SCENE_PICTURE = 'assets/images/icon_family_scene_bg.png';
+export const HOME_SCENE_PICTURE: string = A.assets_images_icon_family_scene_bg;
 
 /** What index.html fetches ahead for a stored login, the scene picture first (at high priority). */
 export const FIRST_SCREEN_PICTURES: readonly string[] = [HOME_SCENE_PICTURE, ...FIRST_SCREEN_BAR_PICTURES];

@@ -8,6 +8,7 @@ import { paintedFrame } from '@/common/util/page_loaded';
 import { HTTP_EXCEPTION_TEXT } from '@/qw_nexo/exception/http_exception';
 import { QWClockInFamilyListView } from '@/ui/page/clock_in/page/qw_clock_in_family_list_view';
 import { lazyArea } from '@/ui/page/lazy_area';
+import { HOME_SCENE_PICTURE } from '@/ui/page/main_bar_pictures';
 import { LazyToast } from '@/ui/widgets/overlays';
 import { HomeAppBar } from './home_app_bar';
 import { HomeBaseRouteState } from './home_base_route';
@@ -124,7 +125,7 @@ function Head({ state, managers }: { state: HomeBaseRouteState; managers: ReactN
   const chosen = members.findIndex((m) => m.choosed);
   return (
     <header className="qw-home-head">
-      <img className="qw-home-head__scene" src={A.assets_images_icon_family_scene_bg} alt="" />
+      <img className="qw-home-head__scene" src={HOME_SCENE_PICTURE} alt="" />
       <div className="qw-home-head__row">
         <Greeting state={state} />
         <button type="button" className="qw-home-message qw-home-head__message" aria-label="消息" onClick={() => void Navigator.of().pushNamed('/MessageRoute')}>
