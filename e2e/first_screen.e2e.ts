@@ -205,7 +205,7 @@ describe('the road to the first page', () => {
     return { asked: [...all], release, all };
   }
 
-  it('with a stored login, index.html fetches the main page, the home scene and the bar pictures beside the held entry; the page comes without the loading page or the placeholder chunk, each style fetched once', async () => {
+  it('with a stored login, index.html fetches the main page, the home scene and the bar pictures beside the held entry; the page comes without the loading page or the routed pages chunk, each style fetched once', async () => {
     const { page } = await stack.newPhone({ storage: { 'CapacitorStorage.agreed': 'true' } });
     await loginAs(page, stack.servers);
     const { release, all } = await whileEntryHeld(page);
@@ -224,7 +224,7 @@ describe('the road to the first page', () => {
     expect(await page.evaluate(() => (window as unknown as { __loading: string[] }).__loading)).toEqual([]);
     // The first tab's road is the main page's chunks alone; the styles asked for ahead are
     // the ones the page uses (asked for otherwise, the browser would fetch each again).
-    expect(all.filter((f) => f.startsWith('placeholder_page'))).toEqual([]);
+    expect(all.filter((f) => f.startsWith('routed_pages'))).toEqual([]);
     await page.locator('[data-testid="home-regimens"]').waitFor();
     const styles = all.filter((f) => f.endsWith('.css'));
     expect(styles.length).toBeGreaterThan(0);
@@ -294,7 +294,7 @@ describe('the road to the first page', () => {
     expect(order.film).toBeGreaterThanOrEqual(order.rest!);
     expect(order.poster).toBeLessThan(order.rest!);
     expect(all.filter((f) => /^(account_more|login_by_pwd_route|wechat)\.js$/.test(f))).toEqual([]);
-    expect(all.filter((f) => /mainPage|main_tabs|placeholder_page/.test(f))).toEqual([]);
+    expect(all.filter((f) => /mainPage|main_tabs|routed_pages/.test(f))).toEqual([]);
 
     await dialog.getByText('同意', { exact: true }).tap();
     await expect.poll(() => all.filter((f) => /^(account_more|wechat)\.js$/.test(f)).sort()).toEqual(['account_more.js', 'wechat.js']);

@@ -60,7 +60,6 @@ async function oneRun(page: Page, sys: number): Promise<{ ms: number; to: string
       const route = document.querySelector('.qw-route[data-route-name="/bloodPressureManager"]:not(.qw-route--entering)');
       if (!route) return false;
       if (route.textContent?.includes(want)) return { at: performance.now(), to: 'the value on the page' };
-      if (route.querySelector('.qw-ph-title')) return { at: performance.now(), to: 'the page (still a placeholder: no value to show)' };
       return false;
     },
     String(sys),

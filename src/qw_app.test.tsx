@@ -6,7 +6,7 @@ import { QaParam } from '@/model/questionnaire/qa_param';
 import { StepRecordManagerParam } from '@/ui/page/device/step/step_record_manager_param';
 import { NavigatorState, UnknownRouteError } from '@/ui/navigator';
 // The route table draws its pages through their areas' chunks.
-import { PlaceholderArea as P, WebArea } from '@/ui/page/areas';
+import { RoutedPagesArea as P, WebArea } from '@/ui/page/areas';
 import { Device, Mirror, resolveRoute } from './qw_app';
 
 const nav = () => {

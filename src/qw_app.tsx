@@ -11,7 +11,7 @@ import { webViewUserAgent } from '@/platform/web_view';
 import { Navigator, NavigatorHost, PageRoute, type Route, type RouteSettings } from '@/ui/navigator';
 import { AccountMore } from '@/ui/page/account/account_area';
 import { LoginBySmsRoute } from '@/ui/page/account/login_by_sms_route';
-import { MainArea, PlaceholderArea, WebArea } from '@/ui/page/areas';
+import { MainArea, RoutedPagesArea, WebArea } from '@/ui/page/areas';
 import { lazyArea } from '@/ui/page/lazy_area';
 import { loadingOverlayStyle } from '@/ui/widgets/qw_loading_overlay';
 import { QwApi } from '@/common/net/qw_api';
@@ -20,7 +20,7 @@ import './qw_app.css';
 
 // Every area's pages come in a chunk of their own (see lazyArea); the entry holds only the
 // splash and the login pages. The main page is fetched by the splash while it shows.
-const P = PlaceholderArea;
+const P = RoutedPagesArea;
 const HandEntry = lazyArea(() => import('@/ui/page/device/hand_entering'));
 export const Device = lazyArea(() => import('@/ui/page/device'));
 const Home = lazyArea(() => import('@/ui/page/home/appointment_service'));

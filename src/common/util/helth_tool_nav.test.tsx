@@ -5,7 +5,7 @@ import { FamilyMember } from '@/model/family/family_member';
 import { HelthToolData } from '@/model/health_tool/health_tools';
 import { Navigator, PageRoute } from '@/ui/navigator';
 // The route table and the web container draw these pages through their areas' chunks.
-import { PlaceholderArea as P, WebArea } from '@/ui/page/areas';
+import { RoutedPagesArea as P, WebArea } from '@/ui/page/areas';
 import { resolveRoute } from '@/qw_app';
 import { QwToast } from '@/ui/widgets/qw_toast';
 import { QwApi } from '@/common/net/qw_api';

@@ -4,9 +4,9 @@ import { HealthSelectAcupointMethodsEntity } from '@/model/acupoint/health_selec
 import type { FamilyMember } from '@/model/family/family_member';
 import type { HelthToolData } from '@/model/health_tool/health_tools';
 import { Navigator, PageRoute } from '@/ui/navigator';
-// Through the placeholder area's chunk, fetched at the tap: the home tab that lists the tools
+// Through the routed pages' chunk, fetched at the tap: the home tab that lists the tools
 // must not bring that chunk along.
-import { PlaceholderArea as P } from '@/ui/page/areas';
+import { RoutedPagesArea as P } from '@/ui/page/areas';
 import { QwToast } from '@/ui/widgets/qw_toast';
 import { NavigatorUtil } from './navigator_util';
 

@@ -4,7 +4,7 @@ import { lazyArea } from './lazy_area';
 export const MainArea = lazyArea(() => import('./mainPage'));
 
 /** The route table's lazy shim for pages of several areas (each forwards to its area's page). */
-export const PlaceholderArea = lazyArea(() => import('./placeholder_page'));
+export const RoutedPagesArea = lazyArea(() => import('./routed_pages'));
 
 /** The in-app web container, with the sharing it offers. */
 export const WebArea = lazyArea(() => import('./browsers/title_browser'));

@@ -4,7 +4,7 @@ import { WeChatShareUtils } from '@/common/tools/wechat_share_utils';
 import { JsRouteParam } from '@/model/bridge/js_route_param';
 import { ShareParamBean } from '@/model/share/share_param_bean';
 import { QWPopupRouter, type NavigatorState } from '@/ui/navigator';
-import { QWGoodsDetailShareScreenPage } from '@/ui/page/placeholder_page';
+import { QWGoodsDetailShareScreenPage } from '@/ui/page/routed_pages';
 import { QwToast } from '@/ui/widgets/qw_toast';
 import type { Completer } from './completer';
 import type { WebViewController } from './three_d_browser';

@@ -10,7 +10,7 @@ import { weChat, type WeChatPayResponse } from '@/platform/wechat';
 import { QwNexoProxy } from '@/qw_nexo';
 import { Navigator, NavigatorHost, PageRoute, QWPopupRouter } from '@/ui/navigator';
 import { LoginBySmsRoute } from '@/ui/page/account';
-import { FeedBackRoute, QWGoodsDetailShareScreenPage } from '@/ui/page/placeholder_page';
+import { FeedBackRoute, QWGoodsDetailShareScreenPage } from '@/ui/page/routed_pages';
 import { QwToast } from '@/ui/widgets/qw_toast';
 import { TitleBrowser } from './title_browser';
 

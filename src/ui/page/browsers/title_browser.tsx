@@ -15,7 +15,7 @@ import { useBaseState, Scaffold } from '@/ui/page/base/base_state';
 import { LoginBySmsRoute } from '@/ui/page/account';
 import { QwAppBar } from '@/ui/widgets/qw_app_bar';
 import { QwToast } from '@/ui/widgets/qw_toast';
-import { AfterSaleRoute, FeedBackRoute } from '@/ui/page/placeholder_page';
+import { AfterSaleRoute, FeedBackRoute } from '@/ui/page/routed_pages';
 import { openAssessmentReport, recheckFaceAndTongue } from './assessment_channels';
 import { jsonObject, readPageRoute, sharePageContent } from './page_share';
 import { Completer } from './completer';

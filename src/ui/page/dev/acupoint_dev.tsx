@@ -5,7 +5,7 @@ import { FamilyModel } from '@/model/store/family_model';
 import { UserModel } from '@/model/store/user_model';
 import { QwNexoProxy } from '@/qw_nexo';
 import { Navigator, PageRoute } from '@/ui/navigator';
-import { QWHealthAcupoint } from '@/ui/page/placeholder_page';
+import { QWHealthAcupoint } from '@/ui/page/routed_pages';
 
 /** The kit has no login of its own: the acupoint pages use the one stored by the app. */
 async function withStoredLogin() {

@@ -7,7 +7,7 @@ import type { UserInfo } from '@/model/account/user_info';
 import { useStore } from '@/model/store/store_base';
 import { UserModel } from '@/model/store/user_model';
 import { Navigator, PageRoute } from '@/ui/navigator';
-import { MyBindDeviceList } from '@/ui/page/placeholder_page';
+import { MyBindDeviceList } from '@/ui/page/routed_pages';
 import { CardView } from '@/ui/widgets/card_view';
 import { AboutUs } from './about_us';
 import { displayName } from './profile_rules';

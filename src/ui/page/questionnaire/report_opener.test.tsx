@@ -1,7 +1,7 @@
 import { isValidElement, type ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { FamilyMember } from '@/model/family/family_member';
-import { FaceSplash } from '@/ui/page/placeholder_page';
+import { FaceSplash } from '@/ui/page/routed_pages';
 import { reportParamOf } from './report_opener';
 import { QuestionnaireRoute } from './questionnaire_route';
 import * as S from './splash_routes';

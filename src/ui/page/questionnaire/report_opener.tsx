@@ -1,7 +1,7 @@
 import { QA_Type, QaParam, type RetryTarget } from '@/model/questionnaire/qa_param';
 import type { ReportRequest } from '@/ui/page/browsers/assessment_channels';
 import { Navigator } from '@/ui/navigator';
-import { FaceSplash } from '@/ui/page/placeholder_page';
+import { FaceSplash } from '@/ui/page/routed_pages';
 import { QwToast } from '@/ui/widgets/qw_toast';
 import { QuestionnaireRoute } from './questionnaire_route';
 import * as S from './splash_routes';

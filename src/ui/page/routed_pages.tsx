@@ -1,3 +1,5 @@
+// The route table's lazy entry to the pages of several areas: each export forwards to its
+// area's page, loaded with that area, so the route table names them without bringing them along.
 import { lazy, Suspense } from 'react';
 import type { QaParam } from '@/model/questionnaire/qa_param';
 import type { ShareParamBean } from '@/model/share/share_param_bean';
@@ -7,7 +9,7 @@ import type { HealthSelectAcupointMethodsEntity } from '@/model/acupoint/health_
 import { lazyArea } from './lazy_area';
 
 /** What the route table hands a page: its argument, or (for the bind tip) its two texts. */
-export interface PlaceholderPageProps {
+export interface RoutePageProps {
   arguments?: unknown;
   bindTip?: string;
   syncTip?: string;
@@ -22,7 +24,7 @@ export interface PlaceholderPageProps {
 // Assessments: the intro pages, the questionnaire and the report load with their area.
 const splash = (name: SplashName) => {
   const Lazy = lazy(() => import('@/ui/page/questionnaire/splash_routes').then((m) => ({ default: m[name] })));
-  const Page = (_props: PlaceholderPageProps) => (
+  const Page = (_props: RoutePageProps) => (
     <Suspense fallback={<div className="qw-page-loading" />}>
       <Lazy />
     </Suspense>
@@ -35,7 +37,7 @@ const LazyReport = lazy(() => import('@/ui/page/questionnaire/report').then((m) 
 
 const LazyFaceSplash = lazy(() => import('@/ui/page/face').then((m) => ({ default: m.FaceSplash })));
 /** "察颜观舌": the face and tongue check loads with its area. */
-export function FaceSplash(_props: PlaceholderPageProps) {
+export function FaceSplash(_props: RoutePageProps) {
   return (
     <Suspense fallback={<div className="qw-page-loading" />}>
       <LazyFaceSplash />
@@ -74,7 +76,7 @@ export function Report({ arguments: param }: { arguments: QaParam }) {
 // The acupoint page loads with its area.
 const AcupointPage = lazy(() => import('@/ui/page/health_check/acupoint/qw_health_acupoint').then((m) => ({ default: m.QWHealthAcupoint })));
 /** The acupoint page, with its member, method and search words. */
-export function QWHealthAcupoint({ member, method, keywords }: PlaceholderPageProps) {
+export function QWHealthAcupoint({ member, method, keywords }: RoutePageProps) {
   return (
     <Suspense fallback={<div className="qw-page-loading" />}>
       <AcupointPage
