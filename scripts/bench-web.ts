@@ -4,7 +4,8 @@
  * the stand-in, three runs each, medians:
  *   - the login page on a first visit (no storage, no cache);
  *   - the main page with a stored login (cache emptied before each run, the login kept).
- * Prints LCP, FCP, TBT, CLS and the score of each, and the entry's gzip size.
+ * Prints LCP, FCP, TBT, CLS and the score of each, where the LCP went (the document, the
+ * largest picture, the scripts until it is painted), and the entry's gzip size.
  *
  * The stand-in serves the app as a web host does, over HTTPS with HTTP/2 (a certificate of
  * its own, made for the run and trusted by this browser alone); BENCH_WEB_HTTP1=1 measures
@@ -31,6 +32,10 @@ interface Figures {
   tbt: number;
   cls: number;
   score: number;
+  /** Where the LCP went (Lighthouse's breakdown of the largest element, simulated): ms. */
+  document: number;
+  picture: number;
+  scripts: number;
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -62,7 +67,15 @@ async function run(url: string, port: number, flags: Partial<Flags>, shot: strin
     if (a?.numericValue === undefined) throw new Error(`${id}: ${a?.errorMessage ?? 'not measured'}`);
     return a.numericValue;
   };
+  // The largest element's phases: the document's first byte, the picture's wait and load (none
+  // for a text), and what follows until it is painted (the scripts that draw it).
+  const phases = new Map<string, number>();
+  const tables = (lhr.audits['largest-contentful-paint-element']?.details as { items?: { items?: { phase?: string; timing?: number }[] }[] } | undefined)?.items ?? [];
+  for (const t of tables) for (const row of t.items ?? []) if (row.phase && typeof row.timing === 'number') phases.set(row.phase, row.timing);
   return {
+    document: phases.get('TTFB') ?? 0,
+    picture: (phases.get('Load Delay') ?? 0) + (phases.get('Load Time') ?? 0),
+    scripts: phases.get('Render Delay') ?? 0,
     lcp: audit('largest-contentful-paint'),
     fcp: audit('first-contentful-paint'),
     tbt: audit('total-blocking-time'),
@@ -76,9 +89,13 @@ async function measure(name: string, once: () => Promise<Figures>): Promise<void
   for (let i = 0; i < RUNS; i++) runs.push(await once());
   const m = (k: keyof Figures) => median(runs.map((r) => r[k]));
   const s = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
+  // The breakdown of the median run, so its parts add up to the LCP shown.
+  const mid = [...runs].sort((a, b) => a.lcp - b.lcp)[Math.floor(runs.length / 2)];
+  const share = (ms: number) => `${s(ms)} (${Math.round((100 * ms) / mid.lcp)} %)`;
   console.log(
     `${name}: LCP ${s(m('lcp'))}, FCP ${s(m('fcp'))}, TBT ${Math.round(m('tbt'))} ms, CLS ${m('cls').toFixed(3)}, score ${m('score')}` +
-      `  (LCP runs: ${runs.map((r) => s(r.lcp)).join(', ')})`,
+      `  (LCP runs: ${runs.map((r) => s(r.lcp)).join(', ')})\n` +
+      `  LCP spent on: the document ${share(mid.document)}, the largest picture ${share(mid.picture)}, the scripts until it is painted ${share(mid.scripts)}`,
   );
 }
 
