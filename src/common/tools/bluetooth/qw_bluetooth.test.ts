@@ -54,7 +54,7 @@ async function subscribe(model: ModelName, settings: Partial<DeviceSettings> = {
   expect(await settle(link.connect(device, () => {}))).toBe(true);
   await link.discoverServices();
   const values: DeviceValueMap[] = [];
-  link.notify((v) => values.push(v));
+  expect(link.notify((v) => values.push(v))).toBe(true);
   return { d, values };
 }
 
@@ -385,7 +385,8 @@ describe('discovery', () => {
     await link.discoverServices();
     expect(link.notifyCharacteristic?.remoteId).toBe('BB:00:00:00:00:02');
     expect(link.writeCharacteristic).toBeNull();
-    link.notify(() => {});
+    // Without FFF2 the monitor cannot be started: the subscription is refused, not left waiting.
+    expect(link.notify(() => {})).toBe(false);
     await tick(1000);
     expect(world.writes).toEqual([]);
   });
