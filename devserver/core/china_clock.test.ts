@@ -2,7 +2,7 @@
 process.env.TZ = 'UTC';
 
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevServers, type DevServers } from '../server';
+import { startStandIn, type StandIn } from '../../test/helpers/stand_in';
 import { chinaDayStart, chinaParts, chinaTime } from './china_clock';
 
 describe('China’s clock, whatever the machine’s zone', () => {
@@ -30,19 +30,18 @@ describe('China’s clock, whatever the machine’s zone', () => {
 });
 
 describe('the stand-in files days and times in China time on a UTC machine', () => {
-  let s: DevServers;
+  let t: StandIn;
   let auth: Record<string, string>;
   beforeAll(async () => {
-    s = await startDevServers({ quiet: true });
+    t = await startStandIn();
   });
-  afterAll(async () => s.close());
+  afterAll(async () => t.s.close());
   beforeEach(async () => {
-    s.state.reset();
-    const login = (await (await s.control('/login', { method: 'POST', body: '{}' })).json()) as { accessToken: string };
-    auth = { Authorization: `Bearer ${login.accessToken}` };
+    t.s.state.reset();
+    auth = { Authorization: `Bearer ${(await t.login()).accessToken}` };
   });
   const post = async <T,>(path: string, body: unknown): Promise<T> => {
-    const r = await fetch(s.urls.platform + path, { method: 'POST', headers: { 'Content-Type': 'application/json', ...auth }, body: JSON.stringify(body) });
+    const r = await fetch(t.s.urls.platform + path, { method: 'POST', headers: { 'Content-Type': 'application/json', ...auth }, body: JSON.stringify(body) });
     return ((await r.json()) as { data: T }).data;
   };
   const hm = (ms: unknown) => {
