@@ -389,7 +389,7 @@ describe('a member without records', () => {
   it.each([
     ['/bloodGlucoseManager', '血糖'],
     ['/earThermometerManager', '体温'],
-  ])('%s shows no reading, the veil and no paging controls', async (route, title) => {
+  ])('%s shows no reading, the veil over the chart and, once the empty answer has come, both paging controls greyed', async (route, title) => {
     const { page } = await open(route, title, 'M1005');
     await page.getByTestId('device-mask').waitFor();
     const list = route === '/bloodGlucoseManager' ? API.glucoseList : API.temperatureList;
@@ -403,7 +403,16 @@ describe('a member without records', () => {
       expect(await temperature.value(page)).toBe('--');
       expect(await page.getByTestId('temperature-scope').count()).toBe(0);
     }
-    expect(await page.getByRole('button', { name: /前7|后7/ }).count()).toBe(0);
+    const controls = page.getByTestId('paging').getByRole('button');
+    await expect.poll(() => controls.evaluateAll((bs) => bs.map((b) => `${b.textContent} ${b.getAttribute('data-active')}`))).toEqual(
+      title === '血糖' ? ['前7日 false', '后7日 false'] : ['前7次 false', '后7次 false'],
+    );
+    // Above the veil, not under it.
+    const [x, y] = await controls.first().evaluate((b) => {
+      const r = b.getBoundingClientRect();
+      return [r.left + r.width / 2, r.top + r.height / 2];
+    });
+    expect(await page.evaluate(([px, py]) => !!document.elementFromPoint(px, py)?.closest('[data-testid="paging"]'), [x, y])).toBe(true);
     await page.screenshot({ path: `${SHOTS}empty-${title}.png` });
   });
 });

@@ -234,6 +234,55 @@ describe('the weight page', () => {
   });
 });
 
+describe('the chart headers', () => {
+  /** Pixels of the middle of a picture taken of the icon: its disc colour and the white of its arrow. */
+  const arrowPixels = (page: Page, png: Buffer) =>
+    page.evaluate(async (b64) => {
+      const img = new Image();
+      img.src = `data:image/png;base64,${b64}`;
+      await img.decode();
+      const c = document.createElement('canvas');
+      [c.width, c.height] = [img.width, img.height];
+      const g = c.getContext('2d')!;
+      g.drawImage(img, 0, 0);
+      const d = g.getImageData(0, 0, c.width, c.height).data;
+      let white = 0;
+      let disc = 0;
+      for (let y = Math.floor(c.height / 4); y < (c.height * 3) / 4; y++) {
+        for (let x = Math.floor(c.width / 4); x < (c.width * 3) / 4; x++) {
+          const i = (y * c.width + x) * 4;
+          const [r, gr, bl] = [d[i], d[i + 1], d[i + 2]];
+          if (r > 250 && gr > 250 && bl > 250) white++;
+          // The pink disc (#FC6294) or the grey one (#EEEEEE).
+          else if ((r > 200 && gr < 150 && bl > 100 && bl < 200) || (Math.abs(r - gr) < 6 && Math.abs(gr - bl) < 6 && r > 225 && r < 246)) disc++;
+        }
+      }
+      return { white, disc };
+    }, png.toString('base64'));
+
+  it.each([
+    ['/weightManager', '体重管理', 'weight'],
+    ['/bloodPressureManager', '血压', 'blood-pressure'],
+    ['/bloodGlucoseManager', '血糖', 'glucose'],
+    ['/earThermometerManager', '体温', 'temperature'],
+  ])('%s: the paging controls show their arrows, pink when active, grey when not', async (route, title, name) => {
+    const page = await openFor(route, title, 'M1001');
+    const head = top(page).locator('.qw-manager-chart-head');
+    const icons = head.locator('.qw-paging__icon');
+    await expect.poll(() => icons.count()).toBe(2);
+    await settled(page);
+    await head.screenshot({ path: `${SHOTS}chart-head-${name}.png` });
+    for (const icon of await icons.all()) {
+      await expect.poll(() => icon.evaluate((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0)).toBe(true);
+      const { white, disc } = await arrowPixels(page, await icon.screenshot());
+      // A disc with its white arrow inside, not a plain dot.
+      expect(white).toBeGreaterThan(3);
+      expect(disc).toBeGreaterThan(20);
+    }
+    await page.close();
+  });
+});
+
 describe('the button strip and the buy-or-bind card', () => {
   it('follows the page\'s member: the user, a member without a mobile, one with a mobile; the system switch off', async () => {
     const page = await openFor('/weightManager', '体重管理', 'M1001');
@@ -273,6 +322,21 @@ describe('the button strip and the buy-or-bind card', () => {
     await settled(page);
     expect(await text(card.locator('.qw-center-tip__title'))).toBe(device);
     expect(await text(card.locator('.qw-center-tip__text'))).toBe(`请先绑定要连接的${device}，\n若没有${device},请点击购买。`);
+    // Drawn in two lines, broken right after the first comma.
+    const tops = await card.locator('.qw-center-tip__text').evaluate((el) => {
+      const node = el.firstChild!;
+      const at = (i: number) => {
+        const r = document.createRange();
+        r.setStart(node, i);
+        r.setEnd(node, i + 1);
+        return Math.round(r.getBoundingClientRect().top);
+      };
+      const t = node.textContent!;
+      return [at(0), at(t.indexOf('，')), at(t.indexOf('若')), at(t.length - 1)];
+    });
+    expect(tops[1]).toBe(tops[0]);
+    expect(tops[2]).toBeGreaterThan(tops[1]);
+    expect(tops[3]).toBe(tops[2]);
     await shot(page, `tip-${device}`);
     await card.getByRole('button', { name: '绑定' }).tap();
     await top(page).getByRole('heading', { name: '设备列表' }).waitFor();

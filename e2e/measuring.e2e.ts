@@ -338,16 +338,21 @@ describe('measuring', () => {
     await page.getByRole('button', { name: '一键报警' }).waitFor();
   });
 
-  it('a failed upload: toast, the question, "确认" sends the same body again, one record stored', async () => {
+  it('a failed upload: the question headed by the error, no toast over it; "确认" sends the same body again, one record stored', async () => {
     await control(`/bluetooth/devices/${ARM_BP}`, { values: { sys: 126, dia: 82, pul: 66 } });
     await control('/script', { path: '/v1/api/blood/bloodAssess', body: { code: 1001, msg: '服务器开小差了', data: null }, times: 1 });
     const records = mine().bloodPressures.length;
     const page = await openApp();
     await connectedTo(page, 'Bluetooth BP', ARM_BP);
     await measure(page);
-    await page.getByText('数据上传失败，是否重新上传？').waitFor();
-    await page.getByText('服务器开小差了').waitFor();
+    const question = page.locator('.qw-alert .adm-dialog-content');
+    await question.getByText('数据上传失败，是否重新上传？').waitFor();
     await settled(page);
+    expect(await question.innerText()).toBe('服务器开小差了\n数据上传失败，是否重新上传？');
+    // Nothing lies over the question.
+    expect(await page.locator('.adm-toast-mask').count()).toBe(0);
+    const box = (await question.boundingBox())!;
+    expect(await page.evaluate(([x, y]) => !!document.elementFromPoint(x, y)?.closest('.qw-alert'), [box.x + box.width / 2, box.y + box.height / 2])).toBe(true);
     await page.screenshot({ path: `${SHOTS}upload-failed.png` });
     await page.getByText('确认', { exact: true }).tap();
     await landedOn(page, '/bloodPressureManager');
@@ -355,6 +360,55 @@ describe('measuring', () => {
     expect(second).toBe(first);
     expect(mine().bloodPressures.length).toBe(records + 1);
     expect(mine().bloodPressures[0].xyzbxy001003).toBe('126');
+  });
+
+  it('an upload that fails after the measuring page was closed is not dropped: the question comes on the page in front, "确认" stores it', async () => {
+    await control(`/bluetooth/devices/${ARM_BP}`, { values: { sys: 133, dia: 84, pul: 71 } });
+    await control('/script', { path: '/v1/api/blood/bloodAssess', status: 500, body: 'down', delayMs: 6_000, times: 1 });
+    const records = mine().bloodPressures.length;
+    const page = await openApp();
+    await connectedTo(page, 'Bluetooth BP', ARM_BP);
+    await measure(page);
+    await expect.poll(async () => (await requests('/v1/api/blood/bloodAssess')).length).toBe(1);
+    await measuringPage(page).getByRole('button', { name: '关闭' }).tap();
+    await expect.poll(async () => (await routeNames(page)).at(-1)).toBe('/bluetoothBindTip');
+    await page.getByText('数据上传失败，是否重新上传？').waitFor();
+    await settled(page);
+    await page.screenshot({ path: `${SHOTS}upload-failed-after-leaving.png` });
+    await page.getByText('确认', { exact: true }).tap();
+    await page.getByText('数据上传成功').waitFor();
+    expect(mine().bloodPressures.length).toBe(records + 1);
+    expect(mine().bloodPressures[0].xyzbxy001003).toBe('133');
+    expect((await routeNames(page)).at(-1)).toBe('/bluetoothBindTip');
+  });
+
+  it('a monitor whose write characteristic is missing: the failure status instead of waiting, back 1 s later', async () => {
+    // Speaks the scale's services (no FFF2) under the monitor's name.
+    const id = 'A4:C1:38:5E:77:0F';
+    await control('/bluetooth/devices', { model: 'Health Scale', remoteId: id, name: 'Bluetooth BP', measureMs: 0, connectMs: 0, vary: false });
+    const page = await openApp();
+    await connectedTo(page, 'Bluetooth BP', id);
+    await measure(page);
+    await expect.poll(() => status(page).textContent()).toBe('设备连接失败!\n  请检查设备是否为开启状态');
+    await page.clock.fastForward(1_000);
+    await expect.poll(async () => (await routeNames(page)).at(-1)).toBe('/bluetoothBindTip');
+    expect(await requests('/v1/api/blood/bloodAssess')).toEqual([]);
+  });
+
+  it.each([
+    ['the arm monitor', 'Bluetooth BP', ARM_BP, { sys: 255, dia: 255, pul: 255 }, '/v1/api/blood/bloodAssess'],
+    ['the glucose meter', 'Bioland-BGM', null, { bloodGlucose: 3640.8 }, '/v1/api/blood/bloodSugar'],
+    ['the thermometer', 'e-Thermometer', null, { temperature: 6553.5 }, '/v1/api/thermometer/synchroThermometer'],
+  ] as const)('%s: a value no device can measure shows "测量结果有误!", nothing is uploaded and the page waits on', async (_n, sn, fixed, values, path) => {
+    const id = fixed ?? (await idOf(sn));
+    await control(`/bluetooth/devices/${id}`, { values });
+    const page = await openApp();
+    await connectedTo(page, sn, id);
+    await measure(page);
+    await page.getByText('测量结果有误!').waitFor();
+    expect(await status(page).textContent()).toBe('数据传输中……\n  传输完成后可以查看本次的完整数据');
+    expect(await page.getByText('血糖标签').count()).toBe(0);
+    expect(await requests(path)).toEqual([]);
   });
 
   it('a failed upload and "取消": back to the measuring instructions, still connected', async () => {

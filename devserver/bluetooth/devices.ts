@@ -5,6 +5,7 @@
  * same devices run inside the stand-in and inside a unit test.
  */
 import { baseUuid, fromHex, shortUuid, toHex } from '../../src/platform/bluetooth/central';
+import { chinaParts } from '../core/china_clock';
 
 export type ModelName = 'Health Scale' | 'Bluetooth BP' | 'AL_WBP' | 'Bioland-BGM' | 'e-Thermometer';
 export const MODEL_NAMES: readonly ModelName[] = ['Health Scale', 'Bluetooth BP', 'AL_WBP', 'Bioland-BGM', 'e-Thermometer'];
@@ -277,8 +278,8 @@ class GlucoseMeter extends VirtualDevice {
     const s = this.settings;
     const mgdl = Math.max(0, Math.round(wobble(s.values.bloodGlucose ?? 5.6, 0.3, s.vary) * 18));
     const ready = [0x55, 0x06, 0x02, 0x01, 0x10];
-    const now = new Date(this.timers.now());
-    const result = [0x55, 0x0c, 0x03, now.getFullYear() % 100, now.getMonth() + 1, now.getDate(), now.getHours(), now.getMinutes(), 0x00, mgdl & 0xff, (mgdl >> 8) & 0xff];
+    const now = chinaParts(this.timers.now());
+    const result = [0x55, 0x0c, 0x03, now.year % 100, now.month, now.day, now.hour, now.minute, 0x00, mgdl & 0xff, (mgdl >> 8) & 0xff];
     this.play([{ at: 0, bytes: [...ready, sum(ready)] }, ...this.spread([], [...result, sum(result)])]);
   }
 }

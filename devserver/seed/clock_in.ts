@@ -2,6 +2,7 @@
  * The plan catalogue of the clock-in pages: types by count (units 6 米, 7 杯, 8 次) and by
  * deadline, one not yet offered (status 1). Icons and banners are served by the file host.
  */
+import { chinaParts, chinaTime } from '../core/china_clock';
 
 type Json = null | boolean | number | string | Json[] | { [k: string]: Json };
 type Obj = { [k: string]: Json };
@@ -85,10 +86,11 @@ const RECORDS: RecordSeed[] = [
   { id: 9605, plan: 803, member: SON, times: [['10:00', 0]], doneToday: false, finished: 0, schedule: 7, counts: [2, 5] },
 ];
 
-/** Today's local time "HH:MM" in milliseconds. */
+/** Today's time "HH:MM" on China's clock, in milliseconds. */
 function todayAt(hm: string, now: Date): number {
   const [h, m] = hm.split(':').map(Number);
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate(), h, m).getTime();
+  const d = chinaParts(now.getTime());
+  return chinaTime(d.year, d.month, d.day, h, m);
 }
 
 /** The seeded plan records as the record list sends them, their times on the day of `now`. */

@@ -5,6 +5,7 @@
  * added last and has measured nothing yet: his pages show what a member without records sees.
  */
 import { DEMO_MEASURED_MEMBERS } from './fixtures/dm3/measurements';
+import { chinaParts, chinaTime } from '../core/china_clock';
 
 type Json = null | boolean | number | string | Json[] | { [k: string]: Json };
 export type Obj = { [k: string]: Json };
@@ -15,12 +16,13 @@ export interface SeedMember {
   ownerUserId: string;
 }
 
-const birth = (y: number, m: number, d: number) => new Date(y, m - 1, d).getTime();
+const birth = (y: number, m: number, d: number) => chinaTime(y, m, d);
 
 function age(birthMs: number, now = new Date()): number {
-  const b = new Date(birthMs);
-  let years = now.getFullYear() - b.getFullYear();
-  if (now.getMonth() < b.getMonth() || (now.getMonth() === b.getMonth() && now.getDate() < b.getDate())) years -= 1;
+  const b = chinaParts(birthMs);
+  const n = chinaParts(now.getTime());
+  let years = n.year - b.year;
+  if (n.month < b.month || (n.month === b.month && n.day < b.day)) years -= 1;
   return Math.max(0, years);
 }
 

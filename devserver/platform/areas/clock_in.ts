@@ -10,6 +10,7 @@ import { catalogue, seededRecords } from '../../seed/clock_in';
 import { ApiError, bodyObject, type PlatformCtx, type PlatformRouter } from '../router';
 import { familyMembersOf } from './family';
 import { bodyValue, type Body } from './body_values';
+import { chinaParts, chinaTime } from '../../core/china_clock';
 
 export const CLOCK_IN_TEXTS = {
   noPlan: '计划不存在',
@@ -38,7 +39,8 @@ function listed(r: Body, now: Date): Body {
   const at = (v: JsonValue | undefined) => {
     if (typeof v !== 'string' || !HM.test(v)) return typeof v === 'number' ? v : null;
     const [h, m] = v.split(':').map(Number);
-    return new Date(now.getFullYear(), now.getMonth(), now.getDate(), h, m).getTime();
+    const d = chinaParts(now.getTime());
+    return chinaTime(d.year, d.month, d.day, h, m);
   };
   const times = (Array.isArray(r.userInteractionRecordExecuteTimeList) ? r.userInteractionRecordExecuteTimeList : []) as Body[];
   const plan = (r.userInteractionPo ?? {}) as Body;

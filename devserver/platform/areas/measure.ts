@@ -28,6 +28,7 @@ import {
 } from '../../seed/fixtures/dm3/measurements';
 import { deviceTypes } from '../../seed/fixtures/dm3/devices';
 import { familyMembersOf, familyArea, type Obj } from './family';
+import { chinaDayStart, chinaParts } from '../../core/china_clock';
 
 export interface MemberMeasures {
   weights: Obj[];
@@ -194,11 +195,7 @@ function abnormal(desc: string): Obj {
 
 const AFTER_MEAL = new Set(['qw1604298164027', 'qw1604298284047', 'qw1604298399723']);
 
-const dayStart = (t: number) => {
-  const d = new Date(t);
-  d.setHours(0, 0, 0, 0);
-  return d.getTime();
-};
+const dayStart = (t: number) => chinaDayStart(t);
 
 const byNewest = (key: string) => (a: Obj, b: Obj) => Number(b[key]) - Number(a[key]);
 
@@ -280,11 +277,11 @@ export function registerMeasure(r: PlatformRouter): void {
   r.post('user', '/sleep/queryMonthSleepList', (ctx) => {
     const b = bodyObject(ctx);
     const m = memberBy(ctx, 'memberCode', str(b, 'memberCode')!);
-    const at = new Date(num(b, 'createTime')!);
+    const at = chinaParts(num(b, 'createTime')!);
     // A night is filed under the day it was recorded for, whatever its times say.
     return live(measuresOf(ctx, m).sleeps).filter((s) => {
-      const d = new Date(Number(s.createTime ?? s.memberSleepEndTime));
-      return d.getFullYear() === at.getFullYear() && d.getMonth() === at.getMonth();
+      const d = chinaParts(Number(s.createTime ?? s.memberSleepEndTime));
+      return d.year === at.year && d.month === at.month;
     });
   });
 

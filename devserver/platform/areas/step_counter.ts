@@ -10,6 +10,7 @@ import type { DevState } from '../../core/state';
 import { corsHeaders, jsonResponse } from '../../core/http';
 import type { PlatformRouter } from '../router';
 import { PUSH_KEY_HEADER } from './push';
+import { chinaParts } from '../../core/china_clock';
 
 interface StepCounterArea {
   /** A count set by a test; null: the day's natural count. */
@@ -28,11 +29,13 @@ const counterArea = (state: DevState) => state.area<StepCounterArea>('stepCounte
  * busier lunch hour and evening walk, about 9,000 by 22:00. The same time gives the same count.
  */
 export function naturalStepCount(now: Date = new Date()): number {
-  const minutes = now.getHours() * 60 + now.getMinutes() - 7 * 60;
+  const clock = chinaParts(now.getTime());
+  const ofDay = clock.hour * 60 + clock.minute;
+  const minutes = ofDay - 7 * 60;
   if (minutes <= 0) return 0;
   const walked = Math.min(minutes, 15 * 60);
-  const lunch = Math.max(0, Math.min(now.getHours() * 60 + now.getMinutes(), 13 * 60) - 12 * 60) * 14;
-  const evening = Math.max(0, Math.min(now.getHours() * 60 + now.getMinutes(), 20 * 60) - 19 * 60) * 22;
+  const lunch = Math.max(0, Math.min(ofDay, 13 * 60) - 12 * 60) * 14;
+  const evening = Math.max(0, Math.min(ofDay, 20 * 60) - 19 * 60) * 22;
   return Math.round(walked * 8.5 + lunch + evening);
 }
 

@@ -7,6 +7,7 @@ import {
   bloodPressureAlwbp,
   bodyFatScale,
   earThermometer,
+  MEASURE_FAULT_TEXT,
   protocolFor,
   type DeviceProtocol,
   type PacketOutcome,
@@ -92,10 +93,19 @@ describe('the glucose meter', () => {
     ['6C', '00', 6.0],
     ['64', '00', 5.6],
     ['2C', '01', 16.7],
-    ['00', '00', 0],
+    ['24', '00', 2.0],
+    ['84', '03', 50.0],
   ])('value bytes %s %s give %s mmol/L', (lo, hi, want) => {
     const v = firstValue(run(bloodGlucose, [ready, `550C03180305080900${lo}${hi}00`]));
     expect(v!.value).toEqual({ bloodGlucose: realValue(want) });
+  });
+
+  it.each([
+    ['00', '00', 0],
+    ['FF', 'FF', 3640.8],
+  ])('value bytes %s %s (%s mmol/L) are refused as a faulty measurement', (lo, hi) => {
+    const outs = run(bloodGlucose, [ready, `550C03180305080900${lo}${hi}00`]);
+    expect(outs[1]).toEqual({ kind: 'error', message: MEASURE_FAULT_TEXT });
   });
 
   it.each([

@@ -5,6 +5,12 @@
  * Rules every model keeps: a packet is read only after its length is known to cover the
  * bytes read (no frame ever throws); one subscription hands over one value, and every
  * packet after it is ignored. Byte values are the devices' own.
+ *
+ * A decoded number outside what the device can measure (a frame of FF bytes, a sensor
+ * fault) is no reading: it is refused with the fault text, nothing is handed over and the
+ * subscription goes on, so a later sound frame still counts. The bounds are those the
+ * hand-entry pages accept for the same value, and a blood pressure's systolic must lie
+ * above its diastolic.
  */
 import { intValue, realValue, type DeviceValueMap } from './device_value';
 
@@ -59,6 +65,29 @@ function once(rule: (p: Uint8Array, now: number) => PacketOutcome): PacketSessio
   };
 }
 
+/** The text a refused measurement shows: the thermometer's own for a faulty result, used by every model. */
+export const MEASURE_FAULT_TEXT = '测量结果有误!';
+
+/** What the hand-entry pages accept for each measured value, bounds included. */
+export const MEASURABLE = {
+  weight: { min: 2, max: 250 },
+  systolic: { min: 50, max: 300 },
+  diastolic: { min: 30, max: 200 },
+  pulse: { min: 20, max: 200 },
+  bloodGlucose: { min: 2, max: 50 },
+  temperature: { min: 35, max: 42 },
+} as const;
+
+const within = (v: number, range: { min: number; max: number }) => v >= range.min && v <= range.max;
+const FAULT: PacketOutcome = { kind: 'error', message: MEASURE_FAULT_TEXT };
+
+/** A blood pressure a monitor can have measured: each value in range and the systolic above the diastolic. */
+export const measurableBloodPressure = (sys: number, dia: number, pul: number) =>
+  within(sys, MEASURABLE.systolic) && within(dia, MEASURABLE.diastolic) && within(pul, MEASURABLE.pulse) && sys > dia;
+
+const bloodPressureValue = (sys: number, dia: number, pul: number): PacketOutcome =>
+  measurableBloodPressure(sys, dia, pul) ? value({ sys: intValue(sys), dia: intValue(dia), pul: intValue(pul) }) : FAULT;
+
 const value = (map: DeviceValueMap, writesBefore: Uint8Array[] = []): PacketOutcome => ({ kind: 'value', value: map, writesBefore });
 
 export const BLOOD_PRESSURE_START = bytes(0xfd, 0xfd, 0xfa, 0x05, 0x0d, 0x0a);
@@ -96,10 +125,9 @@ export const bodyFatScale: DeviceProtocol = {
     once((p) => {
       // Byte 9 is 0 only on the stable frame; the frames while the reading settles say 1.
       if (p.length !== 11 || p[0] !== 0xcf || p[9] !== 0x00) return IGNORED;
-      return value({
-        weight: realValue((p[4] * 256 + p[3]) / 100),
-        impedance: intValue(p[7] * 65536 + p[6] * 256 + p[5]),
-      });
+      const weight = (p[4] * 256 + p[3]) / 100;
+      if (!within(weight, MEASURABLE.weight)) return FAULT;
+      return value({ weight: realValue(weight), impedance: intValue(p[7] * 65536 + p[6] * 256 + p[5]) });
     }),
 };
 
@@ -113,7 +141,7 @@ export const bloodPressure: DeviceProtocol = {
   session: () =>
     once((p) => {
       if (p.length < 6 || p[2] !== 0xfc) return IGNORED;
-      return value({ sys: intValue(p[3]), dia: intValue(p[4]), pul: intValue(p[5]) });
+      return bloodPressureValue(p[3], p[4], p[5]);
     }),
 };
 
@@ -135,7 +163,7 @@ export const bloodPressureAlwbp: DeviceProtocol = {
         return { kind: 'ready' };
       }
       if (waitingForReady || p[2] !== 0x29 || p.length < 9) return IGNORED;
-      return value({ sys: intValue(p[5]), dia: intValue(p[6]), pul: intValue(p[8]) });
+      return bloodPressureValue(p[5], p[6], p[8]);
     });
   },
 };
@@ -159,7 +187,8 @@ export const bloodGlucose: DeviceProtocol = {
       }
       if (waitingForReady || p.length !== 12 || p[2] !== 0x03) return IGNORED;
       // mg/dL, low byte first, as mmol/L with one decimal.
-      return value({ bloodGlucose: realValue(Math.round(((p[10] * 256 + p[9]) * 10) / 18) / 10) });
+      const mmol = Math.round(((p[10] * 256 + p[9]) * 10) / 18) / 10;
+      return within(mmol, MEASURABLE.bloodGlucose) ? value({ bloodGlucose: realValue(mmol) }) : FAULT;
     });
   },
 };
@@ -178,9 +207,12 @@ export const earThermometer: DeviceProtocol = {
     once((p, now) => {
       if (Math.floor(now - subscribedAt) < EAR_THERMOMETER_WINDOW_MS || p.length !== 10) return IGNORED;
       if (p[0] === 0xff) {
-        return value({ temperature: realValue((p[2] * 256 + p[3]) / 10) }, [EAR_THERMOMETER_STOP_SEND, EAR_THERMOMETER_CLOSE]);
+        const celsius = (p[2] * 256 + p[3]) / 10;
+        // Refused before the closing commands: the thermometer stays on to measure again.
+        if (!within(celsius, MEASURABLE.temperature)) return FAULT;
+        return value({ temperature: realValue(celsius) }, [EAR_THERMOMETER_STOP_SEND, EAR_THERMOMETER_CLOSE]);
       }
-      if (p[0] === 0xee) return { kind: 'error', message: THERMOMETER_ERRORS[p[1]] ?? '测量结果有误!' };
+      if (p[0] === 0xee) return { kind: 'error', message: THERMOMETER_ERRORS[p[1]] ?? MEASURE_FAULT_TEXT };
       return IGNORED;
     }),
 };

@@ -6,6 +6,7 @@ import type { BleDevice } from '@/platform/bluetooth/central';
 import { QwBluetooth, systemClock } from './qw_bluetooth';
 import type { DeviceValueMap } from './device_value';
 import { intValue, realValue } from './device_value';
+import { MEASURE_FAULT_TEXT } from './device_protocols';
 
 let world: BleWorld;
 let central: SimulatedCentral;
@@ -53,7 +54,7 @@ async function subscribe(model: ModelName, settings: Partial<DeviceSettings> = {
   expect(await settle(link.connect(device, () => {}))).toBe(true);
   await link.discoverServices();
   const values: DeviceValueMap[] = [];
-  link.notify((v) => values.push(v));
+  expect(link.notify((v) => values.push(v))).toBe(true);
   return { d, values };
 }
 
@@ -326,6 +327,49 @@ describe('the five devices measured through the link', () => {
   });
 });
 
+describe('a value no device can measure is no reading', () => {
+  const ready: Partial<Record<ModelName, string>> = { AL_WBP: 'AA0A28000000000000', 'Bioland-BGM': '550602000000' };
+  const sound: Record<ModelName, [string, DeviceValueMap]> = {
+    'Health Scale': ['CF00001C1BF40100000000', { weight: realValue(69.4), impedance: intValue(500) }],
+    'Bluetooth BP': ['FDFDFC785048', { sys: intValue(120), dia: intValue(80), pul: intValue(72) }],
+    AL_WBP: ['AA0A2900007850004800', { sys: intValue(120), dia: intValue(80), pul: intValue(72) }],
+    'Bioland-BGM': ['550C031803050809006C0000', { bloodGlucose: realValue(6) }],
+    'e-Thermometer': ['FF010170000000000000', { temperature: realValue(36.8) }],
+  };
+  it.each([
+    ['Health Scale', 'no weight at all (0.00 kg)', 'CF00000000F40100000000'],
+    ['Health Scale', 'FFFF: 655.35 kg', 'CF0000FFFFF40100000000'],
+    ['Health Scale', '1.99 kg', 'CF0000C700F40100000000'],
+    ['Bluetooth BP', 'FF FF FF: 255/255/255', 'FDFDFCFFFFFF'],
+    ['Bluetooth BP', 'systolic below the diastolic', 'FDFDFC507848'],
+    ['Bluetooth BP', 'systolic equal to the diastolic', 'FDFDFC505048'],
+    ['Bluetooth BP', 'pulse 0', 'FDFDFC785000'],
+    ['Bluetooth BP', 'systolic 49', 'FDFDFC311E48'],
+    ['AL_WBP', 'FF FF FF: 255/255/255', 'AA0A290000FFFF00FF00'],
+    ['AL_WBP', 'diastolic 0', 'AA0A2900007800004800'],
+    ['Bioland-BGM', 'FFFF: 3640.8 mmol/L', '550C03180305080900FFFF00'],
+    ['Bioland-BGM', '0 mmol/L', '550C03180305080900000000'],
+    ['Bioland-BGM', '51.0 mmol/L', '550C03180305080900960300'],
+    ['e-Thermometer', 'FFFF: 6553.5 °C', 'FF01FFFF000000000000'],
+    ['e-Thermometer', '20.0 °C', 'FF0100C8000000000000'],
+    ['e-Thermometer', '42.1 °C', 'FF0101A5000000000000'],
+  ] as Array<[ModelName, string, string]>)('%s, %s: the fault toast, nothing handed over, the next sound frame still counts', async (model, _case, frame) => {
+    const { d, values } = await subscribe(model, { mute: true });
+    await tick(600);
+    const send = (hexText: string) => d.sendNow([Uint8Array.from(hexText.match(/../g)!.map((b) => parseInt(b, 16)))]);
+    if (ready[model]) send(ready[model]);
+    send(frame);
+    await tick(1);
+    expect(values).toEqual([]);
+    expect(toasts).toEqual([MEASURE_FAULT_TEXT]);
+    // The thermometer is not told to switch off by a refused frame.
+    expect(world.writes.filter((w) => w.hex === 'FD29' || w.hex === 'FD30')).toEqual([]);
+    send(sound[model][0]);
+    await tick(1);
+    expect(values).toEqual([sound[model][1]]);
+  });
+});
+
 describe('discovery', () => {
   it('starts from empty: a device missing a characteristic never borrows the last device’s', async () => {
     add('Bluetooth BP', {}, { remoteId: 'BB:00:00:00:00:01' });
@@ -341,7 +385,8 @@ describe('discovery', () => {
     await link.discoverServices();
     expect(link.notifyCharacteristic?.remoteId).toBe('BB:00:00:00:00:02');
     expect(link.writeCharacteristic).toBeNull();
-    link.notify(() => {});
+    // Without FFF2 the monitor cannot be started: the subscription is refused, not left waiting.
+    expect(link.notify(() => {})).toBe(false);
     await tick(1000);
     expect(world.writes).toEqual([]);
   });

@@ -199,15 +199,19 @@ export class QwBluetooth {
     }
   }
 
-  notify(onValue: (value: DeviceValueMap) => void): void {
+  /**
+   * Subscribes for the one value; false when the model cannot be driven (no model, or a
+   * characteristic its start needs was not found), so that nobody waits for a value.
+   */
+  notify(onValue: (value: DeviceValueMap) => void): boolean {
     const model = protocolFor(this.expectedName);
-    if (!model) return;
+    if (!model) return false;
     this.valueSubscription?.cancel();
     this.valueSubscription = null;
     this.cancelStartTimers();
     const notifyCh = this.notifyCharacteristic;
     const writeCh = this.writeCharacteristic;
-    if (!notifyCh || (model.needsWrite && !writeCh)) return;
+    if (!notifyCh || (model.needsWrite && !writeCh)) return false;
     this.runStart(model, notifyCh, writeCh);
     const session = model.session(this.clock.now());
     // The stream starts with the value the characteristic held before this subscription:
@@ -226,6 +230,7 @@ export class QwBluetooth {
       if (writeCh) for (const w of out.writesBefore) quietly(this.central.write(writeCh, w));
       onValue(out.value);
     });
+    return true;
   }
 
   timerCancel(): void {

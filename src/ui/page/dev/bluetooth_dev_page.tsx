@@ -102,11 +102,11 @@ export function BluetoothDevPage() {
     setValue(null);
     setPackets([]);
     started.current = Date.now();
-    link.notify((v) => {
+    const subscribed = link.notify((v) => {
       setValue(v);
       setStatus('测量完成');
     });
-    setStatus('等待测量……');
+    setStatus(subscribed ? '等待测量……' : '没有找到测量特征');
   };
 
   const row = (label: string, content: ReactNode, testId?: string) => (

@@ -20,6 +20,8 @@ function fakeLink() {
   const link = {
     calls,
     notifyCharacteristic: null as unknown,
+    /** Whether the model's start found every characteristic it needs. */
+    startable: true,
     lost: new Set<() => void>(),
     scanDone: null as null | { found: (d: Array<{ remoteId: string; name: string }>) => void; timeout: () => void },
     connectResult: Promise.resolve(true),
@@ -36,7 +38,7 @@ function fakeLink() {
     },
     connect: (d: { remoteId: string }) => (calls.push(`connect ${d.remoteId}`), link.connectResult),
     discoverServices: () => (calls.push('discover'), Promise.resolve()),
-    notify: () => calls.push('notify'),
+    notify: () => (calls.push('notify'), link.notifyCharacteristic !== null && link.startable),
     onDeviceLost: (l: () => void) => (link.lost.add(l), () => link.lost.delete(l)),
   };
   return link;
@@ -172,8 +174,18 @@ describe('the page’s life', () => {
   it('a discovery without the value characteristic ends in the failure status', async () => {
     open(DeviceStatus.Connected);
     await vi.advanceTimersByTimeAsync(500);
-    expect(link.calls).toEqual(['claim', 'discover']);
+    expect(link.calls).toEqual(['claim', 'discover', 'notify']);
     expect(statuses).toEqual([SpreadStatus.transfer, SpreadStatus.failure]);
+  });
+
+  it('a device without the write characteristic its start needs does not wait at the transfer status: failure, then back', async () => {
+    link.notifyCharacteristic = {};
+    link.startable = false;
+    open(DeviceStatus.Connected);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(statuses).toEqual([SpreadStatus.transfer, SpreadStatus.failure]);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(names()).toEqual(['/index', '/bluetoothBindTip']);
   });
 
   it('Discovered does nothing', async () => {

@@ -10,8 +10,8 @@
  * - The page's delays (500 ms start, 500 ms after binding, 1 s before going back) end
  *   with the page; nothing of a closed page navigates, toasts a step or calls back.
  * - The page never waits for ever: a failed connection of any kind (time-out, another
- *   name, lost, refused), a failed discovery or a pass that cannot go on shows the failure
- *   and goes back 1 s later.
+ *   name, lost, refused), a failed discovery, a device whose characteristics cannot start a
+ *   measurement or a pass that cannot go on shows the failure and goes back 1 s later.
  */
 import { Capacitor } from '@capacitor/core';
 import { QwBluetooth } from '@/common/tools/bluetooth/qw_bluetooth';
@@ -233,15 +233,13 @@ export class BluetoothConnectFlow {
       return;
     }
     if (!this.alive()) return;
-    if (!link.notifyCharacteristic) {
-      this.fail();
-      return;
-    }
-    link.notify((value) => {
+    // A device lacking a characteristic its start needs never sends a value: say so now.
+    const subscribed = link.notify((value) => {
       if (!this.alive()) return;
       this.delivered = true;
       this.deviceUpload?.handleResultData(value);
     });
+    if (!subscribed) this.fail();
   }
 
   /** The device dropping its connection while this page works with it ends the step. */

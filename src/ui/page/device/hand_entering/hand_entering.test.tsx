@@ -183,6 +183,40 @@ describe('the hand-entry pages', () => {
     expect(document.querySelector('.qw-sheet')).toBeNull();
   });
 
+  it.each([
+    ['the back arrow', () => fireEvent.click(screen.getByRole('button', { name: '返回' }))],
+    ['the system back', () => act(async () => void (await nav.maybePop()))],
+  ])('blood pressure: %s during a slow upload keeps the page until its answer, which the opener then gets', async (_n, leave) => {
+    let answer!: (a: JsonObject) => void;
+    vi.spyOn(QwRequest, 'bloodPressureUpload').mockImplementation(() => new Promise((r) => (answer = r)));
+    open(() => <BloodHandEntering />);
+    for (const row of ['高压 (收缩压)', '低压 (舒张压)', '心率']) {
+      fireEvent.click(screen.getByRole('button', { name: row }));
+      await confirmSheet('确定');
+    }
+    submit();
+    await leave();
+    expect(nav.routes).toHaveLength(2);
+    expect(screen.getByText('录入血压')).toBeInTheDocument();
+    await act(async () => answer({ code: 1002, mobile: '13800138000', desc: '中度高血压' }));
+    const r = await result;
+    expect(r).toBeInstanceOf(UpdateDeviceDataUnusual);
+    expect((r as UpdateDeviceDataUnusual).desc).toBe('中度高血压');
+    expect(nav.routes).toHaveLength(1);
+  });
+
+  it('after a failed upload the back arrow leaves again, with no result', async () => {
+    vi.spyOn(QwRequest, 'earThermometerUpload').mockRejectedValue(new Error('down'));
+    toast();
+    open(() => <EarThermometerHandEntering />);
+    fireEvent.click(screen.getByRole('button', { name: '体温' }));
+    await confirmSheet('确定');
+    await act(async () => void submit());
+    await waitFor(() => expect(QwToast.showToast).toHaveBeenCalledWith('保存失败!'));
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    await expect(result).resolves.toBeUndefined();
+  });
+
   it('the weight page back arrow closes with false', async () => {
     open(() => <HandEntering />);
     fireEvent.click(screen.getAllByRole('button')[0]);

@@ -5,7 +5,7 @@ import { FamilyMember } from '@/model/family/family_member';
 import { FamilyModel } from '@/model/store/family_model';
 import type { UpdateDeviceDataUnusual } from '@/model/measure/update_device_data_unusual';
 import { closeRoute } from '@/ui/dialog/dialog_route';
-import { useRoute } from '@/ui/navigator';
+import { useRoute, useWillPop, type Route } from '@/ui/navigator';
 import { QwAppBar } from '@/ui/widgets/qw_app_bar';
 import { QwToast } from '@/ui/widgets/qw_toast';
 import { SubmitButton } from '@/ui/widgets/submit_button';
@@ -55,14 +55,20 @@ export interface CommitPlan {
   ignoreAnswer?: boolean;
 }
 
+/** The entry pages whose upload is under way: such a page is not left until it has its answer. */
+const uploading = new WeakSet<Route>();
+
 /**
  * The submit of the four pages: member check, the page's check, one upload at a time under
  * the loading overlay. A save closes only this page (with `true` or the abnormal-value
- * notice); a failure keeps the page and its values, so the user can save again.
+ * notice); a failure keeps the page and its values, so the user can save again. While the
+ * upload runs neither the back arrow nor the system back leaves the page: its answer is
+ * what the opener waits for (the reload, the alarm of an abnormal value).
  */
 export function useHandCommit(check: () => string | null, plan: () => CommitPlan): () => Promise<void> | undefined {
   const route = useRoute();
   const busy = useRef(false);
+  useWillPop(() => !busy.current);
   return () => {
     if (busy.current) return undefined;
     const member = route.arguments;
@@ -77,6 +83,7 @@ export function useHandCommit(check: () => string | null, plan: () => CommitPlan
     }
     const { upload, refresh, ignoreAnswer } = plan();
     busy.current = true;
+    uploading.add(route);
     QwToast.showLoading();
     return upload(member)
       .then(
@@ -93,15 +100,22 @@ export function useHandCommit(check: () => string | null, plan: () => CommitPlan
       )
       .finally(() => {
         busy.current = false;
+        uploading.delete(route);
       });
   };
 }
 
 /** App bar, the rows on light grey, and "确认提交" floating at the bottom. */
 export function HandEnteringFrame({ title, children, onCommit, onBack }: { title: string; children: ReactNode; onCommit: () => unknown; onBack?: () => void }) {
+  const route = useRoute();
+  const back = () => {
+    if (uploading.has(route)) return;
+    if (onBack) onBack();
+    else closeRoute(route);
+  };
   return (
     <div className="qw-hand">
-      <QwAppBar titleStr={title} backgroundColor="#FFFFFF" onPressed={onBack} />
+      <QwAppBar titleStr={title} backgroundColor="#FFFFFF" onPressed={back} />
       <div className="qw-hand__list" style={{ paddingBottom: `calc(${px(90 + 80 + 40)} + ${QwConstant.bottom}px)` }}>
         {children}
       </div>

@@ -155,7 +155,7 @@ export function BloodGlucoseManager({ arguments: given }: { arguments?: FamilyMe
         <div className="qw-manager-section-title">
           <DeviceIconTitleWidget title="趋势图" />
         </div>
-        <GlucoseChart page={paging.shown} busy={paging.busy} records={records} onCell={onCell} onMove={onMove} />
+        <GlucoseChart page={paging.shown ?? paging.answered} busy={paging.busy} records={records} onCell={onCell} onMove={onMove} />
         <QwRecommendWidget indexId={36} categoryId={QwConfig.categoryId} hideTitle={false} memberId={memberId} />
       </div>
     </div>

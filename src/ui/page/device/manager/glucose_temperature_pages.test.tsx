@@ -88,3 +88,25 @@ describe('the temperature card', () => {
     expect(list).toHaveBeenCalledWith(1, 12);
   });
 });
+
+describe('a member without records', () => {
+  it.each([
+    ['glucose', () => <BloodGlucoseManager arguments={chosen} />, 'getBloodGlucoseListData', () => new BloodGlucoseListEntity().fromJson({ list: [], pageNum: 1, pages: 0, total: 0 } as JsonObject), ['前7日', '后7日']],
+    ['temperature', () => <EarThermometerManager arguments={chosen} />, 'getTemperatureListData', () => new TemperatureListEntity().fromJson({ list: [], pageNum: 1, pages: 0 } as JsonObject), ['前7次', '后7次']],
+  ] as const)('%s: once the empty answer has come both paging controls stand greyed, and a tap asks nothing', async (_n, page, request, empty, labels) => {
+    const list = vi.spyOn(QwRequest, request).mockResolvedValue(empty() as never);
+    open(page);
+    const paging = await screen.findByTestId('paging');
+    const buttons = [...paging.querySelectorAll('button')];
+    expect(buttons.map((b) => [b.textContent, b.getAttribute('data-active'), b.style.color])).toEqual([
+      [labels[0], 'false', 'rgb(153, 153, 153)'],
+      [labels[1], 'false', 'rgb(153, 153, 153)'],
+    ]);
+    // The arrows are the pictures themselves, not a shape cut out of them.
+    expect([...paging.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual(['assets/images/icon_prefix_days.png', 'assets/images/icon_subfix_days.png']);
+    expect(screen.getByTestId('device-mask')).toBeInTheDocument();
+    for (const b of buttons) act(() => b.click());
+    await act(async () => undefined);
+    expect(list).toHaveBeenCalledOnce();
+  });
+});

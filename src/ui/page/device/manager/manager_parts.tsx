@@ -27,6 +27,8 @@ export const recordsOf = <T,>(page: ListPage<T> | null): readonly T[] => (page ?
 export interface ManagerPaging<T, P extends ListPage<T>> {
   /** The answer shown (the last one that held records), or null before the first. */
   shown: P | null;
+  /** The last answer that came, an empty one included; null before any. */
+  answered: P | null;
   records: readonly T[];
   /** How many pages with records have arrived: a chart keys itself on it. */
   generation: number;
@@ -44,7 +46,7 @@ export interface ManagerPaging<T, P extends ListPage<T>> {
  */
 export function useManagerPaging<T, P extends ListPage<T>>(load: (pageNum: number) => Promise<P | null>): ManagerPaging<T, P> {
   const [paging] = useState(() => new Paging<P>(load));
-  const [state, setState] = useState<{ shown: P | null; generation: number }>({ shown: null, generation: 0 });
+  const [state, setState] = useState<{ shown: P | null; generation: number; answered: P | null }>({ shown: null, generation: 0, answered: null });
   const [busy, setBusy] = useState(false);
   const alive = useRef(true);
   useEffect(() => {
@@ -60,7 +62,8 @@ export function useManagerPaging<T, P extends ListPage<T>>(load: (pageNum: numbe
       return asked.then((changed) => {
         if (!alive.current) return false;
         setBusy(paging.loading);
-        if (changed) setState((s) => ({ shown: paging.shown, generation: s.generation + 1 }));
+        if (changed) setState((s) => ({ shown: paging.shown, generation: s.generation + 1, answered: paging.answered }));
+        else setState((s) => (s.answered === paging.answered ? s : { ...s, answered: paging.answered }));
         return changed;
       });
     },
@@ -68,7 +71,7 @@ export function useManagerPaging<T, P extends ListPage<T>>(load: (pageNum: numbe
   );
   const first = useCallback(() => run(() => paging.first()), [paging, run]);
   const move = useCallback((dir: PageDirection) => run(() => paging.move(dir)), [paging, run]);
-  return { shown: state.shown, records: recordsOf<T>(state.shown), generation: state.generation, busy, first, move };
+  return { shown: state.shown, answered: state.answered, records: recordsOf<T>(state.shown), generation: state.generation, busy, first, move };
 }
 
 /** Which record a tap shows, given the shown one and the tapped one (null for a miss). */
@@ -120,13 +123,8 @@ export function PagingControls({
   const control = (dir: PageDirection) => {
     const active = canPage(shown, dir);
     const older = dir === 'older';
-    const icon = (
-      <span
-        className="qw-paging__icon"
-        aria-hidden="true"
-        style={{ backgroundColor: active ? '#FC6294' : '#EEEEEE', maskImage: `url(${older ? A.assets_images_icon_prefix_days : A.assets_images_icon_subfix_days})` }}
-      />
-    );
+    // The pictures are pink discs with a white arrow; the inactive one is the same disc in grey.
+    const icon = <img className="qw-paging__icon" src={older ? A.assets_images_icon_prefix_days : A.assets_images_icon_subfix_days} alt="" aria-hidden="true" />;
     const text = older ? labels[0] : labels[1];
     return (
       <button
@@ -144,7 +142,7 @@ export function PagingControls({
     );
   };
   return (
-    <div className="qw-paging" data-testid="paging" aria-busy={busy}>
+    <div className="qw-paging qw-paging--discs" data-testid="paging" aria-busy={busy}>
       {control('older')}
       {control('newer')}
     </div>

@@ -56,6 +56,8 @@ export function canPage(shown: PageCounters | null, dir: PageDirection): boolean
  */
 export class Paging<P extends PageCounters & { list?: readonly unknown[] | null; xList?: readonly unknown[] | null }> {
   shown: P | null = null;
+  /** The last answer that came, with records or without. */
+  answered: P | null = null;
   private busy = false;
 
   constructor(private readonly load: (pageNum: number) => Promise<P | null>) {}
@@ -80,6 +82,7 @@ export class Paging<P extends PageCounters & { list?: readonly unknown[] | null;
     this.busy = true;
     try {
       const answer = await this.load(pageNum).catch(() => null);
+      if (answer) this.answered = answer;
       const items = answer ? (answer.xList ?? answer.list ?? null) : null;
       if (!answer || !items || items.length === 0) return false;
       this.shown = answer;

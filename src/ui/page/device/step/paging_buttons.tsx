@@ -21,13 +21,26 @@ export function PagingButtons({ canBefore, canLater, onBefore, onLater }: { canB
 
 /**
  * The card of a seven-day chart, 307 high: the legend and the paging buttons (absent until
- * the page has any), a divider, the chart, and the veil while there is nothing to show.
+ * the page has any), a divider, the chart, and the veil while there is nothing to show;
+ * `pagingOverVeil` keeps the header with its buttons above the veil.
  */
-export function SevenDayChartCard({ legend, paging, empty, children }: { legend: string; paging: ReactNode; empty: boolean; children: ReactNode }) {
+export function SevenDayChartCard({
+  legend,
+  paging,
+  empty,
+  pagingOverVeil = false,
+  children,
+}: {
+  legend: string;
+  paging: ReactNode;
+  empty: boolean;
+  pagingOverVeil?: boolean;
+  children: ReactNode;
+}) {
   return (
     <CardView padding={30}>
       <div className="qw-step-chart">
-        <div className="qw-step-chart__header">
+        <div className={pagingOverVeil ? 'qw-step-chart__header qw-step-chart__header--over-veil' : 'qw-step-chart__header'}>
           <span className="qw-step-chart__legend">
             <i />
             {legend}

@@ -97,15 +97,22 @@ interface ChartHandle {
   refreshStepListData(): void;
 }
 
-/** Seven days of the member's step records at a time, newest on the right; a bar tap shows its day above. */
+/**
+ * Seven days of the member's step records at a time, newest on the right; a bar tap shows its
+ * day above. One request at a time, each from the page shown: a tap while one is under way
+ * does nothing, and an answer without records (or a failed one) leaves the card, its
+ * counters and its buttons as they were.
+ */
 function StepChartWidget({ member, onRecordChosen, ref }: { member: FamilyMember; onRecordChosen: RecordChosen; ref?: Ref<ChartHandle> }) {
+  /** The answer shown (the last one with records); before any, the first answer that came. */
   const [answer, setAnswer] = useState<StepListEntity | null>(null);
   const [dates, setDates] = useState<string[]>([]);
   const chart = useRef<HistogramChartHandle>(null);
-  const page = useRef(1);
   const chosen = useRef(0);
   const firstLoad = useRef(true);
   const last = useRef<StepListEntity | null>(null);
+  const loading = useRef(false);
+  const refreshAfter = useRef(false);
   const alive = useRef(true);
   const callback = useRef(onRecordChosen);
   callback.current = onRecordChosen;
@@ -123,18 +130,30 @@ function StepChartWidget({ member, onRecordChosen, ref }: { member: FamilyMember
     chart.current?.startAnimation(values);
   };
 
-  const _getStepListData = async () => {
-    const got = await QwRequest.stepList(member.memberId, member.memberCode, page.current);
-    if (!alive.current) return;
-    if (got === null) {
-      // A refused or failed load leaves the shown page, and the paging follows what is shown.
-      page.current = last.current?.currentPage ?? 1;
-      return;
+  /** Asks for `pageNumber`; false when a request is already under way (nothing is asked). */
+  const _getStepListData = async (pageNumber: number, resetChoice = false): Promise<boolean> => {
+    if (loading.current) return false;
+    loading.current = true;
+    let got: StepListEntity | null;
+    try {
+      got = await QwRequest.stepList(member.memberId, member.memberCode, pageNumber);
+    } finally {
+      loading.current = false;
+      if (refreshAfter.current && alive.current) {
+        refreshAfter.current = false;
+        queueMicrotask(() => void _getStepListData(1));
+      }
+    }
+    if (!alive.current || got === null) return true;
+    const list = got.xList ?? [];
+    if (list.length === 0) {
+      // Nothing to show: the card stays; only a card that never had an answer learns the counters.
+      if (last.current === null) setAnswer((a) => a ?? got);
+      return true;
     }
     last.current = got;
     setAnswer(got);
-    const list = got.xList ?? [];
-    if (list.length === 0) return;
+    if (resetChoice) chosen.current = 0;
     choose(list[chosen.current] ?? list[0]);
     if (firstLoad.current) {
       firstLoad.current = false;
@@ -146,18 +165,20 @@ function StepChartWidget({ member, onRecordChosen, ref }: { member: FamilyMember
       }
     }
     _handleStepList(list);
+    return true;
   };
 
   useImperativeHandle(ref, () => ({
     refreshStepListData() {
-      page.current = 1;
-      void _getStepListData();
+      // A goal saved while a page is being asked for still shows: page 1 follows that answer.
+      if (loading.current) refreshAfter.current = true;
+      else void _getStepListData(1);
     },
   }));
 
   useEffect(() => {
     alive.current = true;
-    void _getStepListData();
+    void _getStepListData(1);
     return () => {
       alive.current = false;
     };
@@ -167,15 +188,15 @@ function StepChartWidget({ member, onRecordChosen, ref }: { member: FamilyMember
 
   const currentPage = answer?.currentPage ?? 1;
   const totalPage = answer?.totalPage ?? 1;
+  const canBefore = currentPage < totalPage;
+  const canLater = currentPage > 1;
+  // From the page shown, never from a page asked for but not (yet) shown.
+  const shownPage = () => last.current?.currentPage ?? 1;
   const _beforeSevenDays = () => {
-    page.current += 1;
-    chosen.current = 0;
-    void _getStepListData();
+    if (canBefore) void _getStepListData(shownPage() + 1, true);
   };
   const _laterSevenDays = () => {
-    page.current -= 1;
-    chosen.current = 0;
-    void _getStepListData();
+    if (canLater) void _getStepListData(shownPage() - 1, true);
   };
   const onTap = (k: number) => {
     const list = last.current?.xList ?? [];
@@ -189,7 +210,8 @@ function StepChartWidget({ member, onRecordChosen, ref }: { member: FamilyMember
     <SevenDayChartCard
       legend="当前数据"
       empty={empty}
-      paging={answer !== null ? <PagingButtons canBefore={currentPage < totalPage} canLater={currentPage > 1} onBefore={_beforeSevenDays} onLater={_laterSevenDays} /> : null}
+      pagingOverVeil
+      paging={answer !== null ? <PagingButtons canBefore={canBefore} canLater={canLater} onBefore={_beforeSevenDays} onLater={_laterSevenDays} /> : null}
     >
       <HistogramChart ref={chart} kind="step" width={CARD_CHART.width} height={CARD_CHART.height} dates={dates} onTap={onTap} />
     </SevenDayChartCard>

@@ -67,9 +67,14 @@ describe('the quota maps of a device reading', () => {
   const body = ['XYZBXY001007=70.0', 'XYZBXY001001=24.2', 'XYZBXY001031=1350', 'XYZBXY001024=23.0', 'XYZBXY001029=55.1'];
 
   it.each([
-    ['iOS: six items, the answer texts as written', bodyCompositionQuotas(ios, 'ios', 1, 21), [...body, 'XYZBGRXX002=1']],
-    ['Android: the catalogue id last', bodyCompositionQuotas(android, 'android', 2, 21), [...body, 'XYZBGRXX002=2', 'deviceId=21']],
-    ['a missing answer key and no sex send nothing for them', bodyCompositionQuotas(new Map([['thtWeightKg', '70.0']]), 'ios', null, 21), ['XYZBXY001007=70.0']],
+    ['iOS: six items, the answer texts as written', bodyCompositionQuotas(ios, 'ios', 70, 1, 21), [...body, 'XYZBGRXX002=1']],
+    ['Android: the catalogue id last', bodyCompositionQuotas(android, 'android', 70, 2, 21), [...body, 'XYZBGRXX002=2', 'deviceId=21']],
+    ['a missing answer key and no sex send nothing for them', bodyCompositionQuotas(new Map([['thtBMI', '24.2']]), 'ios', 70, null, 21), ['XYZBXY001007=70.0', 'XYZBXY001001=24.2']],
+    [
+      'the weight as the scale sent it, not as the calculation rounded it',
+      bodyCompositionQuotas(new Map([...ios, ['thtWeightKg', '72.4']]), 'ios', 72.35, 1, 21),
+      ['XYZBXY001007=72.35', ...body.slice(1), 'XYZBGRXX002=1'],
+    ],
     ['impedance 0: weight "70.0" and its BMI alone', weightOnlyQuotas(70, 170, 1), ['XYZBXY001007=70.0', 'XYZBXY001001=24.2', 'XYZBGRXX002=1']],
     ['glucose 空腹 in lower case', glucoseQuotas('空腹', 5), ['xyzbxy001008=5.0']],
     ['glucose 凌晨', glucoseQuotas('凌晨', 6.25), [`${QuotaCode.glucoseEarlyMorning}=6.25`]],

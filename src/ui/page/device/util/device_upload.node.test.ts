@@ -9,6 +9,7 @@ import type { FamilyModel } from '@/model/store/family_model';
 import { MemoryBackend, setPreferencesBackend } from '@/platform/preferences';
 import type { BodyCompositionChannel } from '@/platform/body_composition';
 import { Navigator, PageRoute } from '@/ui/navigator';
+import { calculateBodyComposition } from '@/platform/body_composition/web';
 import { DeviceUpload, type DeviceUploadHost } from './device_upload';
 
 // The upload's toasts, dialogs and sheets, as the user would meet them.
@@ -116,12 +117,12 @@ describe('the answer of a blood-pressure, glucose or temperature upload', () => 
     expect(member.unusual).toEqual({});
   });
 
-  it('a failure toasts and asks; "确认" sends the very same body once more, which is stored once', async () => {
+  it('a failure asks, headed by the error (no toast over the question); "确认" sends the very same body once more, which is stored once', async () => {
     await t.script('/v1/api/blood/bloodAssess', { body: { code: 1001, msg: '服务繁忙', data: null }, times: 1 });
     upload('Bluetooth BP').handleResultData(bp);
     await until(() => ui.dialogs.length === 1);
-    expect(ui.toasts).toEqual(['服务繁忙']);
-    expect(ui.dialogs[0].content).toBe('数据上传失败，是否重新上传？');
+    expect(ui.toasts).toEqual([]);
+    expect(ui.dialogs[0].content).toBe('服务繁忙\n数据上传失败，是否重新上传？');
     expect(stack().at(-1)).toBe('/BluetoothConnect');
     ui.dialogs[0].sure();
     await landed('/bloodPressureManager');
@@ -151,16 +152,40 @@ describe('the answer of a blood-pressure, glucose or temperature upload', () => 
     expect(t.requests('/blood/bloodSugar')).toHaveLength(1);
   });
 
-  it('a closed page: the upload and the refresh finish, nothing navigates or asks', async () => {
-    await t.script('/v1/api/blood/bloodAssess', { body: { code: 1001, msg: '服务繁忙', data: null }, times: 1 });
-    upload('Bluetooth BP').handleResultData(bp);
-    host.open = false;
-    await until(() => t.requests('/blood/bloodAssess').length === 1);
+  it('a closed page: the upload and the refresh finish, nothing navigates', async () => {
     upload('e-Thermometer').handleResultData({ temperature: realValue(38.2) });
+    host.open = false;
     await until(() => refreshed === 1);
     expect(member.unusual.temperature?.desc).toBe('发热');
     expect(ui.dialogs).toEqual([]);
+    expect(ui.toasts).toEqual(['数据上传成功']);
     expect(stack().at(-1)).toBe('/BluetoothConnect');
+  });
+
+  it('a failure after the page was left is not dropped: the question comes on the page in front, "确认" stores the reading', async () => {
+    await t.script('/v1/api/blood/bloodAssess', { status: 500, body: 'down', times: 1 });
+    upload('Bluetooth BP').handleResultData(bp);
+    host.open = false;
+    nav.reset([nav.routeNamed('/index')]);
+    await until(() => ui.dialogs.length === 1);
+    expect(ui.dialogs[0].content).toMatch(/数据上传失败，是否重新上传？$/);
+    ui.dialogs[0].sure();
+    await until(() => ui.toasts.includes('数据上传成功'));
+    expect(t.requests('/blood/bloodAssess')).toHaveLength(2);
+    expect(refreshed).toBe(1);
+    // The user stays where he went; the closed page is not called back.
+    expect(stack()).toEqual(['/index']);
+    expect(host.failures).toBe(0);
+  });
+
+  it('a failure after the page was left and "取消": the closed page is not called back', async () => {
+    await t.script('/v1/api/thermometer/synchroThermometer', { status: 500, body: 'down', times: 1 });
+    upload('e-Thermometer').handleResultData({ temperature: realValue(36.6) });
+    host.open = false;
+    await until(() => ui.dialogs.length === 1);
+    ui.dialogs[0].cancel();
+    expect(host.failures).toBe(0);
+    expect(t.requests('/thermometer/synchroThermometer')).toHaveLength(1);
   });
 
   it('no member: "用户数据有误" and nothing sent, for every kind', () => {
@@ -193,6 +218,18 @@ describe('the body-fat scale', () => {
     expect(body.deviceId).toBe(21);
     expect(body.quotaItemList.every((q) => q.deviceNo === 'C8:47:8C:12:A0:3F' && q.deviceCode === 'FAT_METER')).toBe(true);
     expect(stack()).toEqual(['/index', '/weightManager']);
+  });
+
+  it.each([
+    ['the browser calculation', (a: string) => Promise.resolve(calculateBodyComposition(a))],
+    ['a native answer rounding the weight', () => Promise.resolve('{"thtWeightKg":72.4,"thtBMI":28.3,"thtBMR":1400,"thtBodyfatPercentage":30.1,"thtWaterPercentage":50.2}')],
+  ])('the weight goes up with the scale’s precision through %s, as without impedance', async (_n, calculate) => {
+    upload('Health Scale', { calculate }).handleResultData({ weight: realValue(72.35), impedance: intValue(480) });
+    await landed('/weightManager');
+    upload('Health Scale').handleResultData({ weight: realValue(72.35), impedance: intValue(0) });
+    await until(() => bodies('/bidyfat/bidyfatAssess').length === 2);
+    expect(items('/bidyfat/bidyfatAssess', 0)[0]).toBe('XYZBXY001007=72.35');
+    expect(items('/bidyfat/bidyfatAssess', 1)[0]).toBe('XYZBXY001007=72.35');
   });
 
   it('impedance 0: the weight and its BMI alone, nothing calculated', async () => {

@@ -8,12 +8,15 @@
  *   cannot be calculated (a refusal, null, anything but a JSON object) measures again on
  *   the same device, disconnected first so that it advertises; a reading with impedance 0
  *   (no skin contact) goes as weight and BMI alone.
- * - A failed upload keeps the reading: after the error's toast the user may send the very
- *   same body again (same values, same time) or go back to the measuring instructions.
+ * - A failed upload keeps the reading: the question, headed by the error's text, lets the
+ *   user send the very same body again (same values, same time) or go back to the
+ *   measuring instructions. The question comes whatever page is in front: a reading whose
+ *   page was left while it was being sent is never dropped without a word.
  * - A saved reading is stored whatever the answer carries besides an abnormal notice,
  *   which is kept on the member under its kind.
+ * - The scale's weight goes up as the scale measured it, whatever the calculation made of it.
  * - The upload and the refresh may finish after the measuring page closed, but a closed
- *   page is never navigated from, never gets a dialog and is never called back.
+ *   page is never navigated from and is never called back.
  */
 import { QwRequest, type QuotaValue } from '@/common/net/qw_request';
 import { DeviceImages } from '@/common/res/deviceImageMap';
@@ -39,6 +42,11 @@ import { DeviceUploadUtil } from './device_upload_util';
 export const NO_MEMBER_TEXT = '用户数据有误';
 export const CALCULATION_RETRY_TEXT = '数据解析竟然失败了，再试一次吧！';
 export const UPLOAD_RETRY_TEXT = '数据上传失败，是否重新上传？';
+/** Said when a reading sent again from another page than its measuring page was saved. */
+export const UPLOAD_RESENT_TEXT = '数据上传成功';
+
+/** The retry question, headed by the error's own text when it has one. */
+export const uploadRetryText = (error: string) => (error ? `${error}\n${UPLOAD_RETRY_TEXT}` : UPLOAD_RETRY_TEXT);
 
 /** What the upload needs of the measuring page that made it. */
 export interface DeviceUploadHost {
@@ -75,12 +83,21 @@ const BODY_CODES = [QuotaCode.weight, QuotaCode.bmi, QuotaCode.basalMetabolism, 
 type Quotas = Map<string, QuotaValue>;
 
 /**
- * The body-composition quota map of a calculation's answer: the five answer numbers as
- * their texts stand in the answer, the member's sex, and on Android the catalogue device id.
+ * The body-composition quota map of a calculation's answer: the scale's own weight, the other
+ * four answer numbers as their texts stand in the answer, the member's sex, and on Android
+ * the catalogue device id.
  */
-export function bodyCompositionQuotas(answer: ReadonlyMap<string, string>, system: 'ios' | 'android', sex: number | null, deviceId: number | bigint | null): Quotas {
+export function bodyCompositionQuotas(
+  answer: ReadonlyMap<string, string>,
+  system: 'ios' | 'android',
+  weightKg: number,
+  sex: number | null,
+  deviceId: number | bigint | null,
+): Quotas {
   const keys = BODY_COMPOSITION_KEYS[system];
   const quotas: Quotas = new Map(BODY_CODES.map((code, i) => [code, answer.get(keys[i]) ?? null]));
+  // A calculation may round the weight it echoes; the reading is what the scale sent.
+  quotas.set(QuotaCode.weight, realText(weightKg));
   quotas.set(QuotaCode.sex, quotaInt(sex));
   if (system === 'android') quotas.set(DEVICE_ID_QUOTA, quotaInt(deviceId));
   return quotas;
@@ -197,7 +214,7 @@ export class DeviceUpload {
         this.measureAgain();
         return;
       }
-      quotas = bodyCompositionQuotas(answer, channel.system, member.sex, this.param.deviceModel.deviceId);
+      quotas = bodyCompositionQuotas(answer, channel.system, weight, member.sex, this.param.deviceModel.deviceId);
     }
     const deviceNo = deps.link().currentDeviceId;
     if (!deviceNo) {
@@ -251,9 +268,10 @@ export class DeviceUpload {
   }
 
   /**
-   * Sends; a failure toasts its text and asks whether to send the same again. A request
-   * the client dropped after renewing the session was sent again by the client itself
-   * (or the user is on his way to the login), so it counts as sent.
+   * Sends; a failure asks, with the error's text, whether to send the same again, on
+   * whatever page is in front (the error is not toasted: a toast would cover the question).
+   * A request the client dropped after renewing the session was sent again by the client
+   * itself (or the user is on his way to the login), so it counts as sent.
    */
   private async upload(send: () => Promise<JsonObject | null>, saved: (data: JsonObject | null) => void): Promise<void> {
     let data: JsonObject | null;
@@ -264,12 +282,9 @@ export class DeviceUpload {
         saved(null);
         return;
       }
-      if (!this.host.alive()) return;
-      const text = qwErrorMessage(e);
-      if (text) QwToast.showToast(text);
       QWDialog.instance.showDialog(
         null,
-        UPLOAD_RETRY_TEXT,
+        uploadRetryText(qwErrorMessage(e)),
         () => void this.upload(send, saved),
         () => {
           if (this.host.alive()) this.host.onFailure();
@@ -282,7 +297,11 @@ export class DeviceUpload {
 
   private saved(member: FamilyMember, refresh: boolean): void {
     if (refresh) void this.deps.family().updateMemberRecords().catch(() => undefined);
-    if (!this.host.alive()) return;
+    if (!this.host.alive()) {
+      // Sent again from another page: that page stays, the user hears the reading is kept.
+      QwToast.showToast(UPLOAD_RESENT_TEXT);
+      return;
+    }
     const name = DeviceImages.switchEvaluationResultBack(this.param.deviceModel.deviceSn);
     if (name === null) return;
     void Navigator.of().pushNamedAndRemoveUntil(name, '/index', { arguments: member });
