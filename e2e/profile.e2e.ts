@@ -351,6 +351,28 @@ describe('settings', () => {
     expect(await stackNames(page)).toEqual(['/', 'LoginBySmsRoute']);
   });
 
+  it('after 确认 of logout no request carries the user\'s credentials, though the pages beneath hear the family go', async () => {
+    const { page } = await phone();
+    const user = await loginAs(page, stack.servers);
+    await openMine(page, '设置');
+    // The home tab beneath has asked for its recommendations with the user's token.
+    const all = async () => (await (await stack.servers.control('/requests')).json()) as Array<{ seq: number; path: string; headers: Array<[string, string]> }>;
+    expect((await all()).some((r) => r.path.endsWith('/recommendList'))).toBe(true);
+    const before = Math.max(...(await all()).map((r) => r.seq));
+    await top(page).getByRole('button', { name: '退出' }).tap();
+    await page.getByText('确定退出').waitFor();
+    await settled(page);
+    await page.getByRole('button', { name: '确认' }).tap();
+    await top(page).getByRole('heading', { name: '手机号登录/注册' }).waitFor();
+    await settled(page);
+    await shot(page, '11-after-logout');
+    const after = (await all()).filter((r) => r.seq > before);
+    const credentialed = after.filter((r) =>
+      r.headers.some(([k, v]) => (k.toLowerCase() === 'authorization' && v.includes(user.accessToken)) || k.toLowerCase() === 'qwtoken'),
+    );
+    expect(credentialed.map((r) => r.path)).toEqual([]);
+  });
+
   it('修改密码 runs the password road for the own number', async () => {
     const { page } = await phone();
     await loginAs(page, stack.servers);
