@@ -127,6 +127,25 @@ const selectedRows = () =>
   page.$$eval('.qw-sheet .adm-picker-view-column', (cols) => cols.map((c) => c.querySelector('[data-selected="true"]')?.textContent ?? ''));
 
 describe('wheel sheets in Chromium', () => {
+  it('a 确认 tapped while the step goal wheel still coasts after a flick confirms the row it shows', async () => {
+    await tapKit('步数目标');
+    const start = await wheelText();
+    const col = page.locator('.qw-sheet .adm-picker-view-column').first();
+    const box = (await col.boundingBox())!;
+    const x = box.x + box.width / 2;
+    const [from, to] = [box.y + box.height - 20, box.y + 20];
+    // A flick: the moves follow each other without waiting for a frame.
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+    for (let i = 1; i <= 5; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from + ((to - from) * i) / 5 }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    // The wheel has chosen where it goes; the tap comes while it is still on its way.
+    await page.waitForFunction((s) => document.querySelector('[data-testid="wheel-value"]')?.textContent !== s, start);
+    const shown = await wheelText();
+    await page.locator('.qw-sheet__buttons').getByRole('button', { name: '确认', exact: true }).tap();
+    await page.waitForFunction(() => !document.querySelector('.qw-sheet'));
+    expect(await result()).toBe(`步数目标 ${shown}`);
+  });
+
   it('a digit wheel turned past the maximum jumps back', async () => {
     await tapKit('高压');
     expect(await wheelText()).toBe('100mmHg');
