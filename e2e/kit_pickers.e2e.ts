@@ -239,6 +239,36 @@ describe('ruler and contents at the design sizes', () => {
     await settled();
   });
 
+  it('opening a ruler is no movement: after the browser\'s scroll end for the placement the header keeps the start text', async () => {
+    await page.evaluate(() => {
+      const w = window as unknown as { rulerEnds: number };
+      w.rulerEnds = 0;
+      document.addEventListener('scrollend', (e) => void ((e.target as Element).matches?.('[data-testid="ruler-list"]') && w.rulerEnds++), true);
+    });
+    await tapKit('身高');
+    await page.waitForFunction(() => (window as unknown as { rulerEnds: number }).rulerEnds > 0);
+    expect(await page.getByTestId('ruler-header').textContent()).toBe('170.0cm');
+    // Every label's ink (measured in its own font) stands whole inside the strip.
+    const cut = await page.evaluate(() => {
+      const list = document.querySelector('[data-testid="ruler-list"]')!.getBoundingClientRect();
+      const ctx = document.createElement('canvas').getContext('2d')!;
+      return Array.from(document.querySelectorAll<SVGTextElement>('.qw-ruler__ticks text'))
+        .filter((t) => {
+          const cs = getComputedStyle(t);
+          ctx.font = `${cs.fontWeight} ${cs.fontSize} ${cs.fontFamily}`;
+          const ink = ctx.measureText(t.textContent ?? '');
+          // The text's box runs from the font's ascent above the baseline to its descent below.
+          const baseline = t.getBoundingClientRect().top + ink.fontBoundingBoxAscent;
+          return baseline + ink.actualBoundingBoxDescent > list.bottom || baseline - ink.actualBoundingBoxAscent < list.top;
+        })
+        .map((t) => t.textContent);
+    });
+    expect(cut).toEqual([]);
+    await shot('ruler-opened');
+    await confirm();
+    expect(await result()).toBe('身高 170');
+  });
+
   it.each(['体脂秤', '血压仪', '血糖仪', '耳温枪', '其他设备'])('shows the %s card at 315 x 350; its dim does not close it, 绑定 does', async (title) => {
     await tapKit(title);
     const card = (await page.getByTestId('center-tip-card').boundingBox())!;
