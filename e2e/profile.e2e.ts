@@ -293,6 +293,44 @@ describe('the nickname page', () => {
     expect(profile().nickName).toBe('王建国');
   });
 
+  it('the field takes the focus once the nickname has loaded', async () => {
+    const { page } = await phone();
+    await loginAs(page, stack.servers);
+    await openMine(page, '个人信息');
+    const nick = await openNick(page);
+    const field = nick.getByLabel('昵称');
+    await expect.poll(() => field.inputValue()).toBe('王建国');
+    await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true);
+    // The cursor stands after the name, where the user goes on typing.
+    expect(await field.evaluate((el: HTMLInputElement) => [el.selectionStart, el.selectionEnd])).toEqual([3, 3]);
+  });
+
+  it('after a failed load 保存 reads the profile again and saves the typed name, or says why it cannot', async () => {
+    const { page } = await phone();
+    await loginAs(page, stack.servers);
+    await openMine(page, '个人信息');
+    await script('/v1/user/mobile/member/getUserInfo', { ...failing, times: 2 });
+    const nick = await openNick(page);
+    await toast(page, '服务繁忙');
+    await page.locator('.adm-toast-main').getByText('服务繁忙', { exact: true }).waitFor({ state: 'hidden' });
+    const field = nick.getByLabel('昵称');
+    await field.fill('王小明');
+    // Still failing: the page says so and keeps what was typed.
+    await nick.getByRole('button', { name: '保存' }).tap();
+    await expect.poll(async () => (await requests('/v1/user/mobile/member/getUserInfo')).length).toBeGreaterThanOrEqual(2);
+    await toast(page, '服务繁忙');
+    expect(await field.inputValue()).toBe('王小明');
+    expect(await stackNames(page)).toContain('/nickName');
+    expect(await requests(UPDATE)).toHaveLength(0);
+    // The server answers again: the typed name is saved.
+    await nick.getByRole('button', { name: '保存' }).tap();
+    await top(page).getByRole('heading', { name: '个人信息' }).waitFor();
+    await expect.poll(() => rowValue(page, '昵称')).toBe('王小明');
+    expect(profile().nickName).toBe('王小明');
+    const [sent] = await requests(UPDATE);
+    expect(JSON.parse(sent.body)).toMatchObject({ nickName: '王小明', memberCode: 'M1001' });
+  });
+
   it('a failed load shows its message, sends no save, and the back arrow just closes', async () => {
     const { page } = await phone();
     await loginAs(page, stack.servers);
