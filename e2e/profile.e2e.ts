@@ -205,6 +205,25 @@ describe('the user information page', () => {
     expect(await rowValue(page, '身高体重')).toBe(`175cm\t\t\t${kg}kg`);
   });
 
+  it('the height-and-weight sheet shows the height in the whole centimetres the profile keeps', async () => {
+    const { page, cdp } = await phone();
+    await loginAs(page, stack.servers);
+    await openMine(page, '个人信息');
+    await row(page, '身高体重').tap();
+    const rulers = await sheetOpen(page);
+    expect(await rulers.getByTestId('ruler-header').first().textContent()).toBe('175.0cm');
+    // Some 57 pixels, a few ticks of 0.1 cm: the pointer stops between whole centimetres.
+    await dragRuler(page, cdp, -57, 0, rulers);
+    const header = (await rulers.getByTestId('ruler-header').first().textContent())!;
+    expect(header).toMatch(/^17[56]cm$/);
+    await shot(page, '12-height-sheet-moved');
+    await confirmSheet(page);
+    const cm = Number(header.replace('cm', ''));
+    await expect.poll(() => profile().high).toBe(cm);
+    expect(await rowValue(page, '身高体重')).toBe(`${cm}cm\t\t\t72.5kg`);
+    await shot(page, '13-after-height-sheet');
+  });
+
   it('takes an avatar from a chosen file; a failed upload leaves the old one', async () => {
     const { page } = await phone();
     await loginAs(page, stack.servers);
