@@ -195,10 +195,11 @@ describe('the phone-binding popup', () => {
       expect(results[1]).toMatchObject({ mobile: '13800138000', smsNum: '333333' });
     });
 
-    it.each([
-      ['a failed send', () => send.mockRejectedValueOnce(new Error('network')), () => undefined],
-      ['a spent code', () => undefined, () => forgetSentCode()],
-      ['another user', () => undefined, () => UserModel.instance.setUserInfo(new UserInfo().fromJson({ memberCode: 'M2002' }))],
+    const nothing = (): void => undefined;
+    it.each<[string, () => void, () => void]>([
+      ['a failed send', () => void send.mockRejectedValueOnce(new Error('network')), nothing],
+      ['a spent code', nothing, () => forgetSentCode()],
+      ['another user', nothing, () => UserModel.instance.setUserInfo(new UserInfo().fromJson({ memberCode: 'M2002' }))],
     ])('after %s it starts empty', async (_n, before, between) => {
       vi.spyOn(QwToast, 'showToast').mockImplementation(() => undefined);
       before();
