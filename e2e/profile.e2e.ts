@@ -284,13 +284,19 @@ describe('the nickname page', () => {
     return nick;
   }
 
-  it('checks the name before saving, keeps at most seven characters and says when the save failed', async () => {
+  /** Logged in, on the nickname page with the stored nickname loaded into its field. */
+  async function nickLoaded() {
     const { page } = await phone();
     await loginAs(page, stack.servers);
     await openMine(page, '个人信息');
     const nick = await openNick(page);
     const field = nick.getByLabel('昵称');
     await expect.poll(() => field.inputValue()).toBe('王建国');
+    return { page, nick, field };
+  }
+
+  it('checks the name before saving, keeps at most seven characters and says when the save failed', async () => {
+    const { page, nick, field } = await nickLoaded();
 
     await nick.getByRole('button', { name: '清除' }).tap();
     await nick.getByRole('button', { name: '保存' }).tap();
@@ -313,12 +319,7 @@ describe('the nickname page', () => {
   });
 
   it('the field takes the focus once the nickname has loaded', async () => {
-    const { page } = await phone();
-    await loginAs(page, stack.servers);
-    await openMine(page, '个人信息');
-    const nick = await openNick(page);
-    const field = nick.getByLabel('昵称');
-    await expect.poll(() => field.inputValue()).toBe('王建国');
+    const { field } = await nickLoaded();
     await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true);
     // The cursor stands after the name, where the user goes on typing.
     expect(await field.evaluate((el: HTMLInputElement) => [el.selectionStart, el.selectionEnd])).toEqual([3, 3]);
