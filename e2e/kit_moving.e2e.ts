@@ -64,6 +64,11 @@ describe('the moving parts of the kit at 375 x 667', () => {
     await expect.poll(() => result().textContent(), SLOW).toBe('member M1003');
     expect(await memberBox(2)).toMatchObject({ full: true, chosen: 'true' });
     expect(await memberBox(1)).toMatchObject({ full: false, chosen: 'false' });
+    // "儿子" fits its place: it is drawn whole, with no fade at its end.
+    const label = page.locator('.qw-wheel__page[data-index="2"] .qw-wheel__label');
+    await expect.poll(() => label.textContent(), SLOW).toBe('儿子');
+    expect(await label.evaluate((el) => getComputedStyle(el).maskImage || getComputedStyle(el).webkitMaskImage)).toBe('none');
+    await shot('wheel-short-label');
     // The swipe follows the finger back, too.
     await swipe(y, 140, 220);
     await waitCentred(1);

@@ -127,6 +127,25 @@ const selectedRows = () =>
   page.$$eval('.qw-sheet .adm-picker-view-column', (cols) => cols.map((c) => c.querySelector('[data-selected="true"]')?.textContent ?? ''));
 
 describe('wheel sheets in Chromium', () => {
+  it('a 确认 tapped while the step goal wheel still coasts after a flick confirms the row it shows', async () => {
+    await tapKit('步数目标');
+    const start = await wheelText();
+    const col = page.locator('.qw-sheet .adm-picker-view-column').first();
+    const box = (await col.boundingBox())!;
+    const x = box.x + box.width / 2;
+    const [from, to] = [box.y + box.height - 20, box.y + 20];
+    // A flick: the moves follow each other without waiting for a frame.
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+    for (let i = 1; i <= 5; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from + ((to - from) * i) / 5 }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    // The wheel has chosen where it goes; the tap comes while it is still on its way.
+    await page.waitForFunction((s) => document.querySelector('[data-testid="wheel-value"]')?.textContent !== s, start);
+    const shown = await wheelText();
+    await page.locator('.qw-sheet__buttons').getByRole('button', { name: '确认', exact: true }).tap();
+    await page.waitForFunction(() => !document.querySelector('.qw-sheet'));
+    expect(await result()).toBe(`步数目标 ${shown}`);
+  });
+
   it('a digit wheel turned past the maximum jumps back', async () => {
     await tapKit('高压');
     expect(await wheelText()).toBe('100mmHg');
@@ -218,6 +237,36 @@ describe('ruler and contents at the design sizes', () => {
     expect(m).toEqual({ ruler: [375, 50], mark: [12, 12], pointer: '#FC6294', tick: '#BCC2CB', header: '32px', unit: '15px', colour: 'rgb(252, 98, 148)' });
     await page.getByTestId('sheet-mask').tap({ position: { x: 20, y: 20 } });
     await settled();
+  });
+
+  it('opening a ruler is no movement: after the browser\'s scroll end for the placement the header keeps the start text', async () => {
+    await page.evaluate(() => {
+      const w = window as unknown as { rulerEnds: number };
+      w.rulerEnds = 0;
+      document.addEventListener('scrollend', (e) => void ((e.target as Element).matches?.('[data-testid="ruler-list"]') && w.rulerEnds++), true);
+    });
+    await tapKit('身高');
+    await page.waitForFunction(() => (window as unknown as { rulerEnds: number }).rulerEnds > 0);
+    expect(await page.getByTestId('ruler-header').textContent()).toBe('170.0cm');
+    // Every label's ink (measured in its own font) stands whole inside the strip.
+    const cut = await page.evaluate(() => {
+      const list = document.querySelector('[data-testid="ruler-list"]')!.getBoundingClientRect();
+      const ctx = document.createElement('canvas').getContext('2d')!;
+      return Array.from(document.querySelectorAll<SVGTextElement>('.qw-ruler__ticks text'))
+        .filter((t) => {
+          const cs = getComputedStyle(t);
+          ctx.font = `${cs.fontWeight} ${cs.fontSize} ${cs.fontFamily}`;
+          const ink = ctx.measureText(t.textContent ?? '');
+          // The text's box runs from the font's ascent above the baseline to its descent below.
+          const baseline = t.getBoundingClientRect().top + ink.fontBoundingBoxAscent;
+          return baseline + ink.actualBoundingBoxDescent > list.bottom || baseline - ink.actualBoundingBoxAscent < list.top;
+        })
+        .map((t) => t.textContent);
+    });
+    expect(cut).toEqual([]);
+    await shot('ruler-opened');
+    await confirm();
+    expect(await result()).toBe('身高 170');
   });
 
   it.each(['体脂秤', '血压仪', '血糖仪', '耳温枪', '其他设备'])('shows the %s card at 315 x 350; its dim does not close it, 绑定 does', async (title) => {

@@ -205,6 +205,25 @@ describe('the user information page', () => {
     expect(await rowValue(page, '身高体重')).toBe(`175cm\t\t\t${kg}kg`);
   });
 
+  it('the height-and-weight sheet shows the height in the whole centimetres the profile keeps', async () => {
+    const { page, cdp } = await phone();
+    await loginAs(page, stack.servers);
+    await openMine(page, '个人信息');
+    await row(page, '身高体重').tap();
+    const rulers = await sheetOpen(page);
+    expect(await rulers.getByTestId('ruler-header').first().textContent()).toBe('175.0cm');
+    // Some 57 pixels, a few ticks of 0.1 cm: the pointer stops between whole centimetres.
+    await dragRuler(page, cdp, -57, 0, rulers);
+    const header = (await rulers.getByTestId('ruler-header').first().textContent())!;
+    expect(header).toMatch(/^17[56]cm$/);
+    await shot(page, '12-height-sheet-moved');
+    await confirmSheet(page);
+    const cm = Number(header.replace('cm', ''));
+    await expect.poll(() => profile().high).toBe(cm);
+    expect(await rowValue(page, '身高体重')).toBe(`${cm}cm\t\t\t72.5kg`);
+    await shot(page, '13-after-height-sheet');
+  });
+
   it('takes an avatar from a chosen file; a failed upload leaves the old one', async () => {
     const { page } = await phone();
     await loginAs(page, stack.servers);
@@ -265,13 +284,19 @@ describe('the nickname page', () => {
     return nick;
   }
 
-  it('checks the name before saving, keeps at most seven characters and says when the save failed', async () => {
+  /** Logged in, on the nickname page with the stored nickname loaded into its field. */
+  async function nickLoaded() {
     const { page } = await phone();
     await loginAs(page, stack.servers);
     await openMine(page, '个人信息');
     const nick = await openNick(page);
     const field = nick.getByLabel('昵称');
     await expect.poll(() => field.inputValue()).toBe('王建国');
+    return { page, nick, field };
+  }
+
+  it('checks the name before saving, keeps at most seven characters and says when the save failed', async () => {
+    const { page, nick, field } = await nickLoaded();
 
     await nick.getByRole('button', { name: '清除' }).tap();
     await nick.getByRole('button', { name: '保存' }).tap();
@@ -291,6 +316,39 @@ describe('the nickname page', () => {
     await toast(page, '修改失败，请稍后再试');
     expect(await stackNames(page)).toContain('/nickName');
     expect(profile().nickName).toBe('王建国');
+  });
+
+  it('the field takes the focus once the nickname has loaded', async () => {
+    const { field } = await nickLoaded();
+    await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true);
+    // The cursor stands after the name, where the user goes on typing.
+    expect(await field.evaluate((el: HTMLInputElement) => [el.selectionStart, el.selectionEnd])).toEqual([3, 3]);
+  });
+
+  it('after a failed load 保存 reads the profile again and saves the typed name, or says why it cannot', async () => {
+    const { page } = await phone();
+    await loginAs(page, stack.servers);
+    await openMine(page, '个人信息');
+    await script('/v1/user/mobile/member/getUserInfo', { ...failing, times: 2 });
+    const nick = await openNick(page);
+    await toast(page, '服务繁忙');
+    await page.locator('.adm-toast-main').getByText('服务繁忙', { exact: true }).waitFor({ state: 'hidden' });
+    const field = nick.getByLabel('昵称');
+    await field.fill('王小明');
+    // Still failing: the page says so and keeps what was typed.
+    await nick.getByRole('button', { name: '保存' }).tap();
+    await expect.poll(async () => (await requests('/v1/user/mobile/member/getUserInfo')).length).toBeGreaterThanOrEqual(2);
+    await toast(page, '服务繁忙');
+    expect(await field.inputValue()).toBe('王小明');
+    expect(await stackNames(page)).toContain('/nickName');
+    expect(await requests(UPDATE)).toHaveLength(0);
+    // The server answers again: the typed name is saved.
+    await nick.getByRole('button', { name: '保存' }).tap();
+    await top(page).getByRole('heading', { name: '个人信息' }).waitFor();
+    await expect.poll(() => rowValue(page, '昵称')).toBe('王小明');
+    expect(profile().nickName).toBe('王小明');
+    const [sent] = await requests(UPDATE);
+    expect(JSON.parse(sent.body)).toMatchObject({ nickName: '王小明', memberCode: 'M1001' });
   });
 
   it('a failed load shows its message, sends no save, and the back arrow just closes', async () => {
@@ -349,6 +407,28 @@ describe('settings', () => {
     await page.reload();
     await top(page).getByRole('heading', { name: '手机号登录/注册' }).waitFor();
     expect(await stackNames(page)).toEqual(['/', 'LoginBySmsRoute']);
+  });
+
+  it('after 确认 of logout no request carries the user\'s credentials, though the pages beneath hear the family go', async () => {
+    const { page } = await phone();
+    const user = await loginAs(page, stack.servers);
+    await openMine(page, '设置');
+    // The home tab beneath has asked for its recommendations with the user's token.
+    const all = async () => (await (await stack.servers.control('/requests')).json()) as Array<{ seq: number; path: string; headers: Array<[string, string]> }>;
+    expect((await all()).some((r) => r.path.endsWith('/recommendList'))).toBe(true);
+    const before = Math.max(...(await all()).map((r) => r.seq));
+    await top(page).getByRole('button', { name: '退出' }).tap();
+    await page.getByText('确定退出').waitFor();
+    await settled(page);
+    await page.getByRole('button', { name: '确认' }).tap();
+    await top(page).getByRole('heading', { name: '手机号登录/注册' }).waitFor();
+    await settled(page);
+    await shot(page, '11-after-logout');
+    const after = (await all()).filter((r) => r.seq > before);
+    const credentialed = after.filter((r) =>
+      r.headers.some(([k, v]) => (k.toLowerCase() === 'authorization' && v.includes(user.accessToken)) || k.toLowerCase() === 'qwtoken'),
+    );
+    expect(credentialed.map((r) => r.path)).toEqual([]);
   });
 
   it('修改密码 runs the password road for the own number', async () => {

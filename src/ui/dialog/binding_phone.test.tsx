@@ -3,7 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CheckFamilyMobileBean } from '@/model/family/check_family_mobile_bean';
 import { QwToast } from '@/ui/widgets/qw_toast';
 import { Navigator, NavigatorHost, PageRoute, type NavigatorState } from '@/ui/navigator';
-import { maskPhone } from './binding_phone';
+import { UserInfo } from '@/model/account/user_info';
+import { UserModel } from '@/model/store/user_model';
+import { forgetSentCode, maskPhone } from './binding_phone';
 import { QWDialog } from './qw_dialog';
 import { sendRegisterSmsCode } from './sms_request';
 
@@ -14,6 +16,7 @@ let nav: NavigatorState;
 let results: Array<CheckFamilyMobileBean | null>;
 
 beforeEach(() => {
+  forgetSentCode();
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
   send.mockReset();
   send.mockResolvedValue(undefined);
@@ -152,5 +155,67 @@ describe('the phone-binding popup', () => {
     expect(results).toEqual([]);
     await seconds(1);
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  describe('opened again after a wrong code', () => {
+    const reopen = () => act(() => QWDialog.instance.showBindingPhone((bean) => results.push(bean), null));
+
+    it('goes on with the code already sent: the number, the tip and what is left of the countdown', async () => {
+      typePhone('13800138000');
+      await tapSend();
+      await seconds(30);
+      typeCode('111111');
+      confirm();
+      expect(results[0]).toMatchObject({ mobile: '13800138000', smsNum: '111111' });
+      await seconds(5);
+
+      reopen();
+      expect((phoneField() as HTMLInputElement).value).toBe('13800138000');
+      expect(tip()).toBe('+验证码已发送至：+86 138 **** 8000');
+      expect(codeButton()).toHaveTextContent('85');
+      expect(codeButton()).toBeDisabled();
+      await seconds(1);
+      expect(codeButton()).toHaveTextContent('84');
+      typeCode('222222');
+      confirm();
+      expect(results[1]).toMatchObject({ mobile: '13800138000', smsNum: '222222', sendType: 'REGISTER_MOBILE' });
+      expect(send).toHaveBeenCalledTimes(1);
+    });
+
+    it('once the countdown has run out it offers 重新获取 and still takes a code of that send', async () => {
+      typePhone('13800138000');
+      await tapSend();
+      confirm();
+      await seconds(200);
+      reopen();
+      expect(codeButton()).toHaveTextContent('重新获取');
+      expect(codeButton()).toBeEnabled();
+      typeCode('333333');
+      confirm();
+      expect(results[1]).toMatchObject({ mobile: '13800138000', smsNum: '333333' });
+    });
+
+    const nothing = (): void => undefined;
+    it.each<[string, () => void, () => void]>([
+      ['a failed send', () => void send.mockRejectedValueOnce(new Error('network')), nothing],
+      ['a spent code', nothing, () => forgetSentCode()],
+      ['another user', nothing, () => UserModel.instance.setUserInfo(new UserInfo().fromJson({ memberCode: 'M2002' }))],
+    ])('after %s it starts empty', async (_n, before, between) => {
+      vi.spyOn(QwToast, 'showToast').mockImplementation(() => undefined);
+      before();
+      typePhone('13800138000');
+      await tapSend();
+      confirm();
+      between();
+      // The closed popup has slid away.
+      await seconds(1);
+      reopen();
+      expect((phoneField() as HTMLInputElement).value).toBe('');
+      expect(tip()).toBe('');
+      expect(codeButton()).toHaveTextContent('获取验证码');
+      typeCode('444444');
+      confirm();
+      expect(results[1]).toMatchObject({ mobile: '', smsNum: '444444' });
+    });
   });
 });

@@ -5,6 +5,7 @@ import { FormCheckUtil } from '@/common/util/form_check_util';
 import { QWException } from '@/qw_nexo/exception/qw_exception';
 import { isQwCancel } from '@/qw_nexo/nexoproxy/http_error';
 import { CheckFamilyMobileBean } from '@/model/family/check_family_mobile_bean';
+import { UserModel } from '@/model/store/user_model';
 import { useRouteAnimation } from '@/ui/navigator';
 import { CellInput } from '@/ui/widgets/cell_input';
 import { SubmitButton } from '@/ui/widgets/submit_button';
@@ -99,32 +100,48 @@ export function PhoneCodeRow({ phone, onPhone, codeFocus, phoneFocus, sendLabel,
   );
 }
 
+/** The last code this phone had texted for a family member's number, and when it was asked for. */
+let lastSend: { owner: string | null; mobile: string; at: number } | null = null;
+
+const ownerNow = () => UserModel.instance.userInfo?.memberCode ?? null;
+
+/** Forgets the last code sent (once it is spent), so the next popup starts empty. */
+export function forgetSentCode(): void {
+  lastSend = null;
+}
+
+/**
+ * The send a newly opened popup goes on with: the last one of the same user, with what is
+ * left of its countdown. The server allows one code a minute, so a popup closed after a
+ * wrong code and opened again must still take the right code of that send.
+ */
+function resumableSend(): { mobile: string; counting: boolean; left: number; label: string } | null {
+  if (!lastSend || lastSend.owner !== ownerNow()) return null;
+  const elapsed = Math.max(0, Math.floor((Date.now() - lastSend.at) / 1000));
+  const left = COUNTDOWN_SECONDS - elapsed;
+  if (left < 0) return { mobile: lastSend.mobile, counting: false, left: COUNTDOWN_SECONDS, label: '重新获取' };
+  return { mobile: lastSend.mobile, counting: true, left, label: elapsed === 0 ? '获取验证码' : String(left) };
+}
+
 /**
  * The number, its code request with a 120-second countdown, and the six code cells.
  * The code button is off from the tap that sends until the countdown has run out;
  * "验证码已发送至" shows only once the server took the request.
  */
 export function DialogBindingPhone({ holder }: { holder: BindingPhoneGetValue }) {
-  const [phone, setPhone] = useState('');
-  const [phoneValid, setPhoneValid] = useState(false);
-  const [label, setLabel] = useState('获取验证码');
-  const [tip, setTip] = useState('');
+  // A popup opened again after a wrong code goes on with the code already sent.
+  const [resumed] = useState(resumableSend);
+  const [phone, setPhone] = useState(resumed?.mobile ?? '');
+  const [phoneValid, setPhoneValid] = useState(resumed !== null);
+  const [label, setLabel] = useState(resumed ? resumed.label : '获取验证码');
+  const [tip, setTip] = useState(resumed ? sentTip(resumed.mobile) : '');
   // From the tap that sends until the countdown has run out (or the send failed).
-  const [counting, setCounting] = useState(false);
-  const countdown = useRef(COUNTDOWN_SECONDS);
+  const [counting, setCounting] = useState(resumed?.counting ?? false);
+  const countdown = useRef(resumed?.counting ? resumed.left : COUNTDOWN_SECONDS);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const sentPhone = useRef('');
+  const sentPhone = useRef(resumed?.mobile ?? '');
   const mounted = useRef(true);
   const [codeFocus] = useState(() => new FocusNode());
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      if (timer.current) clearInterval(timer.current);
-      timer.current = null;
-    };
-  }, []);
 
   const stopTimer = () => {
     if (timer.current) clearInterval(timer.current);
@@ -147,6 +164,17 @@ export function DialogBindingPhone({ holder }: { holder: BindingPhoneGetValue })
     }, 1000);
   };
 
+  useEffect(() => {
+    mounted.current = true;
+    if (resumed?.counting) time();
+    return () => {
+      mounted.current = false;
+      stopTimer();
+    };
+    // Once per popup: `time` only reads refs.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
   const send = async () => {
     const mobile = phone;
     if (!FormCheckUtil.phoneCheck(mobile)) throw new QWException('请填写正确的手机号码');
@@ -156,8 +184,10 @@ export function DialogBindingPhone({ holder }: { holder: BindingPhoneGetValue })
     sentPhone.current = mobile;
     setCounting(true);
     time();
+    const at = Date.now();
     try {
       await sendRegisterSmsCode(mobile);
+      lastSend = { owner: ownerNow(), mobile, at };
       if (!mounted.current) return;
       setTip(sentTip(mobile));
     } catch (e) {

@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { designLength, useSingleFlightTap, type DesignLength } from './submit_button';
+import { useTouchTap } from './touch_tap';
 import './form_controls.css';
 
 export interface BorderButtonProps {
@@ -19,12 +20,13 @@ export interface BorderButtonProps {
 /** A pill with a thin border: the buttons of sheets and cards. */
 export function BorderButton({ width, height, color, borderColor, textColor, title, onTap, className, style }: BorderButtonProps) {
   const { tap, busy } = useSingleFlightTap(onTap);
+  const taps = useTouchTap(tap);
   return (
     <button
       type="button"
       className={['qw-border-button', className ?? ''].join(' ').trim()}
       aria-busy={busy || undefined}
-      onClick={tap}
+      {...taps}
       style={{
         width: designLength(width),
         height: designLength(height),

@@ -52,6 +52,24 @@ describe('BorderButton', () => {
     render(<BorderButton width={200} height={80} color="#fff" borderColor="#FC6294" textColor="#FC6294" title="购买" />);
     expect(screen.getByRole('button', { name: '购买' }).style.borderRadius).toBe(px(40));
   });
+
+  it.each([
+    ['a touch that ends where it began is a tap, taken from the touch itself', 0, 1],
+    ['a touch that wanders off is no tap', 30, 0],
+  ])('%s', (_n, dx, taps) => {
+    const onTap = vi.fn();
+    render(<BorderButton width={200} height={80} color="#fff" borderColor="#FC6294" textColor="#FC6294" title="确认" onTap={onTap} />);
+    const b = screen.getByRole('button', { name: '确认' });
+    vi.spyOn(b, 'getBoundingClientRect').mockReturnValue({ left: 0, top: 0, right: 100, bottom: 40 } as DOMRect);
+    fireEvent.touchStart(b, { touches: [{ identifier: 1, clientX: 50, clientY: 20 }] });
+    fireEvent.touchMove(b, { touches: [{ identifier: 1, clientX: 50 + dx, clientY: 20 }] });
+    // A tap's touch end is cancelled, so the browser sends no click after it.
+    const notCancelled = fireEvent.touchEnd(b, { changedTouches: [{ identifier: 1, clientX: 50 + dx, clientY: 20 }] });
+    expect(notCancelled).toBe(taps === 0);
+    expect(onTap).toHaveBeenCalledTimes(taps);
+    fireEvent.click(b);
+    expect(onTap).toHaveBeenCalledTimes(taps + 1);
+  });
 });
 
 describe('FormTextField', () => {

@@ -170,6 +170,19 @@ describe('HorizontalWheel: what each member shows', () => {
     expect(bubbleText(item)).toBe(text);
   });
 
+  it('only a name too long for its place fades out at its end', () => {
+    // jsdom lays out nothing: a name's width is its length times 13, its place 52 wide.
+    vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockImplementation(function (this: HTMLElement) {
+      return (this.textContent ?? '').length * 13;
+    });
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(function (this: HTMLElement) {
+      return Math.min(52, (this.textContent ?? '').length * 13);
+    });
+    const label = (remarks: string) => setup([member({ memberCode: 'M9', choosed: true, remarks })]).page(0).querySelector('.qw-wheel__label')!;
+    expect(label('妈妈').className).not.toContain('qw-wheel__label--long');
+    expect(label('我最亲爱的外婆').className).toContain('qw-wheel__label--long');
+  });
+
   it('a member with messages shows the bubble instead of the label; the icon sits 8 in for one digit, 5 for two', () => {
     const family = [member({ memberCode: 'M1', choosed: true }, [voice(1, 'a', 8)]), member({ memberCode: 'M2' }, [voice(2, 'b', 15)])];
     const { page, bubble } = setup(family);

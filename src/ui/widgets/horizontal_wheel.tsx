@@ -5,7 +5,7 @@
  * The strip sends no request: it changes only the members' flags and voice lists and tells
  * its owner about choices and heard messages.
  */
-import { useEffect, useImperativeHandle, useReducer, useRef, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useLayoutEffect, useReducer, useRef, useState, type Ref } from 'react';
 import { Swiper, type SwiperRef } from 'antd-mobile';
 import { QWAudioPlayerShakeAnimation } from '@/common/animation/qw_animations';
 import { familyRelationOf, getFamilyRelationName } from '@/common/util/family_relation';
@@ -24,6 +24,29 @@ export const PLAY_FAILED_TEXT = '语音播放失败，请稍后再试';
 export const UNCHOSEN_SCALE = 0.9;
 export const ICON_CIRCLE_BUBBLE = 'assets/images/icon_circle_bubble.png';
 export const ICON_AUDIO_LEFT = 'assets/images/icon_audio_left.png';
+
+/** A member's name on one line; only a name too long for its place fades out at its end. */
+function MemberLabel({ text }: { text: string }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  const [long, setLong] = useState(false);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const measure = () => setLong(el.scrollWidth > el.clientWidth + 0.5);
+    measure();
+    // The name's width changes once the web font has come.
+    let live = true;
+    void document.fonts?.ready.then(() => live && measure());
+    return () => {
+      live = false;
+    };
+  }, [text]);
+  return (
+    <span ref={ref} className={long ? 'qw-wheel__label qw-wheel__label--long' : 'qw-wheel__label'}>
+      {text}
+    </span>
+  );
+}
 
 /** The owner's handle on the strip. */
 export interface HorizontalWheelState {
@@ -189,7 +212,7 @@ export function HorizontalWheel({
   const memberItem = (m: FamilyMember) => {
     let line;
     if (m.audioList.length === 0) {
-      line = <span className="qw-wheel__label">{relationName(m, user)}</span>;
+      line = <MemberLabel text={relationName(m, user)} />;
     } else if (m.audioPlaying) {
       line = (
         <span className="qw-wheel__bubble" data-testid="wheel-bubble" data-playing>

@@ -2,7 +2,7 @@ import { cloneElement, useRef, useState, type ReactElement, type RefObject } fro
 import { px } from '@/common/util/screen';
 import { A } from '@/gen_a/a';
 
-/** Height of the thumb, logical pixels. */
+/** Height of the thumb, in plain logical pixels: it does not scale with the screen width. */
 export const THUMB = 110;
 
 export interface ScrollMetrics {
@@ -61,8 +61,7 @@ export function QWQuickScrollBar({ child, controller }: QWQuickScrollBarProps) {
     const el = scroller.current;
     if (!el) return;
     e.stopPropagation();
-    const u = unit();
-    setOffset(quickScrollOffset(metricsOf(el), 12 * u, THUMB * u));
+    setOffset(quickScrollOffset(metricsOf(el), 12 * unit(), THUMB));
   };
 
   const dragStart = (y: number) => {
@@ -75,7 +74,7 @@ export function QWQuickScrollBar({ child, controller }: QWQuickScrollBarProps) {
     if (!drag.current || !el) return;
     const dy = y - drag.current.y;
     drag.current.y = y;
-    el.scrollTop = quickScrollDragTarget(el.scrollTop, dy, metricsOf(el), THUMB * unit());
+    el.scrollTop = quickScrollDragTarget(el.scrollTop, dy, metricsOf(el), THUMB);
   };
   const dragEnd = () => (drag.current = null);
 
@@ -90,11 +89,11 @@ export function QWQuickScrollBar({ child, controller }: QWQuickScrollBarProps) {
       </div>
       <div
         data-testid="quick-scroll-thumb"
-        style={{ position: 'absolute', top: 0, right: px(8), width: px(14), height: px(THUMB * 2), background: 'rgba(255, 255, 255, 0.5)', borderRadius: px(7), transform: `translateY(${top})`, pointerEvents: 'none' }}
+        style={{ position: 'absolute', top: 0, right: px(8), width: px(14), height: THUMB, background: 'rgba(255, 255, 255, 0.5)', borderRadius: px(7), transform: `translateY(${top})`, pointerEvents: 'none' }}
       />
       <div
         data-testid="quick-scroll-handle"
-        style={{ position: 'absolute', top: 0, right: 0, width: px(60), height: px(THUMB * 2), borderRadius: px(7), transform: `translateY(${top})`, touchAction: 'none' }}
+        style={{ position: 'absolute', top: 0, right: 0, width: 30, height: THUMB, borderRadius: px(7), transform: `translateY(${top})`, touchAction: 'none' }}
         onPointerDown={(e) => {
           e.currentTarget.setPointerCapture?.(e.pointerId);
           dragStart(e.clientY);

@@ -56,6 +56,28 @@ describe('QWQuickScrollBar formulas (375 wide)', () => {
   });
 });
 
+describe('QWQuickScrollBar on other screen widths', () => {
+  it.each([320, 414, 750])('at %s wide the thumb and its handle keep their plain pixel size and the thumb ends 24 w above the track end', (w) => {
+    Object.defineProperty(window, 'innerWidth', { value: w, configurable: true });
+    const { getByTestId } = render(
+      <div style={{ height: 610 }}>
+        <QWQuickScrollBar child={<div data-testid="list" style={{ overflowY: 'auto' }} />} />
+      </div>,
+    );
+    const thumb = getByTestId('quick-scroll-thumb');
+    const handle = getByTestId('quick-scroll-handle');
+    expect([thumb.style.height, handle.style.width, handle.style.height]).toEqual(['110px', '30px', '110px']);
+    const list = getByTestId('list');
+    Object.defineProperty(list, 'clientHeight', { value: 610, configurable: true });
+    Object.defineProperty(list, 'scrollHeight', { value: 3610, configurable: true });
+    list.scrollTop = 3000;
+    act(() => void fireEvent.scroll(list));
+    // 24 w is 12 pixels at 375 wide; the thumb's visible top at the end is inside − 110 − 24 w.
+    const w24 = (24 / 750) * w;
+    expect(thumb.style.transform).toBe(`translateY(calc(3.2vw + ${610 - 110 - 2 * w24}px))`);
+  });
+});
+
 describe('BottomBarBackgroundWidget', () => {
   it('at a 375 width the cradle spans 154.5 to 220.5 at depth 43 and reaches 76 at 187.5', () => {
     const { band, outline } = bottomBarPaths(375, 84);

@@ -74,6 +74,20 @@ describe('ruler sheets', () => {
   });
 
   it.each([
+    ['170.5 cm at scale 10', 170.5, 30, 10, '身高', 'cm', '170.5cm'],
+    ['55.05 kg', 55.05, 2, 1, '体重', 'kg', '55.05kg'],
+  ])('a start of %s between ticks keeps its header and comes back unchanged through the placement\'s scroll events', async (_n, init, min, scale, title, unit, text) => {
+    const callback = vi.fn();
+    await open(() => dialog.showRulePicker(callback, null, init, 250, min, title, unit, { scale }));
+    const list = lists()[0];
+    act(() => void list.dispatchEvent(new Event('scroll')));
+    act(() => void list.dispatchEvent(new Event('scrollend')));
+    expect(headers()).toEqual([text]);
+    fireEvent.click(button('确认'));
+    expect(callback).toHaveBeenCalledWith(init);
+  });
+
+  it.each([
     ['the value passed', 3.0, 10, 1, 3],
     ['the minimum for a start of 0', 0, 250, 30, 30],
   ])('confirming without moving gives %s', async (_n, init, max, min, expected) => {
@@ -89,11 +103,14 @@ describe('ruler sheets', () => {
     expect(headers()).toEqual(['175.0cm', '75.0kg']);
     move(lists()[1], 7500);
     expect(headers()).toEqual(['175.0cm', '77.0kg']);
-    // Both rulers of this sheet have the default scale: a tick is 0.1 cm.
+    // Both rulers of this sheet have the default scale: a tick is 0.1 cm. The height is kept in
+    // whole centimetres, so its header shows the whole number the profile will keep.
     move(lists()[0], 14650);
-    expect(headers()).toEqual(['176.5cm', '77.0kg']);
+    expect(headers()).toEqual(['177cm', '77.0kg']);
+    move(lists()[0], 14540);
+    expect(headers()).toEqual(['175cm', '77.0kg']);
     fireEvent.click(button('确认'));
-    expect(callback).toHaveBeenCalledWith(176.5, 77);
+    expect(callback).toHaveBeenCalledWith(175.4, 77);
     expect(sheetOpen()).toBe(false);
   });
 

@@ -20,8 +20,11 @@ export function DialogRichTextWidget({ text, unit, ref }: { text?: string | null
   );
 }
 
-/** A ruler of scale 10 settles on whole units, so its header drops the decimal once it moves. */
-export const rulerHeaderText = (value: number, scale: number) => (scale === 10 ? value.toFixed(0) : realText(value));
+/**
+ * A header that shows whole units drops the decimal once its ruler moves: a ruler of scale 10
+ * settles on whole units, and a height is kept in whole centimetres by the page that takes it.
+ */
+export const rulerHeaderText = (value: number, whole: boolean) => (whole ? value.toFixed(0) : realText(value));
 
 const screenWidth = () => (typeof window === 'undefined' ? 375 : document.documentElement.clientWidth || window.innerWidth);
 
@@ -32,10 +35,12 @@ interface LiveRulerProps {
   minValue: number;
   scale?: number;
   controller: RulerPickerController;
+  /** The header shows whole units after the first movement (by default: at scale 10). */
+  whole?: boolean;
 }
 
 /** A live header over a screen-wide ruler: it starts with the start value as passed and follows each movement. */
-function LiveRuler({ unit, initValue, maxValue, minValue, scale = 1.0, controller }: LiveRulerProps) {
+function LiveRuler({ unit, initValue, maxValue, minValue, scale = 1.0, controller, whole = scale === 10 }: LiveRulerProps) {
   const header = useRef<RichTextHandle>(null);
   const [width] = useState(screenWidth);
   return (
@@ -48,13 +53,13 @@ function LiveRuler({ unit, initValue, maxValue, minValue, scale = 1.0, controlle
         minValue={minValue}
         scale={scale}
         width={width}
-        onValueChange={(v) => header.current?.refresh(rulerHeaderText(v, scale))}
+        onValueChange={(v) => header.current?.refresh(rulerHeaderText(v, whole))}
       />
     </>
   );
 }
 
-export interface RulePickerContentProps extends LiveRulerProps {
+export interface RulePickerContentProps extends Omit<LiveRulerProps, 'whole'> {
   title: string;
 }
 
@@ -78,7 +83,8 @@ export function TwoRulePickerContent({ height, weight, heightController, weightC
   return (
     <div className="qw-rule-sheet">
       <div className="qw-rule-sheet__label">您的身高</div>
-      <LiveRuler unit="cm" initValue={height} maxValue={250} minValue={30} controller={heightController} />
+      {/* The profile keeps the height in whole centimetres: the header shows the height that will be kept. */}
+      <LiveRuler unit="cm" initValue={height} maxValue={250} minValue={30} controller={heightController} whole />
       <div className="qw-rule-sheet__label">您的体重</div>
       <LiveRuler unit="kg" initValue={weight} maxValue={250} minValue={2} controller={weightController} />
     </div>

@@ -16,6 +16,7 @@ import { PTCenter } from '@/qw_nexo/constant/center_name';
 import { qwErrorMessage } from '@/qw_nexo/nexoproxy/http_error';
 import { QwNexoProxy } from '@/qw_nexo/nexoproxy/qw_nexo_proxy';
 import { QWDialog, useDialogClose } from '@/ui/dialog/qw_dialog';
+import { forgetSentCode } from '@/ui/dialog/binding_phone';
 import { Navigator, useWillPop } from '@/ui/navigator';
 import { useBaseState } from '@/ui/page/base/base_state';
 import { QwAppBar } from '@/ui/widgets/qw_app_bar';
@@ -139,7 +140,11 @@ export function FamilyCreateInfo(props: FamilyCreateInfoProps) {
       client()
         .ptPost(PTCenter.user, QwApi.family_checkFamilyMobile, { mobile, sendType: bean.sendType, smsNum: bean.smsNum, parentCode: bean.parentCode })
         .then(
-          () => setRow(PHONE_ROW, mobile, { boundMobile: mobile }),
+          () => {
+            // The code is spent: the next popup starts afresh.
+            forgetSentCode();
+            setRow(PHONE_ROW, mobile, { boundMobile: mobile });
+          },
           (e: unknown) => QwToast.showToast(qwErrorMessage(e)),
         );
     }, null);

@@ -1,5 +1,7 @@
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { contactOk, feedbackParamOf } from './feedback_route';
+import { contactOk, FeedBackRoute, feedbackParamOf } from './feedback_route';
 
 describe('the feedback body', () => {
   it('writes its keys in order, the ids as text, and leaves unset pictures null', () => {
@@ -22,5 +24,19 @@ describe('the feedback body', () => {
     ['1', false],
   ])('contact %j is acceptable: %s', (contact, ok) => {
     expect(contactOk(contact)).toBe(ok);
+  });
+});
+
+describe('the contact field', () => {
+  it.each([
+    ['letters typed on a hardware keyboard', 'abcdefghijk', ''],
+    ['a number mixed with letters and signs', '138a0013-8000', '13800138000'],
+    ['full-width digits of a Chinese input method', '１３８００１３８０００', '13800138000'],
+    ['a twelfth digit', '138001380001', '13800138000'],
+  ])('takes only what the number keyboard types: %s', async (_n, typed, kept) => {
+    render(<FeedBackRoute typeId="2" title="意见反馈" />);
+    const field = screen.getByPlaceholderText<HTMLInputElement>('请输入手机号');
+    await userEvent.type(field, typed);
+    expect(field.value).toBe(kept);
   });
 });

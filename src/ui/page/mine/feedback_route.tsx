@@ -14,6 +14,7 @@ import { canSubmit, cutDescription } from '@/ui/page/report/report_form_rules';
 import { DescriptionField } from '@/ui/page/report/description_field';
 import { QwAppBar } from '@/ui/widgets/qw_app_bar';
 import { QWImagePicker } from '@/ui/widgets/qw_image_picker';
+import { mobileDigits } from '@/ui/widgets/keyboard_text';
 import { QwToast } from '@/ui/widgets/qw_toast';
 import { SubmitButton } from '@/ui/widgets/submit_button';
 import { UPLOAD_FAILED } from './user_info_route';
@@ -114,10 +115,10 @@ export function FeedBackRoute({ typeId, title }: { typeId: string; title: string
             <input
               type="text"
               inputMode="numeric"
-              maxLength={11}
               placeholder="请输入手机号"
               value={contact}
-              onChange={(e) => setContact(e.target.value.slice(0, 11))}
+              // What the phone's number keyboard types: a hardware keyboard or a paste brings no letters in.
+              onChange={(e) => setContact(mobileDigits(e.target.value))}
             />
           </label>
         </div>

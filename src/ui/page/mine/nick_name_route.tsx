@@ -33,6 +33,14 @@ function readArguments(value: unknown): NickNameArguments {
 
 type Load = 'loading' | 'loaded' | 'failed';
 
+/** The logged-in user's profile, read from the server. */
+async function loadProfile(): Promise<MyUserMsg> {
+  const memberCode = UserModel.instance.userInfo?.memberCode ?? null;
+  const data = await QwNexoProxy.newInstanceForPingTai().ptPost(PTCenter.user, QwApi.mobile_member_getUserInfo, { memberCode });
+  if (data === null || typeof data !== 'object' || Array.isArray(data)) throw new TypeError('the profile answer is not an object');
+  return new MyUserMsg().fromJson(data as JsonObject);
+}
+
 /**
  * One short name, two callers: "昵称" loads the user's profile and saves the new nickname
  * to the server; "爱称" edits the given name and hands it back. The title is the type.
@@ -52,13 +60,9 @@ export function NickNameRoute() {
   useEffect(() => {
     if (!own) return;
     let live = true;
-    const memberCode = UserModel.instance.userInfo?.memberCode ?? null;
-    QwNexoProxy.newInstanceForPingTai()
-      .ptPost(PTCenter.user, QwApi.mobile_member_getUserInfo, { memberCode })
-      .then((data) => {
+    loadProfile()
+      .then((msg) => {
         if (!live) return;
-        if (data === null || typeof data !== 'object' || Array.isArray(data)) throw new TypeError('the profile answer is not an object');
-        const msg = new MyUserMsg().fromJson(data as JsonObject);
         profile.current = msg;
         setText(msg.nickName === null || msg.nickName === undefined ? '' : String(msg.nickName));
         setLoad('loaded');
@@ -74,6 +78,15 @@ export function NickNameRoute() {
     };
   }, [own]);
 
+  // The field cannot take the focus while it waits for the name: it takes it once it can be typed in.
+  const field = useRef<HTMLInputElement>(null);
+  useEffect(() => {
+    const el = field.current;
+    if (!el || load === 'loading') return;
+    el.focus();
+    el.setSelectionRange(el.value.length, el.value.length);
+  }, [load]);
+
   const save = async (): Promise<void> => {
     if (!own) {
       close(text.length >= 2 && text.length <= NICK_MAX ? text : '');
@@ -84,8 +97,20 @@ export function NickNameRoute() {
       QwToast.showToast(problem);
       return;
     }
-    const p = profile.current;
-    if (!p) return;
+    let p = profile.current;
+    if (!p) {
+      // The profile could not be read when the page opened: without it there is nothing to
+      // send the name with, so it is read again now; the typed name stays in the field.
+      try {
+        p = await loadProfile();
+      } catch (e) {
+        console.warn('nickname: loading the profile failed', e instanceof Error ? e.name : e);
+        QwToast.showToast(qwErrorMessage(e));
+        return;
+      }
+      profile.current = p;
+      setLoad('loaded');
+    }
     const body = {
       memberId: p.memberId,
       memberCode: p.memberCode,
@@ -116,7 +141,7 @@ export function NickNameRoute() {
   // The back arrow saves too; before the profile is there (or when it could not be read) it only closes.
   const back = () => (own && load !== 'loaded' ? close() : tap());
   const saveTap = () => {
-    if (own && load !== 'loaded') return;
+    if (own && load === 'loading') return;
     tap();
   };
 
@@ -129,7 +154,7 @@ export function NickNameRoute() {
           type="text"
           value={text}
           maxLength={NICK_MAX}
-          autoFocus
+          ref={field}
           placeholder={'请输入' + type}
           aria-label={type}
           disabled={own && load === 'loading'}

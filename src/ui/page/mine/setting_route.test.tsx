@@ -6,7 +6,7 @@ import { UserModel } from '@/model/store/user_model';
 import { pushService } from '@/platform/push';
 import { QwNexoProxy } from '@/qw_nexo/nexoproxy/qw_nexo_proxy';
 import { Navigator, PageRoute } from '@/ui/navigator';
-import { logout } from './setting_route';
+import { ALIAS_DELETE_LIMIT_MS, logout } from './setting_route';
 
 const page = (name: string) => new PageRoute(() => null, { name });
 const names = () => Navigator.of().routes.map((r) => r.name ?? '(unnamed)');
@@ -45,5 +45,41 @@ describe('logout', () => {
     expect(UserModel.instance.userInfo).toBeNull();
     expect(FamilyModel.instance.members).toEqual([]);
     expect([QwNexoProxy.accessToken, QwNexoProxy.refreshToken, QwNexoProxy.qwToken]).toEqual([undefined, undefined, undefined]);
+  });
+
+  it('does not hang on a push service that never answers: past the limit it goes on to the login page', async () => {
+    Navigator.of().reset(['/', '/index', '/userSet'].map(page));
+    vi.useFakeTimers();
+    try {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      vi.spyOn(pushService(), 'deleteAlias').mockReturnValue(new Promise(() => undefined));
+      let done = false;
+      const out = logout().then(() => (done = true));
+      await vi.advanceTimersByTimeAsync(ALIAS_DELETE_LIMIT_MS - 1);
+      expect(done).toBe(false);
+      expect(names()).toEqual(['/', '/index', '/userSet']);
+      await vi.advanceTimersByTimeAsync(1);
+      await out;
+      expect(names()).toEqual(['/', 'LoginBySmsRoute']);
+      expect(warn).toHaveBeenCalledWith('logout: deleting the push alias failed', 'TimeoutError');
+      expect(UserModel.instance.userInfo).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('clears the tokens before emptying the family, so the pages that ask again send no credentials', async () => {
+    Navigator.of().reset(['/', '/index', '/userSet'].map(page));
+    vi.spyOn(pushService(), 'deleteAlias').mockResolvedValue({});
+    const seen: Array<string | undefined> = [];
+    const listener = () => seen.push(QwNexoProxy.accessToken);
+    FamilyModel.instance.addListener(listener);
+    try {
+      await logout();
+    } finally {
+      FamilyModel.instance.removeListener(listener);
+    }
+    expect(seen.length).toBeGreaterThan(0);
+    expect(seen).toEqual(seen.map(() => undefined));
   });
 });

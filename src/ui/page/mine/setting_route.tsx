@@ -12,17 +12,36 @@ import { QwAppBar } from '@/ui/widgets/qw_app_bar';
 import { InfoRow } from './user_info_route';
 import './mine.css';
 
+/** How long the logout waits for the push service to drop the alias before it goes on without it. */
+export const ALIAS_DELETE_LIMIT_MS = 3000;
+
+/** The push service's alias deletion, given up (as a failure) once the limit has passed. */
+function deleteAliasWithin(ms: number): Promise<unknown> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    const late = new Error('the push service did not answer in time');
+    late.name = 'TimeoutError';
+    timer = setTimeout(() => reject(late), ms);
+  });
+  return Promise.race([pushService().deleteAlias(), limit]).finally(() => clearTimeout(timer));
+}
+
 /**
  * Logs out on this phone: the family and the stored login (with both tokens) are gone and
  * the push alias is deleted before the login page shows, so nothing on the stack beneath
  * it, and nothing a reload finds, belongs to the user any more. The server is not told.
+ *
+ * The tokens go first: emptying the family makes the pages beneath ask again, and those
+ * requests must find no credentials to send. They are cleared once more after the storage
+ * wait, in case a token refresh took the stored pair back in the meantime.
  */
 export async function logout(): Promise<void> {
+  QwNexoProxy.logout();
   FamilyModel.instance.clear();
   await UserModel.instance.removeUser();
   QwNexoProxy.logout();
   try {
-    await pushService().deleteAlias();
+    await deleteAliasWithin(ALIAS_DELETE_LIMIT_MS);
     console.log('delete all alias');
   } catch (e) {
     console.warn('logout: deleting the push alias failed', e instanceof Error ? e.name : e);

@@ -8,6 +8,11 @@ export const SPARE_TICKS = 20;
 export const RULER_HEIGHT = 50;
 export const POINTER_SIZE = 12;
 export const LABEL_TOP = 24;
+/**
+ * The labels' baseline: digits of size 14 stand about 10 high, so from 24 below the top they
+ * end above the strip's bottom edge (38) whatever the font's ascent and descent.
+ */
+export const LABEL_BASELINE = LABEL_TOP + 12;
 export const LABEL_BOX = 50;
 
 export interface RulerRange {

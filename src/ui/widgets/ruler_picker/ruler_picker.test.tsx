@@ -34,6 +34,47 @@ describe('RulerPicker', () => {
     expect(onValueChange).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['170.5 cm at scale 10', 170.5, 30, 10, 1405],
+    ['55.05 kg', 55.05, 2, 1, 5305],
+  ])('placed between ticks at %s, it stays there through the browser\'s answer to the placement', (_n, initValue, minValue, scale, offset) => {
+    const { controller, onValueChange, list } = mount({ initValue, minValue, scale });
+    // Chromium answers a programmatic offset with a scroll and then a scroll end.
+    act(() => void list.dispatchEvent(new Event('scroll')));
+    end(list);
+    expect(list.scrollLeft).toBe(offset);
+    expect(onValueChange).not.toHaveBeenCalled();
+    expect(controller.value).toBe(initValue);
+    expect(list.hasAttribute('data-settled')).toBe(true);
+  });
+
+  it('a touch that stops a fling leaves the next scroll end to snap', () => {
+    const { list, onValueChange, controller } = mount();
+    fireEvent.pointerDown(list);
+    scrollTo(list, 1234);
+    fireEvent.pointerUp(list);
+    // The fling goes on after the finger left, and a second touch stops it without moving it.
+    scrollTo(list, 1274);
+    fireEvent.pointerDown(list);
+    fireEvent.pointerUp(list);
+    expect(list.hasAttribute('data-settled')).toBe(false);
+    end(list);
+    expect(list.scrollLeft).toBe(1270);
+    expect(onValueChange).toHaveBeenLastCalledWith(157);
+    expect(controller.value).toBe(157);
+    expect(list.hasAttribute('data-settled')).toBe(true);
+  });
+
+  it('a touch that moves nothing leaves the strip at rest where it was', () => {
+    const { list, onValueChange } = mount();
+    fireEvent.pointerDown(list);
+    fireEvent.pointerUp(list);
+    end(list);
+    expect(list.scrollLeft).toBe(1450);
+    expect(onValueChange).not.toHaveBeenCalled();
+    expect(list.hasAttribute('data-settled')).toBe(true);
+  });
+
   it('reports each movement to the change action before the controller', () => {
     const { seen, list, controller } = mount();
     scrollTo(list, 1234);

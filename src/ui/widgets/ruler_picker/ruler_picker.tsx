@@ -1,7 +1,7 @@
 import { memo, useLayoutEffect, useRef, useState } from 'react';
 import { ChangeNotifier } from '@/model/base/change_notifier';
 import {
-  LABEL_TOP,
+  LABEL_BASELINE,
   POINTER_SIZE,
   RULER_HEIGHT,
   TICK_GAP,
@@ -78,7 +78,7 @@ const TickStretch = memo(function TickStretch(props: { from: number; to: number;
     ticks.push(<rect key={k} x={x} y={0} width={w} height={height} fill={TICK_COLOUR} />);
     if (label !== null) {
       ticks.push(
-        <text key={`l${k}`} x={x + w / 2} y={LABEL_TOP} textAnchor="middle" dominantBaseline="text-before-edge" fontSize={14} fill={TICK_COLOUR}>
+        <text key={`l${k}`} x={x + w / 2} y={LABEL_BASELINE} textAnchor="middle" fontSize={14} fill={TICK_COLOUR}>
           {label}
         </text>,
       );
@@ -111,14 +111,17 @@ export function RulerPicker(props: RulerPickerProps) {
     const start = startValue(own.initValue, own.minValue);
     own.controller.value = start;
     el.scrollLeft = initialOffset(start, { minValue: own.minValue, scale: own.scale ?? 1.0 });
-    // Placing the strip at its start is not a movement: the owner's header keeps the value it
-    // was given. After a snap the value is reported at once, and the browser's own scroll event
-    // for that jump is not reported twice.
+    // Placing the strip (at its start, or on a tick after a snap) is not a movement: the owner's
+    // header keeps what it shows, and the browser's own scroll and scroll-end events for that
+    // placement neither report nor snap. A scroll end snaps only after the user moved the strip.
     let quietAt: number | null = el.scrollLeft;
+    let moved = false;
     let snapped = false;
     let fingerDown = false;
-    let movedSinceDown = false;
     let settle: ReturnType<typeof setTimeout> | undefined;
+    // Lets a browser test wait for the strip to come to rest.
+    const markSettled = () => (el.dataset.settled = '');
+    markSettled();
 
     const report = () => {
       const p = el.scrollLeft;
@@ -136,14 +139,14 @@ export function RulerPicker(props: RulerPickerProps) {
     const fixPosition = (target: number) => {
       el.scrollLeft = Math.max(0, Math.round(target));
       quietAt = el.scrollLeft;
+      moved = false;
       report();
     };
     const ended = () => {
-      if (snapped) return;
+      if (snapped || !moved) return;
       snapped = true;
       fixPosition(snapTarget(el.scrollLeft));
-      // Lets a browser test wait for the strip to come to rest.
-      el.dataset.settled = '';
+      markSettled();
     };
     const armSettle = () => {
       if (hasScrollEnd) return;
@@ -159,7 +162,8 @@ export function RulerPicker(props: RulerPickerProps) {
         quietAt = null;
         if (placed) return;
       }
-      movedSinceDown = true;
+      moved = true;
+      delete el.dataset.settled;
       report();
       armSettle();
     };
@@ -170,21 +174,17 @@ export function RulerPicker(props: RulerPickerProps) {
     const onDown = () => {
       fingerDown = true;
       snapped = false;
-      movedSinceDown = false;
       delete el.dataset.settled;
       // Focus leaves any field, so an open keyboard closes while the ruler is dragged.
       const active = document.activeElement;
       if (active instanceof HTMLElement && active !== document.body) active.blur();
     };
+    // Lifting the finger decides nothing: a touch that stopped a fling is followed by the
+    // scroll end that snaps. A touch that moved nothing leaves the strip where it rested.
     const onUp = () => {
       fingerDown = false;
-      // A touch that scrolled nothing (a drag against the start, say) leaves the strip at rest on its tick.
-      if (!movedSinceDown && !snapped) {
-        snapped = true;
-        el.dataset.settled = '';
-        return;
-      }
-      armSettle();
+      if (moved) armSettle();
+      else markSettled();
     };
     el.addEventListener('scroll', onScroll, { passive: true });
     el.addEventListener('scrollend', onScrollEnd);
