@@ -113,7 +113,7 @@ describe('the acupoint page from the slow-disease tool', () => {
     expect(await eight.locator('.qw-acp-list__chip').count()).toBe(8);
     expect(await eight.locator('.qw-acp-list__fold').count()).toBe(0);
     await card.getByRole('button', { name: '展开' }).tap();
-    expect(await card.locator('.qw-acp-list__chip').count()).toBe(11);
+    await poll(() => card.locator('.qw-acp-list__chip').count()).toBe(11);
     await shot('panel_cards');
     await panel.getByRole('button', { name: '关闭' }).tap();
     await panel.waitFor({ state: 'detached' });

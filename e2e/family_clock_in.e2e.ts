@@ -307,9 +307,10 @@ describe('clock-in plans', () => {
     await detail.getByRole('button', { name: '增加' }).tap();
     await detail.getByRole('button', { name: '增加' }).tap();
     await detail.getByRole('button', { name: '减少' }).tap();
-    expect(await detail.getByTestId('count-value').textContent()).toBe('9');
+    await expect.poll(() => detail.getByTestId('count-value').textContent()).toBe('9');
     await detail.getByRole('button', { name: '周二' }).tap();
     await detail.getByRole('button', { name: '周日' }).tap();
+    await expect.poll(() => detail.locator('.qw-clock-day--chosen').allTextContents()).toEqual(['周一', '周二', '周三']);
 
     // A third reminder, then a fourth is refused once the picker has closed.
     await detail.getByRole('button', { name: '新增提醒' }).tap();

@@ -103,7 +103,7 @@ describe('the indicator panel', () => {
 
     const tiles = sectionPage(page).locator('.qw-menu-tile');
     await longPressDrag(page, tiles.nth(0), tiles.nth(2), () => shot(page, 'section_dragging'));
-    expect(await tileNames(sectionPage(page))).toEqual(['心率(bpm)', '血糖(mmol/L)', '血压(mmHg)', '步数', '体重(kg)', '体温(℃)']);
+    await expect.poll(() => tileNames(sectionPage(page))).toEqual(['心率(bpm)', '血糖(mmol/L)', '血压(mmHg)', '步数', '体重(kg)', '体温(℃)']);
     await expect.poll(() => preference(page, 'organism_1001_1001')).toBe('["2","1","0","3","4","6"]');
     await shot(page, 'section_after_drag');
 

@@ -14,7 +14,7 @@ beforeAll(async () => {
 afterAll(async () => stack?.close());
 
 /** Patience for a loaded machine: polls end as soon as the effect shows. */
-const SLOW = { timeout: 15_000 };
+const SLOW = { timeout: 60_000 };
 const shot = (name: string) => page.screenshot({ path: `${SHOTS}${name}.png` });
 const result = () => page.getByTestId('kit-result');
 const show = async (id: string) => {

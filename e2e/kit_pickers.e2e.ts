@@ -250,8 +250,8 @@ describe('ruler and contents at the design sizes', () => {
     expect(Math.round((await panel.boundingBox())!.width)).toBe(280);
     await shot('jingluo');
     await page.getByText('尺泽').tap();
-    expect(await result()).toBe('穴位 尺泽 m-lu');
+    await expect.poll(result).toBe('穴位 尺泽 m-lu');
     await page.getByRole('button', { name: '收起穴位' }).tap();
-    expect(await result()).toBe('经络侧栏 false');
+    await expect.poll(result).toBe('经络侧栏 false');
   });
 });

@@ -199,7 +199,14 @@ describe('the body type page and the posture camera, from the record form', () =
   it('a tap wins over a late proposal; the back arrow hands the tapped type to the form', async () => {
     const { page, cdp } = await kit();
     const { form } = await newSpouse(page, cdp);
-    await script(POSTURE, { method: 'GET', status: 200, body: { code: 1000, msg: '成功', data: 4 }, delayMs: 4000, times: 1 });
+    await script(POSTURE, { method: 'GET', status: 200, body: { code: 1000, msg: '成功', data: 4 }, times: 1 });
+    // The proposal is held on its way until the tap has shown, however slow the machine.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route((u) => u.pathname.endsWith('/bmi/getPosture'), async (route) => {
+      await held;
+      await route.continue();
+    });
     let answered = false;
     page.on('response', (r) => {
       if (r.url().includes('/bmi/getPosture')) answered = true;
@@ -207,8 +214,9 @@ describe('the body type page and the posture camera, from the record form', () =
     const late = page.waitForResponse((r) => r.url().includes('/bmi/getPosture'));
     await openBodyType(page, form);
     await cells(page).nth(0).tap();
-    expect(answered).toBe(false);
     await expect.poll(() => marked(page)).toEqual([0]);
+    expect(answered).toBe(false);
+    release();
     await late;
     await settled(page);
     expect(await marked(page)).toEqual([0]);

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
 import { startStack, type Stack } from './helpers/stack';
 import { loginAs, preference } from './helpers/login';
-import { confirmSheet, dragRuler, selectedRows, settled, sheetOpen, stackNames, textedCode, toast, top, turnWheel } from './helpers/touch';
+import { confirmSheet, dragRuler, selectedRows, settled, sheetOpen, stackNames, systemBack, textedCode, toast, top, turnWheel } from './helpers/touch';
 import { DEMO_MOBILE } from '../devserver/seed/accounts';
 
 let stack: Stack;
@@ -71,7 +71,7 @@ describe('the health record of a new number', () => {
     expect(await form.getByRole('button', { name: '返回' }).count()).toBe(0);
     expect(await form.getByRole('button', { name: '完成' }).isEnabled()).toBe(false);
     await shot(page, '01-record-empty');
-    await page.evaluate(() => history.back());
+    await systemBack(page);
     await settled(page);
     expect(await stackNames(page)).toEqual(['/', 'FamilyCreateInfo']);
 

@@ -3,7 +3,7 @@ import type { CDPSession, Locator, Page } from 'playwright-core';
 import { startStack, type Stack } from './helpers/stack';
 import { kitLoggedIn, openFromKit } from './helpers/kit_profile';
 import { preference } from './helpers/login';
-import { confirmSheet, dragRuler, selectedRows, settled, sheetOpen, stackNames, textedCode, toast, turnWheel } from './helpers/touch';
+import { confirmSheet, dragRuler, selectedRows, settled, sheetOpen, stackNames, systemBack, textedCode, toast, turnWheel } from './helpers/touch';
 import { NEW_PROFILE_MOBILE } from '../devserver/seed/accounts';
 
 // Family mode and the profile steps are opened by later pages; until then the kit page opens them.
@@ -163,7 +163,7 @@ describe('the first profile steps, by route name', () => {
     expect(await stackNames(page)).toEqual(['/kit', 'GenderBirthday']);
     // No way back: no arrow, and the system back keeps the step.
     expect(await first.getByRole('button', { name: '返回' }).count()).toBe(0);
-    await page.evaluate(() => history.back());
+    await systemBack(page);
     await settled(page);
     expect(await stackNames(page)).toEqual(['/kit', 'GenderBirthday']);
     await shot(page, '05-gender-birthday');

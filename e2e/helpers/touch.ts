@@ -10,6 +10,19 @@ export async function settled(page: Page): Promise<void> {
   await frame(page);
 }
 
+/**
+ * The system back (one step back in the history), resolved once the page has had the step:
+ * a back the app refuses changes nothing to wait on, so the step itself is the effect.
+ */
+export const systemBack = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        addEventListener('popstate', () => resolve(), { once: true });
+        history.back();
+      }),
+  );
+
 /** The top page of the stack, once its transition has settled. */
 export const top = (page: Page): Locator => page.locator('.qw-navigator > .qw-route--idle:not([aria-hidden])').last();
 
@@ -113,5 +126,8 @@ export async function longPressDrag(page: Page, from: Locator, to: Locator, carr
   await beforeDrop?.();
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await page.getByTestId(carried).waitFor({ state: 'detached' });
+  // The drag library swallows clicks for 50 ms after a drop, on a timer of the page's own; a
+  // timer as long set now runs after that one, so the next tap reaches the page again.
+  await page.evaluate(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
   await cdp.detach();
 }
