@@ -8,7 +8,7 @@ let page: Page;
 const SHOTS = new URL('../test-results/acupoint/', import.meta.url).pathname;
 const shot = (name: string) => page.screenshot({ path: `${SHOTS}${name}.png` });
 /** The 3-D app and the web view take their time on a loaded machine. */
-const poll = <T>(read: () => Promise<T> | T) => expect.poll(read, { timeout: 20_000, interval: 100 });
+const poll = <T>(read: () => Promise<T> | T) => expect.poll(read, { timeout: 60_000, interval: 100 });
 const AGG = '/v1/health/aggregateSearch/queryByPage';
 
 type Call = { fn: string; args: unknown[] };

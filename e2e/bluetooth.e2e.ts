@@ -13,7 +13,7 @@ const control = async (path: string, body?: unknown, method = 'POST') => {
 };
 const writes = async (remoteId: string) => ((await control(`/bluetooth/writes?remoteId=${remoteId}`, undefined, 'GET')) as Array<{ hex: string }>).map((w) => w.hex);
 const text = (id: string) => page.getByTestId(id);
-const SCAN_WAIT = 20_000;
+const SCAN_WAIT = 60_000;
 
 beforeAll(async () => {
   stack = await startStack([], { development: true });

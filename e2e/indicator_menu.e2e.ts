@@ -5,7 +5,7 @@ import { startStack, type Stack } from './helpers/stack';
 import { loginAs, preference } from './helpers/login';
 import { still } from './helpers/settle';
 import { openIndicatorsFromBody } from './helpers/health_check';
-import { frame, longPressDrag as dragAndDrop, settled, stackNames, toast } from './helpers/touch';
+import { frame, longPressDrag as dragAndDrop, settled, stackNames, tapClicked, toast } from './helpers/touch';
 
 const SHOTS = new URL('../test-results/indicator_menu/', import.meta.url).pathname;
 mkdirSync(SHOTS, { recursive: true });
@@ -169,8 +169,7 @@ describe('the indicator panel', () => {
   it('the dimmed layer closes the panel and opens nothing; a tap on the card between controls keeps it open', async () => {
     const page = await mainPage();
     await openPanel(page);
-    await overview(page).getByRole('heading', { name: '三济指标' }).tap();
-    await frame(page);
+    await tapClicked(overview(page).getByRole('heading', { name: '三济指标' }));
     await frame(page);
     expect(await page.locator('[data-testid="menu-panel"][data-phase="open"]').count()).toBe(1);
 

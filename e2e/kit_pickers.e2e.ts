@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
 import { startStack, type Stack } from './helpers/stack';
+import { tapClicked } from './helpers/touch';
 
 let stack: Stack;
 let page: Page;
@@ -228,7 +229,7 @@ describe('ruler and contents at the design sizes', () => {
     const close = (await tip.getByRole('button', { name: '关闭' }).boundingBox())!;
     expect([Math.round(close.width), Math.round(close.height)]).toEqual([25, 25]);
     await shot(`center-tip-${title}`);
-    await page.getByTestId('center-tip-dim').tap({ position: { x: 10, y: 10 } });
+    await tapClicked(page.getByTestId('center-tip-dim'), { position: { x: 10, y: 10 } });
     expect(await page.getByTestId('center-tip-card').isVisible()).toBe(true);
     await tip.getByRole('button', { name: '绑定' }).tap();
     await page.waitForFunction(() => !document.querySelector('.qw-popup-dim'));

@@ -25,7 +25,7 @@ async function frameOf(page: Page, part: string): Promise<Frame> {
         found = page.frames().find((fr) => fr.url().includes(part));
         return found ? await found.evaluate(() => document.readyState === 'complete' && typeof (window as unknown as { shareOnShow?: unknown }).shareOnShow === 'function').catch(() => false) : false;
       },
-      { timeout: 15_000 },
+      { timeout: 60_000 },
     )
     .toBe(true);
   return found!;

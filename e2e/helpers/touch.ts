@@ -23,6 +23,21 @@ export const systemBack = (page: Page) =>
       }),
   );
 
+/**
+ * Taps `target` and resolves once the page has had the click the tap makes (the click comes
+ * after the tap's touches, on the page's own time): for a tap that must change nothing, the
+ * click having arrived is the effect to wait on before looking.
+ */
+export async function tapClicked(target: Locator, options?: Parameters<Locator['tap']>[0]): Promise<void> {
+  const page = target.page();
+  await page.evaluate(() => {
+    (window as unknown as { __qwClicked: Promise<void> }).__qwClicked = new Promise((resolve) => addEventListener('click', () => resolve(), { once: true, capture: true }));
+  });
+  await target.tap(options);
+  await page.evaluate(() => (window as unknown as { __qwClicked: Promise<void> }).__qwClicked);
+  await frame(page);
+}
+
 /** The top page of the stack, once its transition has settled. */
 export const top = (page: Page): Locator => page.locator('.qw-navigator > .qw-route--idle:not([aria-hidden])').last();
 
