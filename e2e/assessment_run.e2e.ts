@@ -4,6 +4,7 @@ import { parseLossless } from '../src/common/util/lossless_json';
 import { startStack, type Stack } from './helpers/stack';
 import { loginAs } from './helpers/login';
 import { pushNamed, settled, SHOTS, stackNames, toast, topRoute } from './helpers/pages';
+import { tapClicked } from './helpers/touch';
 
 
 // The ways in (the indicator menu, the health tools) are not built yet: the development
@@ -97,7 +98,7 @@ describe('a risk questionnaire from its intro page', () => {
     await push(page, '/YanPiLaoSplashRoute');
     await top(page).getByText('本问卷共6题', { exact: false }).waitFor();
     await page.screenshot({ path: `${SHOTS}intro-eye-fatigue.png` });
-    await page.getByRole('button', { name: '开始评估' }).tap();
+    await tapClicked(page.getByRole('button', { name: '开始评估' }));
     await settled(page);
     expect(await top(page).locator('.qw-app-bar__title').textContent()).toBe('眼疲劳评估');
     await answerEyeFatigue(page);

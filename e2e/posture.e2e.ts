@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { startStack, type Stack } from './helpers/stack';
 import { fillNewSpouse, kitLoggedIn, openFromKit } from './helpers/kit_profile';
-import { settled, stackNames, toast } from './helpers/touch';
+import { settled, stackNames, tapClicked, toast } from './helpers/touch';
 import { postureIndex } from '../devserver/platform/areas/posture';
 
 // The body type page is opened from the record form's body-type row; family mode is reached
@@ -151,7 +151,7 @@ describe('the body type page and the posture camera, from the record form', () =
     // A retake returns to the live camera, and the first photo is gone.
     const first = await takeShot();
     await shot(page, '04-preview');
-    await preview(page).getByRole('button', { name: '重拍' }).tap();
+    await tapClicked(preview(page).getByRole('button', { name: '重拍' }));
     await settled(page);
     expect(await stackNames(page)).toEqual(['/kit', 'FamilyCreateInfo', 'BodyTypeRoute', 'QWPostureCarmea']);
     await camera(page).and(page.locator('[data-ready]')).waitFor();

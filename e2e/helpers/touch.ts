@@ -24,19 +24,21 @@ export const systemBack = (page: Page) =>
   );
 
 /**
- * Taps `target` and resolves once the page has had the click the tap makes (the click comes
- * after the tap's touches, on the page's own time): for a tap that must change nothing, the
- * click having arrived is the effect to wait on before looking.
+ * Runs `act` (a tap) and resolves once the page has had the click it makes: the click comes
+ * after the tap's touches, on the page's own time, so a wait for "no route moving" or a look
+ * at what must not have changed is only meaningful once the click has arrived.
  */
-export async function tapClicked(target: Locator, options?: Parameters<Locator['tap']>[0]): Promise<void> {
-  const page = target.page();
+export async function afterClick(page: Page, act: () => Promise<unknown>): Promise<void> {
   await page.evaluate(() => {
     (window as unknown as { __qwClicked: Promise<void> }).__qwClicked = new Promise((resolve) => addEventListener('click', () => resolve(), { once: true, capture: true }));
   });
-  await target.tap(options);
+  await act();
   await page.evaluate(() => (window as unknown as { __qwClicked: Promise<void> }).__qwClicked);
   await frame(page);
 }
+
+/** Taps `target` and resolves once the page has had the click of the tap. */
+export const tapClicked = (target: Locator, options?: Parameters<Locator['tap']>[0]) => afterClick(target.page(), () => target.tap(options));
 
 /** The top page of the stack, once its transition has settled. */
 export const top = (page: Page): Locator => page.locator('.qw-navigator > .qw-route--idle:not([aria-hidden])').last();
