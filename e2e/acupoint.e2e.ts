@@ -8,7 +8,7 @@ let page: Page;
 const SHOTS = new URL('../test-results/acupoint/', import.meta.url).pathname;
 const shot = (name: string) => page.screenshot({ path: `${SHOTS}${name}.png` });
 /** The 3-D app and the web view take their time on a loaded machine. */
-const poll = <T>(read: () => Promise<T> | T) => expect.poll(read, { timeout: 20_000, interval: 100 });
+const poll = <T>(read: () => Promise<T> | T) => expect.poll(read, { timeout: 60_000, interval: 100 });
 const AGG = '/v1/health/aggregateSearch/queryByPage';
 
 type Call = { fn: string; args: unknown[] };
@@ -113,7 +113,7 @@ describe('the acupoint page from the slow-disease tool', () => {
     expect(await eight.locator('.qw-acp-list__chip').count()).toBe(8);
     expect(await eight.locator('.qw-acp-list__fold').count()).toBe(0);
     await card.getByRole('button', { name: '展开' }).tap();
-    expect(await card.locator('.qw-acp-list__chip').count()).toBe(11);
+    await poll(() => card.locator('.qw-acp-list__chip').count()).toBe(11);
     await shot('panel_cards');
     await panel.getByRole('button', { name: '关闭' }).tap();
     await panel.waitFor({ state: 'detached' });

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { startStack, type Stack } from './helpers/stack';
 import { loginAs } from './helpers/login';
 import { pushNamed, recordLaunches, settled, SHOTS } from './helpers/pages';
+import { afterClick, tapClicked } from './helpers/touch';
 
 
 // The way in (a home-feed tool) is not built yet: the development build opens the route by name.
@@ -50,7 +51,7 @@ describe('the appointment page', () => {
     await call.tap();
     await expect.poll(launched).toEqual([`tel:${number}`, `tel:${number}`]);
 
-    await page.getByRole('button', { name: '取消' }).tap();
+    await tapClicked(page.getByRole('button', { name: '取消' }));
     await settled(page);
     expect(await page.locator('.qw-appointment-sheet').count()).toBe(0);
     expect(await page.getByText('立即预约').isVisible()).toBe(true);
@@ -61,10 +62,10 @@ describe('the appointment page', () => {
     await page.getByText('立即预约').tap();
     await page.locator('.qw-appointment-sheet__call').waitFor();
     await settled(page);
-    await page.touchscreen.tap(187, 100);
+    await afterClick(page, () => page.touchscreen.tap(187, 100));
     await settled(page);
     expect(await page.locator('.qw-appointment-sheet').count()).toBe(0);
-    await page.locator('.qw-route--idle:not([aria-hidden]) .qw-app-bar__back').last().tap();
+    await tapClicked(page.locator('.qw-route--idle:not([aria-hidden]) .qw-app-bar__back').last());
     await settled(page);
     expect(await page.getByText('立即预约').count()).toBe(0);
   });

@@ -4,6 +4,7 @@ import { parseLossless } from '../src/common/util/lossless_json';
 import { startStack, type Stack } from './helpers/stack';
 import { loginAs } from './helpers/login';
 import { pushNamed, settled, SHOTS, stackNames, toast, topRoute } from './helpers/pages';
+import { tapClicked } from './helpers/touch';
 
 
 // The ways in (the indicator menu, the health tools) are not built yet: the development
@@ -30,7 +31,7 @@ const push = pushNamed;
 
 /** The question shown, once the pager has come to rest on it. */
 async function atQuestion(page: Page, position: string): Promise<void> {
-  await expect.poll(() => page.getByTestId('qa-counter').textContent(), { timeout: 10_000 }).toMatch(new RegExp(`^${position}`));
+  await expect.poll(() => page.getByTestId('qa-counter').textContent(), { timeout: 60_000 }).toMatch(new RegExp(`^${position}`));
   await page.waitForFunction(() => {
     const t = document.querySelector('.qw-qa__track');
     return !!t && t.getAnimations().length === 0;
@@ -53,7 +54,7 @@ async function reportFrame(page: Page, name: string, not?: Frame): Promise<Frame
         frame = page.frames().find((f) => f !== not && !f.isDetached() && f.url().includes(`/platform/${name}?`));
         return frame ? await frame.evaluate(() => Number(document.body.getAttribute('data-shows') ?? 0)).catch(() => 0) : 0;
       },
-      { timeout: 15_000 },
+      { timeout: 60_000 },
     )
     .toBeGreaterThan(0);
   return frame!;
@@ -72,7 +73,7 @@ async function answerEyeFatigue(page: Page): Promise<void> {
   expect(await nextButton(page).isDisabled()).toBe(true);
   await option(page, '干涩感').tap();
   await option(page, '眼胀').tap();
-  expect(await nextButton(page).isEnabled()).toBe(true);
+  await expect.poll(() => nextButton(page).isEnabled()).toBe(true);
   await page.screenshot({ path: `${SHOTS}questionnaire-multi.png` });
   await nextButton(page).tap();
   await atQuestion(page, '04/');
@@ -97,7 +98,7 @@ describe('a risk questionnaire from its intro page', () => {
     await push(page, '/YanPiLaoSplashRoute');
     await top(page).getByText('本问卷共6题', { exact: false }).waitFor();
     await page.screenshot({ path: `${SHOTS}intro-eye-fatigue.png` });
-    await page.getByRole('button', { name: '开始评估' }).tap();
+    await tapClicked(page.getByRole('button', { name: '开始评估' }));
     await settled(page);
     expect(await top(page).locator('.qw-app-bar__title').textContent()).toBe('眼疲劳评估');
     await answerEyeFatigue(page);
@@ -168,7 +169,7 @@ describe('the insomnia questionnaire opened on its own', () => {
     await atQuestion(page, '03/');
     expect(await nextButton(page).textContent()).toBe('下一题');
     await option(page, '工作压力').tap();
-    expect(await nextButton(page).textContent()).toBe('提交');
+    await expect.poll(() => nextButton(page).textContent()).toBe('提交');
     await page.setViewportSize({ width: 360, height: 640 });
     await page.setViewportSize({ width: 375, height: 667 });
     expect(await page.getByTestId('qa-counter').textContent()).toBe('03/3');

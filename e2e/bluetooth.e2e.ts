@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startStack, type Stack } from './helpers/stack';
+import { tapClicked } from './helpers/touch';
 
 let stack: Stack;
 let page: Page;
@@ -13,7 +14,7 @@ const control = async (path: string, body?: unknown, method = 'POST') => {
 };
 const writes = async (remoteId: string) => ((await control(`/bluetooth/writes?remoteId=${remoteId}`, undefined, 'GET')) as Array<{ hex: string }>).map((w) => w.hex);
 const text = (id: string) => page.getByTestId(id);
-const SCAN_WAIT = 20_000;
+const SCAN_WAIT = 60_000;
 
 beforeAll(async () => {
   stack = await startStack([], { development: true });
@@ -25,7 +26,7 @@ beforeAll(async () => {
 });
 afterAll(async () => stack?.close());
 beforeEach(async () => {
-  await page.getByRole('button', { name: '断开', exact: true }).tap();
+  await tapClicked(page.getByRole('button', { name: '断开', exact: true }));
   await control('/bluetooth/reset');
   // Quick devices with fixed values; the radio's advertisements come often.
   await control('/bluetooth/devices/*', { measureMs: 0, connectMs: 0, vary: false });

@@ -5,6 +5,7 @@ import { startStack, type Stack } from './helpers/stack';
 import { controlApi } from './helpers/control';
 import { loginAs } from './helpers/login';
 import { catalogueDevices } from '../devserver/seed/fixtures/dm3/devices';
+import { tapClicked } from './helpers/touch';
 
 const SHOTS = new URL('../test-results/devices/', import.meta.url).pathname;
 mkdirSync(SHOTS, { recursive: true });
@@ -313,7 +314,7 @@ describe('the choice of found devices', () => {
     // A second tap replaces the first one's watch: only the device tapped last opens.
     await page.getByText('C8:47:8C:12:A0:3F').tap();
     await page.getByText(OFF_TOAST).waitFor();
-    await page.getByText('C8:47:8C:12:A0:40').tap();
+    await tapClicked(page.getByText('C8:47:8C:12:A0:40'));
     await control('/bluetooth/adapter', { on: true });
     await page.getByText('设备蓝牙连接').waitFor();
     await adapterOn(page, false);

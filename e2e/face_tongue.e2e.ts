@@ -88,7 +88,7 @@ async function frameOf(page: Page, part: string): Promise<Frame> {
         found = f && (await f.evaluate(() => document.readyState === 'complete').catch(() => false)) ? f : undefined;
         return found !== undefined;
       },
-      { message: `no frame showing ${part}`, timeout: 20_000, interval: 50 },
+      { message: `no frame showing ${part}`, timeout: 60_000, interval: 50 },
     )
     .toBe(true);
   return found!;
@@ -116,7 +116,7 @@ async function bridgePage(depth = 1): Promise<{ page: Page; bridge: Frame }> {
 
 /** The shutter once the live preview stands; then the picture with its two buttons. */
 async function photograph(page: Page, step: number) {
-  await page.locator(`.qw-route--idle [data-testid="ftd-camera"][data-step="${step}"][data-ready]`).waitFor({ timeout: 20_000 });
+  await page.locator(`.qw-route--idle [data-testid="ftd-camera"][data-step="${step}"][data-ready]`).waitFor({ timeout: 60_000 });
   await top(page).getByRole('button', { name: '拍照' }).tap();
   await top(page).getByRole('button', { name: '下一步' }).waitFor();
 }
@@ -128,7 +128,7 @@ describe('the face and tongue check', () => {
     await choose(page, 'M1001');
     await page.screenshot({ path: `${SHOTS}splash.png` });
     await top(page).getByRole('button', { name: '拍照检测' }).tap();
-    await page.locator('.qw-route--idle [data-testid="ftd-camera"][data-step="0"][data-ready]').waitFor({ timeout: 20_000 });
+    await page.locator('.qw-route--idle [data-testid="ftd-camera"][data-step="0"][data-ready]').waitFor({ timeout: 60_000 });
     await settled(page);
     await page.screenshot({ path: `${SHOTS}face-live.png` });
     await photograph(page, 0);
@@ -159,7 +159,7 @@ describe('the face and tongue check', () => {
       .poll(async () => {
         frame = page.frames().find((f) => !f.isDetached() && f.url().includes('/platform/report?'));
         return frame ? await frame.evaluate(() => Number(document.body.getAttribute('data-shows') ?? 0)).catch(() => 0) : 0;
-      }, { timeout: 15_000 })
+      }, { timeout: 60_000 })
       .toBeGreaterThan(0);
     await expect.poll(() => frame!.locator('#result').textContent()).toMatch(/^阳虚质/);
     expect(new URL(frame!.url()).searchParams.get('memberCode')).toBe('M1001');
@@ -204,7 +204,7 @@ describe('the face and tongue check', () => {
   it('a denied camera shows its snack bar, and the shutter asks for the permission', async () => {
     const page = await openSplash('denied');
     await top(page).getByRole('button', { name: '拍照检测' }).tap();
-    await top(page).getByText('请检查相机是否损坏或是否授予权限！').waitFor({ timeout: 15_000 });
+    await top(page).getByText('请检查相机是否损坏或是否授予权限！').waitFor({ timeout: 60_000 });
     await page.screenshot({ path: `${SHOTS}camera-denied.png` });
     await top(page).getByRole('button', { name: '拍照' }).tap();
     await page.getByText('请赋予相机权限').waitFor();
@@ -214,7 +214,7 @@ describe('the face and tongue check', () => {
     const page = await openSplash();
     await top(page).getByRole('button', { name: '拍照检测' }).tap();
     const live = page.locator('.qw-route--idle [data-testid="ftd-camera"][data-step="0"][data-ready]');
-    await live.waitFor({ timeout: 20_000 });
+    await live.waitFor({ timeout: 60_000 });
     expect(await streamsLive(page)).toEqual([true]);
 
     await visibility(page, 'hidden');
@@ -222,7 +222,7 @@ describe('the face and tongue check', () => {
     await live.waitFor({ state: 'detached' });
 
     await visibility(page, 'visible');
-    await expect.poll(() => streamsLive(page), { timeout: 20_000 }).toEqual([false, true]);
+    await expect.poll(() => streamsLive(page), { timeout: 60_000 }).toEqual([false, true]);
     await photograph(page, 0);
     await page.screenshot({ path: `${SHOTS}face-after-background.png` });
   });

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { startStack, type Stack } from './helpers/stack';
 import { loginAs, type StoredUser } from './helpers/login';
-import { confirmSheet, settled, sheetOpen, stackNames, textedCode, toast, top, touchDrag, turnWheel } from './helpers/touch';
+import { confirmSheet, settled, sheetOpen, stackNames, tapClicked, textedCode, toast, top, touchDrag, turnWheel } from './helpers/touch';
 import { NEW_PROFILE_MOBILE } from '../devserver/seed/accounts';
 
 // The development build: the linking page and "/clockIn" have no way in yet but their names.
@@ -73,7 +73,7 @@ describe('the family member list', () => {
     await openApp(page);
     const list = await openList(page);
     // Nine entries: the user and eight rows (the seeded father among them).
-    expect(await rowNames(list)).toEqual(['妈妈', '儿子', '老婆', '爸爸', '家人1', '家人2', '家人3', '家人4']);
+    await expect.poll(() => rowNames(list)).toEqual(['妈妈', '儿子', '老婆', '爸爸', '家人1', '家人2', '家人3', '家人4']);
     expect(await rowRelations(list)).toEqual(['妈妈', '儿子', '老婆', '爸爸', '爸爸', '爸爸', '爸爸', '爸爸']);
     expect(await linkBar(list).isVisible()).toBe(true);
     await shot(page, '01-list-9');
@@ -165,7 +165,7 @@ describe('the family member list', () => {
     await swipeLeft(page, cdp, row('M1002'));
     action = actionOf('M1002');
     await action.tap();
-    await alert.getByRole('button', { name: '取消' }).tap();
+    await tapClicked(alert.getByRole('button', { name: '取消' }));
     await settled(page);
     expect(await rowNames(list)).toEqual(['妈妈', '老婆', '爸爸']);
     expect(await requests('/v1/user/family/memberFamilyUntie')).toHaveLength(2);
@@ -307,9 +307,10 @@ describe('clock-in plans', () => {
     await detail.getByRole('button', { name: '增加' }).tap();
     await detail.getByRole('button', { name: '增加' }).tap();
     await detail.getByRole('button', { name: '减少' }).tap();
-    expect(await detail.getByTestId('count-value').textContent()).toBe('9');
+    await expect.poll(() => detail.getByTestId('count-value').textContent()).toBe('9');
     await detail.getByRole('button', { name: '周二' }).tap();
     await detail.getByRole('button', { name: '周日' }).tap();
+    await expect.poll(() => detail.locator('.qw-clock-day--chosen').allTextContents()).toEqual(['周一', '周二', '周三']);
 
     // A third reminder, then a fourth is refused once the picker has closed.
     await detail.getByRole('button', { name: '新增提醒' }).tap();
@@ -352,7 +353,7 @@ describe('clock-in plans', () => {
     await first.locator('[data-plan="804"]').tap();
     let detail = top(page);
     await detail.getByRole('heading', { name: '量血压' }).waitFor();
-    await detail.getByRole('button', { name: '返回' }).tap();
+    await tapClicked(detail.getByRole('button', { name: '返回' }));
     await settled(page);
     expect(await stackNames(page)).toEqual(['/', '/index', '/clockIn']);
     expect(await results(page)).toEqual([]);

@@ -226,7 +226,7 @@ describe('the glucose hand entry', () => {
     await pick(phone, '血糖值');
     expect(await describeOf(page, '血糖值')).toBe('4.0mmol/L');
     await page.getByRole('radio', { name: '空腹' }).tap();
-    expect(await page.getByRole('radio', { name: '空腹' }).getAttribute('aria-checked')).toBe('true');
+    await expect.poll(() => page.getByRole('radio', { name: '空腹' }).getAttribute('aria-checked')).toBe('true');
     await noToast(page);
     await page.screenshot({ path: `${SHOTS}glucose.png` });
     await pick(phone, '测量时间', [], '确认');
@@ -292,7 +292,7 @@ describe('the weight hand entry', () => {
     await page.getByRole('button', { name: '收起' }).tap();
     await row(page, '骨量').waitFor({ state: 'detached' });
     await page.getByRole('button', { name: '展开' }).tap();
-    expect(await describeOf(page, '骨量')).toBe('4.0kg');
+    await expect.poll(() => describeOf(page, '骨量')).toBe('4.0kg');
     await page.screenshot({ path: `${SHOTS}weight-filled.png` });
     await submit(page);
     await closed(page, '录入体重');

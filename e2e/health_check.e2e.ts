@@ -20,7 +20,7 @@ function fakeMicrophone(): string {
 // development build's simulated recogniser.
 let stack: Stack;
 let devStack: Stack | undefined;
-const poll = <T>(read: () => Promise<T> | T) => expect.poll(read, { timeout: 20_000, interval: 100 });
+const poll = <T>(read: () => Promise<T> | T) => expect.poll(read, { timeout: 60_000, interval: 100 });
 const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS_DIR}health_check_${name}.png` });
 
 beforeAll(async () => {
@@ -285,7 +285,7 @@ describe('the health-check tab', () => {
     await settled(page);
     await shot(page, 'voice_search');
     const search = page.getByTestId('acupoint-search-page');
-    await search.waitFor({ timeout: 30_000 });
+    await search.waitFor({ timeout: 60_000 });
     await poll(() => search.getByRole('searchbox').inputValue()).toBe('神门');
   });
 });

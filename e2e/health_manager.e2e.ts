@@ -106,11 +106,11 @@ describe('"健康管理"', () => {
     await shot(page, 'page');
     // The first row dropped on the third: the two change places, the second stays.
     await longPressDrag(page, rows(page).nth(0).locator('.qw-hmp-row__handle'), rows(page).nth(2));
-    expect(await rowNames(page)).toEqual(['血糖管理', '血压管理', '体重管理', '步数管理', '睡眠管理']);
+    await expect.poll(() => rowNames(page)).toEqual(['血糖管理', '血压管理', '体重管理', '步数管理', '睡眠管理']);
     // A press that became a drag toggles nothing.
     expect(await marks(page)).toEqual(['true', 'true', 'true', 'false', 'true']);
     await rows(page).nth(3).tap();
-    expect(await marks(page)).toEqual(['true', 'true', 'true', 'true', 'true']);
+    await expect.poll(() => marks(page)).toEqual(['true', 'true', 'true', 'true', 'true']);
     await shot(page, 'page-edited');
 
     await top(page).getByRole('button', { name: '返回' }).first().tap();
@@ -126,7 +126,10 @@ describe('"健康管理"', () => {
   it('refuses to hide the last shown item', async () => {
     const page = await openHome();
     await openPage(page);
-    for (const i of [0, 1, 2]) await rows(page).nth(i).tap();
+    for (const i of [0, 1, 2]) {
+      await rows(page).nth(i).tap();
+      await rows(page).nth(i).and(page.locator('[data-shown="false"]')).waitFor();
+    }
     expect(await marks(page)).toEqual(['false', 'false', 'false', 'false', 'true']);
     await rows(page).nth(4).tap();
     await toast(page, '至少需要选择一项!');
@@ -137,7 +140,9 @@ describe('"健康管理"', () => {
     const page = await openHome();
     await openPage(page);
     await longPressDrag(page, rows(page).nth(4).locator('.qw-hmp-row__handle'), rows(page).nth(0));
+    await expect.poll(() => rowNames(page)).toEqual(['睡眠管理', '血压管理', '血糖管理', '步数管理', '体重管理']);
     await rows(page).nth(3).tap();
+    await expect.poll(() => marks(page)).toEqual(['true', 'true', 'true', 'true', 'true']);
     await top(page).getByRole('button', { name: '完成' }).tap();
     await expect.poll(() => stackNames(page)).toEqual(['/', '/index']);
     const [sent] = edits();
@@ -157,6 +162,7 @@ describe('"健康管理"', () => {
     const page = await openHome();
     await openPage(page);
     await rows(page).nth(3).tap();
+    await expect.poll(() => marks(page)).toEqual(['true', 'true', 'true', 'true', 'true']);
     await stack.servers.control('/script', json({ path: EDIT, times: 1, status: 500, body: { code: 5000, msg: '服务繁忙', data: null } }));
     await top(page).getByRole('button', { name: '完成' }).tap();
     await toast(page, '保存失败，请稍后再试');
@@ -181,6 +187,7 @@ const midnight = () => {
 async function showSteps(page: Page): Promise<void> {
   await openPage(page);
   await top(page).getByTestId('hm-row-步数管理').tap();
+  await top(page).locator('[data-testid="hm-row-步数管理"][data-shown="true"]').waitFor();
   await top(page).getByRole('button', { name: '完成' }).tap();
   await expect.poll(() => stackNames(page)).toEqual(['/', '/index']);
   await strip(page).locator('[data-kind="step"]').waitFor();

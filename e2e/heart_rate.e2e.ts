@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startStack, type Stack } from './helpers/stack';
 import { loginAs } from './helpers/login';
-import { settled, stackNames } from './helpers/touch';
+import { settled, stackNames, systemBack } from './helpers/touch';
 
 let stack: Stack;
 beforeAll(async () => {
@@ -36,7 +36,7 @@ describe('heart rate, step one', () => {
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
     await shot(page, 'step-one');
 
-    await page.evaluate(() => history.back());
+    await systemBack(page);
     await settled(page);
     // The refusal leaves the page in place; the arrow then closes it.
     expect(await stackNames(page)).toEqual(['/', '/index', '/heartRateStepOne']);

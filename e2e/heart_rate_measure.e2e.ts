@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startStack, type Stack } from './helpers/stack';
 import { loginAs } from './helpers/login';
-import { settled, stackNames } from './helpers/touch';
+import { settled, stackNames, systemBack } from './helpers/touch';
 import { writeDarkClip, writePulseClip } from '../scripts/camera-clips';
 
 const CLIPS = new URL('../test-results/camera-clips/', import.meta.url).pathname;
@@ -40,7 +40,7 @@ describe('heart rate on a pulsing fingertip', () => {
     await page.waitForFunction(() => /^\d{2,3}$/.test(document.querySelector('[data-testid="pulse-text"]')?.textContent ?? '') && document.querySelector('[data-testid="pulse-text"]')?.textContent !== '00');
     await shot(page, 'measuring');
     // The back gesture does nothing while it measures.
-    await page.evaluate(() => history.back());
+    await systemBack(page);
     await settled(page);
     expect((await stackNames(page)).slice(-2)).toEqual(['/heartRateStepOne', '(unnamed)']);
 
@@ -56,8 +56,8 @@ describe('heart rate on a pulsing fingertip', () => {
     // At rest the pulse is normal; running it is slow.
     expect(await page.getByTestId('heart-scope').getAttribute('data-band')).toBe('1');
     await page.getByRole('radio', { name: '跑步状态' }).tap();
-    expect(await page.getByTestId('heart-scope').getAttribute('data-band')).toBe('0');
-    await page.evaluate(() => history.back());
+    await expect.poll(() => page.getByTestId('heart-scope').getAttribute('data-band')).toBe('0');
+    await systemBack(page);
     await settled(page);
     expect(await result.isVisible()).toBe(true);
 

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startStack, type Stack } from './helpers/stack';
 import { loginAs } from './helpers/login';
-import { settled, stackNames, top } from './helpers/touch';
+import { settled, stackNames, tapClicked, top } from './helpers/touch';
 
 let stack: Stack;
 beforeAll(async () => {
@@ -88,7 +88,7 @@ describe('the home feed', () => {
     expect(JSON.parse(posts(BANNERS).at(-1)!.body)).toEqual({ pageSize: 20, currentPage: 1, type: 13 });
     expect(await one.getByTestId('home-ads').getAttribute('data-autoplay')).toBe('false');
     expect(await one.locator('.qw-home-ads .adm-page-indicator').count()).toBe(0);
-    await one.locator('.qw-home-ads img').first().tap();
+    await tapClicked(one.locator('.qw-home-ads img').first());
     await settled(one);
     expect(await stackNames(one)).toEqual(['/', '/index']);
     await one.close();

@@ -5,7 +5,7 @@ import { startStack, type Stack } from './helpers/stack';
 import { loginAs } from './helpers/login';
 import { frames, settled } from './helpers/settle';
 import { fillNewSpouse } from './helpers/kit_profile';
-import { confirmSheet, sheetOpen, stackNames, top, touchDrag } from './helpers/touch';
+import { confirmSheet, sheetOpen, stackNames, tapClicked, top, touchDrag } from './helpers/touch';
 import { homeHints } from '../devserver/seed/fixtures/dm2/home';
 
 const SHOTS = new URL('../test-results/home-frame/', import.meta.url).pathname;
@@ -129,7 +129,7 @@ describe('the home tab', () => {
     expect(asked(HINT)).toHaveLength(1);
 
     // The message icon opens the message centre.
-    await home(page).locator('.qw-home-head__message').tap();
+    await tapClicked(home(page).locator('.qw-home-head__message'));
     await settled(page);
     expect((await stackNames(page)).at(-1)).toBe('/MessageRoute');
   });
@@ -203,7 +203,7 @@ describe('the home tab', () => {
     await expect.poll(() => bar(page).getAttribute('data-opacity')).toBe('1');
     expect(await bar(page).getByTestId('home-bar-name').textContent()).toBe('儿子');
     expect(await bar(page).locator('.qw-home-bar__avatar').getAttribute('src')).toContain('assets/images/male_pressed.png');
-    await bar(page).getByRole('button', { name: '消息' }).tap();
+    await tapClicked(bar(page).getByRole('button', { name: '消息' }));
     await settled(page);
     expect((await stackNames(page)).at(-1)).toBe('/MessageRoute');
   });
@@ -258,7 +258,7 @@ describe('the family scene', () => {
     expect(await sheet.getByText('朋友圈').isVisible()).toBe(true);
     expect(await sheet.getByTestId('share-local-block').isHidden()).toBe(true);
     for (const t of ['生成海报', '复制链接', '保存本地']) expect(await sheet.getByText(t).isVisible().catch(() => false)).toBe(false);
-    await sheet.getByText('取消').tap();
+    await tapClicked(sheet.getByText('取消'));
     await settled(page);
     expect(await stackNames(page)).toEqual(['/', '/index', 'FamilySceneWidget']);
   });

@@ -5,7 +5,7 @@ import { startStack, type Stack } from './helpers/stack';
 import { loginAs, preference } from './helpers/login';
 import { still } from './helpers/settle';
 import { openIndicatorsFromBody } from './helpers/health_check';
-import { frame, longPressDrag as dragAndDrop, settled, stackNames, toast } from './helpers/touch';
+import { frame, longPressDrag as dragAndDrop, settled, stackNames, tapClicked, toast } from './helpers/touch';
 
 const SHOTS = new URL('../test-results/indicator_menu/', import.meta.url).pathname;
 mkdirSync(SHOTS, { recursive: true });
@@ -103,7 +103,7 @@ describe('the indicator panel', () => {
 
     const tiles = sectionPage(page).locator('.qw-menu-tile');
     await longPressDrag(page, tiles.nth(0), tiles.nth(2), () => shot(page, 'section_dragging'));
-    expect(await tileNames(sectionPage(page))).toEqual(['心率(bpm)', '血糖(mmol/L)', '血压(mmHg)', '步数', '体重(kg)', '体温(℃)']);
+    await expect.poll(() => tileNames(sectionPage(page))).toEqual(['心率(bpm)', '血糖(mmol/L)', '血压(mmHg)', '步数', '体重(kg)', '体温(℃)']);
     await expect.poll(() => preference(page, 'organism_1001_1001')).toBe('["2","1","0","3","4","6"]');
     await shot(page, 'section_after_drag');
 
@@ -169,8 +169,7 @@ describe('the indicator panel', () => {
   it('the dimmed layer closes the panel and opens nothing; a tap on the card between controls keeps it open', async () => {
     const page = await mainPage();
     await openPanel(page);
-    await overview(page).getByRole('heading', { name: '三济指标' }).tap();
-    await frame(page);
+    await tapClicked(overview(page).getByRole('heading', { name: '三济指标' }));
     await frame(page);
     expect(await page.locator('[data-testid="menu-panel"][data-phase="open"]').count()).toBe(1);
 

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openKit, type Stack } from './helpers/stack';
 import { frames, settled as settledPage, shot as shotOf } from './helpers/settle';
+import { tapClicked } from './helpers/touch';
 
 let stack: Stack;
 let page: Page;
@@ -143,7 +144,7 @@ describe('the kit page at 375 x 667', () => {
     await shot('binding');
     const sheet = await box('.qw-sheet__panel');
     expect(sheet.height).toBeCloseTo(300, 0);
-    await popup.getByRole('button', { name: '确认', exact: true }).tap();
+    await tapClicked(popup.getByRole('button', { name: '确认', exact: true }));
     await settled();
     expect(await result()).toBe(`bind 13800138000 ${code}`);
   });
@@ -152,14 +153,14 @@ describe('the kit page at 375 x 667', () => {
     await tapKit('showAddFamilySelect');
     await page.getByText('我的宝贝').tap();
     await shot('add-family');
-    await page.getByRole('button', { name: '确认', exact: true }).tap();
+    await tapClicked(page.getByRole('button', { name: '确认', exact: true }));
     await settled();
     expect(await result()).toBe('family 3');
 
     await tapKit('showGenderSelect');
     await page.getByText('男士').last().tap();
     await shot('gender');
-    await page.getByRole('button', { name: '确认', exact: true }).tap();
+    await tapClicked(page.getByRole('button', { name: '确认', exact: true }));
     await settled();
     expect(await result()).toBe('sex 1');
 
@@ -174,7 +175,7 @@ describe('the kit page at 375 x 667', () => {
   it('shows the alerts and the pop-up frames', async () => {
     await tapKit('showDialog');
     await shot('dialog');
-    await page.getByRole('button', { name: '确认' }).tap();
+    await tapClicked(page.getByRole('button', { name: '确认' }));
     await settled();
     expect(await result()).toBe('sure');
 
@@ -187,7 +188,7 @@ describe('the kit page at 375 x 667', () => {
 
     await tapKit('showCenterTip');
     await shot('center-tip');
-    await page.getByRole('button', { name: '购买' }).last().tap();
+    await tapClicked(page.getByRole('button', { name: '购买' }).last());
     await settled();
     expect(await result()).toBe('tip buy');
 

@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openKit, type Stack } from './helpers/stack';
+import { tapClicked } from './helpers/touch';
 
 const SHOTS = new URL('../test-results/kit-moving/', import.meta.url).pathname;
 mkdirSync(SHOTS, { recursive: true });
@@ -14,7 +15,7 @@ beforeAll(async () => {
 afterAll(async () => stack?.close());
 
 /** Patience for a loaded machine: polls end as soon as the effect shows. */
-const SLOW = { timeout: 15_000 };
+const SLOW = { timeout: 60_000 };
 const shot = (name: string) => page.screenshot({ path: `${SHOTS}${name}.png` });
 const result = () => page.getByTestId('kit-result');
 const show = async (id: string) => {
@@ -101,7 +102,7 @@ describe('the moving parts of the kit at 375 x 667', () => {
     const month = page.getByTestId('calendar-month');
     const now = new Date();
     expect(await month.textContent()).toBe(`${now.getFullYear()}年${now.getMonth() + 1}月`);
-    await page.getByRole('button', { name: '下个月' }).tap();
+    await tapClicked(page.getByRole('button', { name: '下个月' }));
     expect(await month.textContent()).toBe(`${now.getFullYear()}年${now.getMonth() + 1}月`);
     await page.getByRole('button', { name: '上个月' }).tap();
     const prev = new Date(now.getFullYear(), now.getMonth(), 0);

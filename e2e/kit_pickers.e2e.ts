@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
 import { startStack, type Stack } from './helpers/stack';
+import { tapClicked } from './helpers/touch';
 
 let stack: Stack;
 let page: Page;
@@ -277,7 +278,7 @@ describe('ruler and contents at the design sizes', () => {
     const close = (await tip.getByRole('button', { name: '关闭' }).boundingBox())!;
     expect([Math.round(close.width), Math.round(close.height)]).toEqual([25, 25]);
     await shot(`center-tip-${title}`);
-    await page.getByTestId('center-tip-dim').tap({ position: { x: 10, y: 10 } });
+    await tapClicked(page.getByTestId('center-tip-dim'), { position: { x: 10, y: 10 } });
     expect(await page.getByTestId('center-tip-card').isVisible()).toBe(true);
     await tip.getByRole('button', { name: '绑定' }).tap();
     await page.waitForFunction(() => !document.querySelector('.qw-popup-dim'));
@@ -299,8 +300,8 @@ describe('ruler and contents at the design sizes', () => {
     expect(Math.round((await panel.boundingBox())!.width)).toBe(280);
     await shot('jingluo');
     await page.getByText('尺泽').tap();
-    expect(await result()).toBe('穴位 尺泽 m-lu');
+    await expect.poll(result).toBe('穴位 尺泽 m-lu');
     await page.getByRole('button', { name: '收起穴位' }).tap();
-    expect(await result()).toBe('经络侧栏 false');
+    await expect.poll(result).toBe('经络侧栏 false');
   });
 });

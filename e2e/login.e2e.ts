@@ -370,7 +370,7 @@ describe('forgotten password', () => {
     }
     await shot(page, '09-set-password');
     await set.getByRole('button', { name: '清空新密码' }).tap();
-    expect(await save.isEnabled()).toBe(false);
+    await expect.poll(() => save.isEnabled()).toBe(false);
 
     await first.fill('Abc123');
     await second.fill('Abc123');

@@ -216,7 +216,7 @@ describe('the weight page', () => {
     expect(await text(top(page).getByTestId('bmi'))).toBe('19.6kg/m2');
     expect(await text(top(page).getByTestId('date-line'))).toMatch(/^ \d{4}-\d\d-\d\d \d\d:\d\d:\d\d {3}手动录入$/);
     await top(page).getByRole('button', { name: '展开' }).tap();
-    expect(await top(page).locator('.qw-weight-grid__value').allTextContents()).toEqual(['11.5%', '--%', '1900.0kcal', '--%', '--kg', '--']);
+    await expect.poll(() => top(page).locator('.qw-weight-grid__value').allTextContents()).toEqual(['11.5%', '--%', '1900.0kcal', '--%', '--kg', '--']);
     await shot(page, 'weight-after-entry');
   });
 
@@ -229,7 +229,7 @@ describe('the weight page', () => {
     expect(await t.getByTestId('paging').count()).toBe(0);
     expect(await t.getByTestId('scope').count()).toBe(0);
     await t.getByRole('button', { name: '展开' }).tap();
-    expect(await t.locator('.qw-weight-grid__value').allTextContents()).toEqual(['--%', '--%', '--kcal', '--%', '--kg', '--']);
+    await expect.poll(() => t.locator('.qw-weight-grid__value').allTextContents()).toEqual(['--%', '--%', '--kcal', '--%', '--kg', '--']);
     await fullShot(page, 'weight-none');
   });
 });

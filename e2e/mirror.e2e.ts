@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startStack, type Stack } from './helpers/stack';
 import { loginAs } from './helpers/login';
-import { settled, stackNames } from './helpers/touch';
+import { settled, stackNames, tapClicked } from './helpers/touch';
 
 let stack: Stack;
 beforeAll(async () => {
@@ -63,7 +63,7 @@ describe('the mirror page', () => {
     expect(await page.locator('.qw-mirror__dots [role="tab"]').count()).toBe(1);
     await page.clock.fastForward(3000);
     await expect.poll(() => pageNo(page)).toBe(1);
-    await page.locator('.qw-banner-view [aria-hidden="false"] .qw-mirror__banner').tap();
+    await tapClicked(page.locator('.qw-banner-view [aria-hidden="false"] .qw-mirror__banner'));
     await settled(page);
     expect(await stackNames(page)).toEqual(['/', '/index', '(unnamed)']);
   });

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { startStack, type Stack } from './helpers/stack';
 import { fillNewSpouse, kitLoggedIn, openFromKit } from './helpers/kit_profile';
-import { settled, stackNames, toast } from './helpers/touch';
+import { settled, stackNames, tapClicked, toast } from './helpers/touch';
 import { postureIndex } from '../devserver/platform/areas/posture';
 
 // The body type page is opened from the record form's body-type row; family mode is reached
@@ -151,7 +151,7 @@ describe('the body type page and the posture camera, from the record form', () =
     // A retake returns to the live camera, and the first photo is gone.
     const first = await takeShot();
     await shot(page, '04-preview');
-    await preview(page).getByRole('button', { name: '重拍' }).tap();
+    await tapClicked(preview(page).getByRole('button', { name: '重拍' }));
     await settled(page);
     expect(await stackNames(page)).toEqual(['/kit', 'FamilyCreateInfo', 'BodyTypeRoute', 'QWPostureCarmea']);
     await camera(page).and(page.locator('[data-ready]')).waitFor();
@@ -199,7 +199,14 @@ describe('the body type page and the posture camera, from the record form', () =
   it('a tap wins over a late proposal; the back arrow hands the tapped type to the form', async () => {
     const { page, cdp } = await kit();
     const { form } = await newSpouse(page, cdp);
-    await script(POSTURE, { method: 'GET', status: 200, body: { code: 1000, msg: '成功', data: 4 }, delayMs: 4000, times: 1 });
+    await script(POSTURE, { method: 'GET', status: 200, body: { code: 1000, msg: '成功', data: 4 }, times: 1 });
+    // The proposal is held on its way until the tap has shown, however slow the machine.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route((u) => u.pathname.endsWith('/bmi/getPosture'), async (route) => {
+      await held;
+      await route.continue();
+    });
     let answered = false;
     page.on('response', (r) => {
       if (r.url().includes('/bmi/getPosture')) answered = true;
@@ -207,8 +214,9 @@ describe('the body type page and the posture camera, from the record form', () =
     const late = page.waitForResponse((r) => r.url().includes('/bmi/getPosture'));
     await openBodyType(page, form);
     await cells(page).nth(0).tap();
-    expect(answered).toBe(false);
     await expect.poll(() => marked(page)).toEqual([0]);
+    expect(answered).toBe(false);
+    release();
     await late;
     await settled(page);
     expect(await marked(page)).toEqual([0]);

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
 import { startStack, type Stack } from './helpers/stack';
 import { loginAs, preference } from './helpers/login';
-import { confirmSheet, dragRuler, selectedRows, settled, sheetOpen, stackNames, textedCode, toast, top, turnWheel } from './helpers/touch';
+import { confirmSheet, dragRuler, selectedRows, settled, sheetOpen, stackNames, systemBack, tapClicked, textedCode, toast, top, turnWheel } from './helpers/touch';
 import { DEMO_MOBILE } from '../devserver/seed/accounts';
 
 let stack: Stack;
@@ -71,7 +71,7 @@ describe('the health record of a new number', () => {
     expect(await form.getByRole('button', { name: '返回' }).count()).toBe(0);
     expect(await form.getByRole('button', { name: '完成' }).isEnabled()).toBe(false);
     await shot(page, '01-record-empty');
-    await page.evaluate(() => history.back());
+    await systemBack(page);
     await settled(page);
     expect(await stackNames(page)).toEqual(['/', 'FamilyCreateInfo']);
 
@@ -80,7 +80,7 @@ describe('the health record of a new number', () => {
     const nick = page.getByTestId('nick-name-route');
     await nick.getByRole('heading', { name: '爱称' }).waitFor();
     await nick.getByLabel('爱称').fill('小林');
-    await nick.getByRole('button', { name: '保存' }).tap();
+    await tapClicked(nick.getByRole('button', { name: '保存' }));
     await settled(page);
     expect(await form.locator('[data-row="0"]').textContent()).toContain('小林');
 
@@ -375,7 +375,7 @@ describe('settings', () => {
     await page.getByText('确定退出').waitFor();
     await settled(page);
     await shot(page, '10-logout-alert');
-    await page.getByRole('button', { name: '取消' }).tap();
+    await tapClicked(page.getByRole('button', { name: '取消' }));
     await settled(page);
     expect(await stackNames(page)).toEqual(['/', '/index', '/userSet']);
     expect(await preference(page, 'userInfo')).not.toBeNull();

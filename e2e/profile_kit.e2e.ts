@@ -3,7 +3,7 @@ import type { CDPSession, Locator, Page } from 'playwright-core';
 import { startStack, type Stack } from './helpers/stack';
 import { kitLoggedIn, openFromKit } from './helpers/kit_profile';
 import { preference } from './helpers/login';
-import { confirmSheet, dragRuler, selectedRows, settled, sheetOpen, stackNames, textedCode, toast, turnWheel } from './helpers/touch';
+import { confirmSheet, dragRuler, selectedRows, settled, sheetOpen, stackNames, systemBack, tapClicked, textedCode, toast, turnWheel } from './helpers/touch';
 import { NEW_PROFILE_MOBILE } from '../devserver/seed/accounts';
 
 // Family mode and the profile steps are opened by later pages; until then the kit page opens them.
@@ -59,7 +59,7 @@ describe('the record form in family mode', () => {
     await form.locator('[data-row="0"]').tap();
     let nick = page.getByTestId('nick-name-route');
     await nick.getByLabel('爱称').fill('乐');
-    await nick.getByRole('button', { name: '返回' }).tap();
+    await tapClicked(nick.getByRole('button', { name: '返回' }));
     await settled(page);
     expect((await values(form))[0]).toBe('请输入7个字以内爱称');
     await form.locator('[data-row="0"]').tap();
@@ -94,7 +94,7 @@ describe('the record form in family mode', () => {
     await bindPhone(page, form, mobile, (code) => code);
     await expect.poll(async () => (await values(form))[6]).toBe(mobile);
     // A bound number is not changed here.
-    await form.locator('[data-row="6"]').tap();
+    await tapClicked(form.locator('[data-row="6"]'));
     await settled(page);
     expect(await page.getByRole('dialog').count()).toBe(0);
 
@@ -163,7 +163,7 @@ describe('the first profile steps, by route name', () => {
     expect(await stackNames(page)).toEqual(['/kit', 'GenderBirthday']);
     // No way back: no arrow, and the system back keeps the step.
     expect(await first.getByRole('button', { name: '返回' }).count()).toBe(0);
-    await page.evaluate(() => history.back());
+    await systemBack(page);
     await settled(page);
     expect(await stackNames(page)).toEqual(['/kit', 'GenderBirthday']);
     await shot(page, '05-gender-birthday');

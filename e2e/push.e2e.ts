@@ -39,7 +39,7 @@ async function aliasBound(page: Page, alias: string): Promise<void> {
         const devices = (await (await control('/push/devices')).json()) as Array<{ registrationId: string; alias: string | null }>;
         return rid !== null && devices.some((d) => d.registrationId === rid && d.alias === alias);
       },
-      { timeout: 45_000, interval: 100 },
+      { timeout: 60_000, interval: 100 },
     )
     .toBe(true);
 }

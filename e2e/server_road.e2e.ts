@@ -19,7 +19,7 @@ describe('the road from the app in Chromium to the platform server', () => {
     // The splash loads the family of a stored login through the client.
     await expect
       .poll(() => stack.servers.state.requests.filter((r) => r.server === 'platform' && r.method === 'POST' && /^\/v1\//.test(r.path)).length, {
-        timeout: 15_000,
+        timeout: 60_000,
       })
       .toBeGreaterThan(0);
     const sent = stack.servers.state.requests.find(

@@ -4,6 +4,7 @@ import type { Frame, Page } from 'playwright-core';
 import { startStack, type Stack } from './helpers/stack';
 import { loginAs, type StoredUser } from './helpers/login';
 import { settled, SHOTS, stackNames, toast } from './helpers/pages';
+import { tapClicked } from './helpers/touch';
 
 
 let stack: Stack;
@@ -25,7 +26,7 @@ async function frameOf(page: Page, part: string): Promise<Frame> {
         found = page.frames().find((fr) => fr.url().includes(part));
         return found ? await found.evaluate(() => document.readyState === 'complete' && typeof (window as unknown as { shareOnShow?: unknown }).shareOnShow === 'function').catch(() => false) : false;
       },
-      { timeout: 15_000 },
+      { timeout: 60_000 },
     )
     .toBe(true);
   return found!;
@@ -227,7 +228,7 @@ describe('the report form of an article', () => {
     // Left with pictures picked, the next form still starts empty.
     await openForm(page);
     await addPictures(page, 1);
-    await page.locator('.qw-route--idle:not([aria-hidden]) .qw-app-bar__back').last().tap();
+    await tapClicked(page.locator('.qw-route--idle:not([aria-hidden]) .qw-app-bar__back').last());
     await settled(page);
     await openForm(page);
     expect(await page.getByTestId('image-tile').count()).toBe(0);

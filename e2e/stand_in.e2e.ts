@@ -66,7 +66,7 @@ describe('a restart of the stand-in', () => {
   const familyLoaded = (s: DevServers, token: string) =>
     expect
       .poll(() => s.state.requests.some((r) => r.path.endsWith('/family/queryByFamilyList') && r.headers.some(([k, v]) => k.toLowerCase() === 'authorization' && v === `Bearer ${token}`)), {
-        timeout: 20_000,
+        timeout: 60_000,
       })
       .toBe(true);
 
@@ -98,7 +98,7 @@ describe('a restart of the stand-in', () => {
     s = await restart(true);
     await page.goto(`${s.urls.app}/`);
     // The seed knows none of the stored tokens: the refresh fails and only the login page is left.
-    await expect.poll(() => stackNames(page), { timeout: 20_000 }).toEqual(['(unnamed)']);
+    await expect.poll(() => stackNames(page), { timeout: 60_000 }).toEqual(['(unnamed)']);
     expect(s.state.requests.filter((r) => r.path === '/v1/uaa/user/refreshToken').length).toBeGreaterThan(0);
     await page.locator('.qw-route--idle').getByRole('heading', { name: '手机号登录/注册' }).waitFor();
     expect(await preference(page, 'userInfo')).toBeNull();

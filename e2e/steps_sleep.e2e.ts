@@ -72,6 +72,13 @@ async function openToday(page: Page, code: string) {
 }
 
 const todaySteps = (page: Page) => page.getByTestId('today-steps');
+/** Steps the calendar back a month and waits until it shows that month, so a day tapped next is of it. */
+async function monthBack(page: Page): Promise<void> {
+  const month = page.getByTestId('calendar-month');
+  const shown = await month.textContent();
+  await page.getByRole('button', { name: '上个月' }).tap();
+  await poll(() => month.textContent()).not.toBe(shown);
+}
 const chartDone = (page: Page, kind: 'step' | 'sleep') => page.waitForFunction((k) => document.querySelector(`svg[data-histogram="${k}"]`)?.getAttribute('data-progress') === '1.000', kind);
 const chartValues = (page: Page, kind: 'step' | 'sleep') => page.locator(`svg[data-histogram="${kind}"]`).getAttribute('data-values');
 const chartDates = (page: Page, kind: 'step' | 'sleep') => page.locator(`svg[data-histogram="${kind}"] g[data-dates] text`).allTextContents();
@@ -252,8 +259,8 @@ describe('the sleep page', () => {
     await openSleep(page, 'M1002');
     // Today has a night: it shows whoever the member is.
     await poll(() => page.getByTestId('sleep-duration').textContent()).toMatch(/^\d+小时\d+分$/);
-    await page.getByRole('button', { name: '上个月' }).tap();
-    await page.getByRole('button', { name: '上个月' }).tap();
+    await monthBack(page);
+    await monthBack(page);
     await page.locator('.qw-calendar__cell[data-day="15"]').tap();
     await page.getByText('TA很懒,没有记录睡眠时间').waitFor();
     expect(await page.getByRole('button', { name: '开始测评' }).count()).toBe(0);
@@ -282,6 +289,7 @@ describe('the sleep page', () => {
     await chartDone(page, 'sleep');
     // The night without its wake-up stands as a 0 bar, which is left out.
     await page.getByRole('button', { name: '后7日' }).tap();
+    await poll(async () => (await bodies<{ pageNo: number }>(WEEK)).length).toBe(5);
     await page.getByRole('button', { name: '后7日' }).tap();
     await poll(async () => (await bodies<{ pageNo: number }>(WEEK)).map((b) => b.pageNo)).toEqual([1, 2, 3, 4, 3, 2]);
     await chartDone(page, 'sleep');
@@ -289,8 +297,8 @@ describe('the sleep page', () => {
     await settled(page);
     await page.screenshot({ path: `${SHOTS}sleep-week2.png` });
 
-    await page.getByRole('button', { name: '上个月' }).tap();
-    await page.getByRole('button', { name: '上个月' }).tap();
+    await monthBack(page);
+    await monthBack(page);
     await page.locator('.qw-calendar__cell[data-day="15"]').tap();
     await script(ADD_SLEEP, { body: { code: 1001, msg: '保存失败', data: null } });
     await page.getByRole('button', { name: '记录睡眠' }).tap();

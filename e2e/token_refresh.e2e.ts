@@ -49,11 +49,11 @@ const warned = (page: Page, text: string, timeout: number) =>
 
 describe('a refresh without an answer is not a refusal', () => {
   it.each([
-    ['a 502', { status: 502, rawBody: '<html>502 Bad Gateway</html>', contentType: 'text/html' }, '请检查网络连接后重新再试', 15_000],
-    ['a dropped connection', { drop: true }, '请检查网络连接后重新再试', 15_000],
+    ['a 502', { status: 502, rawBody: '<html>502 Bad Gateway</html>', contentType: 'text/html' }, '请检查网络连接后重新再试', 60_000],
+    ['a dropped connection', { drop: true }, '请检查网络连接后重新再试', 60_000],
     // The client gives up after its time-out (30 s unless the build says otherwise).
-    ['a time-out', { delayMs: 40_000, body: { isOk: false, code: 1, msg: '太晚了' } }, '请求超时，请稍后再试', 45_000],
-  ])('a refresh answered with %s keeps the login; the next start refreshes with the same token', { timeout: 90_000 }, async (_what, answer, text, wait) => {
+    ['a time-out', { delayMs: 40_000, body: { isOk: false, code: 1, msg: '太晚了' } }, '请求超时，请稍后再试', 80_000],
+  ])('a refresh answered with %s keeps the login; the next start refreshes with the same token', { timeout: 150_000 }, async (_what, answer, text, wait) => {
     const { page } = await newPhone();
     const user = await loginAs(page, stack.servers);
     await control('/tokens/expire');
@@ -76,11 +76,11 @@ describe('a refresh without an answer is not a refusal', () => {
     await control('/script/clear', { path: REFRESH });
     await page.reload();
     await mainPageShown(page);
-    await expect.poll(() => refreshBodies().length, { timeout: 15_000 }).toBeGreaterThan(tried.length);
+    await expect.poll(() => refreshBodies().length, { timeout: 60_000 }).toBeGreaterThan(tried.length);
     expect(refreshBodies()[tried.length]).toEqual({ refreshToken: user.refreshToken });
     await expect
       .poll(() => platformRequests('/v1/user/family/queryByFamilyList').map(bearer).filter((b) => b !== `Bearer ${user.accessToken}`).length, {
-        timeout: 15_000,
+        timeout: 60_000,
       })
       .toBeGreaterThan(0);
     expect(await stackNames(page)).toEqual(['/', '/index']);
@@ -102,10 +102,10 @@ describe('tokens rotated by another tab', () => {
     const second = await context.newPage();
     await second.goto(`${stack.servers.urls.app}/`);
     await mainPageShown(second);
-    await expect.poll(() => refreshBodies(), { timeout: 15_000 }).toEqual([{ refreshToken: user.refreshToken }]);
+    await expect.poll(() => refreshBodies(), { timeout: 60_000 }).toEqual([{ refreshToken: user.refreshToken }]);
     // The second tab's family arrives with the new pair (whichever of its requests met the 401 first).
     await expect
-      .poll(() => platformRequests('/v1/user/family/queryByFamilyList').filter((r) => bearer(r) !== `Bearer ${user.accessToken}`).length, { timeout: 15_000 })
+      .poll(() => platformRequests('/v1/user/family/queryByFamilyList').filter((r) => bearer(r) !== `Bearer ${user.accessToken}`).length, { timeout: 60_000 })
       .toBeGreaterThan(0);
 
     // The first tab still holds the old pair; its next request (the message centre's list)
@@ -116,7 +116,7 @@ describe('tokens rotated by another tab', () => {
     await first.getByRole('button', { name: '消息', exact: true }).tap();
     await top(first).getByTestId('message-route').waitFor();
     await expect
-      .poll(() => lists().slice(listBefore).filter((r) => bearer(r) !== `Bearer ${user.accessToken}`).length, { timeout: 15_000 })
+      .poll(() => lists().slice(listBefore).filter((r) => bearer(r) !== `Bearer ${user.accessToken}`).length, { timeout: 60_000 })
       .toBeGreaterThan(0);
     const sent = lists().slice(listBefore);
     expect(bearer(sent[sent.length - 1])).not.toBe(`Bearer ${user.accessToken}`);

@@ -96,7 +96,7 @@ describe('voice reminder', () => {
     await page.getByRole('button', { name: '播放录音' }).tap();
     await page.locator('.qw-voice-rec__bubble[data-playing="true"]').waitFor();
     await page.screenshot({ path: `${OUT}ready_playing.png` });
-    await page.locator('.qw-voice-rec__bubble[data-playing="false"]').waitFor({ timeout: 15_000 });
+    await page.locator('.qw-voice-rec__bubble[data-playing="false"]').waitFor({ timeout: 60_000 });
 
     await page.getByRole('button', { name: '推送语音包' }).tap();
     await page.getByText('关爱已送达').waitFor();
@@ -138,7 +138,7 @@ describe('voice reminder', () => {
     await openVoiceRecording(page, { receiveMemberId: 1004, receiveMemberCode: 'M1004' });
     const finger = await holdRecordButton(page);
     await page.getByText('正在录制…').waitFor();
-    await page.getByRole('button', { name: '推送语音包' }).waitFor({ timeout: 25_000 });
+    await page.getByRole('button', { name: '推送语音包' }).waitFor({ timeout: 60_000 });
     // The countdown runs from the press; the microphone opens a moment later, so 14'' or 15''.
     const seconds = await page.locator('.qw-voice-rec__seconds').filter({ hasText: /\d+''/ }).textContent();
     expect(["14''", "15''"]).toContain(seconds);

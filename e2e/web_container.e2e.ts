@@ -36,7 +36,7 @@ async function frameOf(page: Page, part: string): Promise<Frame> {
         found = f && (await f.evaluate(() => document.readyState === 'complete').catch(() => false)) ? f : undefined;
         return found !== undefined;
       },
-      { message: `no frame showing ${part}`, timeout: 20_000, interval: 50 },
+      { message: `no frame showing ${part}`, timeout: 60_000, interval: 50 },
     )
     .toBe(true);
   return found!;
@@ -54,7 +54,7 @@ async function callsOf(f: Frame, fn: string, count = 1): Promise<Call[]> {
         found = (await calls(f)).filter((c) => c.fn === fn);
         return found.length >= count;
       },
-      { message: `${fn} was not called ${count} time(s)`, timeout: 20_000, interval: 50 },
+      { message: `${fn} was not called ${count} time(s)`, timeout: 60_000, interval: 50 },
     )
     .toBe(true);
   return found;
@@ -376,7 +376,7 @@ describe('a foreign page in the web container', () => {
 
 /** The frame a page has moved to by itself (the frame's own address stays what it was opened with). */
 async function movedFrame(page: Page, part: string): Promise<Frame> {
-  await expect.poll(() => page.frames().some((f) => f.url().includes(part)), { timeout: 10_000 }).toBe(true);
+  await expect.poll(() => page.frames().some((f) => f.url().includes(part)), { timeout: 60_000 }).toBe(true);
   const f = page.frames().find((fr) => fr.url().includes(part))!;
   await f.waitForFunction(() => document.readyState === 'complete');
   return f;

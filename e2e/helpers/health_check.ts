@@ -13,10 +13,10 @@ export async function openIndicatorsFromBody(page: Page, section: '0' | '1' | '2
   if (!(await page.getByTestId('health-check').isVisible())) {
     await page.getByRole('button', { name: '健康检测' }).tap();
   }
-  await expect.poll(() => bodyFrame(page) !== undefined, { timeout: 20_000 }).toBe(true);
+  await expect.poll(() => bodyFrame(page) !== undefined, { timeout: 60_000 }).toBe(true);
   // The body page has been handed the member: its spots speak to the app.
   await expect
-    .poll(() => bodyFrame(page)!.evaluate(() => ((window as unknown as { __changeModel?: unknown[] }).__changeModel ?? []).length), { timeout: 20_000 })
+    .poll(() => bodyFrame(page)!.evaluate(() => ((window as unknown as { __changeModel?: unknown[] }).__changeModel ?? []).length), { timeout: 60_000 })
     .toBeGreaterThan(0);
   await bodyFrame(page)!.locator(`button[data-section="${section}"]`).tap();
   await page.locator('[data-testid="menu-panel"][data-phase="open"]').waitFor();

@@ -51,6 +51,8 @@ export async function startStack(extraArgs: string[] | ((servers: DevServers) =>
         timezoneId: 'Asia/Shanghai',
       });
       contexts.push(context);
+      // Three suites at once slow every step several times over; a wait still ends as soon as its effect shows.
+      context.setDefaultTimeout(60_000);
       if (opts.storage) {
         await context.addInitScript((entries: Record<string, string>) => {
           if (sessionStorage.getItem('__qw_seeded')) return;

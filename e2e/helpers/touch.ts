@@ -10,6 +10,36 @@ export async function settled(page: Page): Promise<void> {
   await frame(page);
 }
 
+/**
+ * The system back (one step back in the history), resolved once the page has had the step:
+ * a back the app refuses changes nothing to wait on, so the step itself is the effect.
+ */
+export const systemBack = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        addEventListener('popstate', () => resolve(), { once: true });
+        history.back();
+      }),
+  );
+
+/**
+ * Runs `act` (a tap) and resolves once the page has had the click it makes: the click comes
+ * after the tap's touches, on the page's own time, so a wait for "no route moving" or a look
+ * at what must not have changed is only meaningful once the click has arrived.
+ */
+export async function afterClick(page: Page, act: () => Promise<unknown>): Promise<void> {
+  await page.evaluate(() => {
+    (window as unknown as { __qwClicked: Promise<void> }).__qwClicked = new Promise((resolve) => addEventListener('click', () => resolve(), { once: true, capture: true }));
+  });
+  await act();
+  await page.evaluate(() => (window as unknown as { __qwClicked: Promise<void> }).__qwClicked);
+  await frame(page);
+}
+
+/** Taps `target` and resolves once the page has had the click of the tap. */
+export const tapClicked = (target: Locator, options?: Parameters<Locator['tap']>[0]) => afterClick(target.page(), () => target.tap(options));
+
 /** The top page of the stack, once its transition has settled. */
 export const top = (page: Page): Locator => page.locator('.qw-navigator > .qw-route--idle:not([aria-hidden])').last();
 
@@ -113,5 +143,8 @@ export async function longPressDrag(page: Page, from: Locator, to: Locator, carr
   await beforeDrop?.();
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await page.getByTestId(carried).waitFor({ state: 'detached' });
+  // The drag library swallows clicks for 50 ms after a drop, on a timer of the page's own; a
+  // timer as long set now runs after that one, so the next tap reaches the page again.
+  await page.evaluate(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
   await cdp.detach();
 }
