@@ -73,6 +73,30 @@ describe('stand-in voice', () => {
   });
 });
 
+describe('a voice reminder’s sender and recording', () => {
+  it.each([
+    ['another member as the sender', () => ({ sendMemberId: 1002, sendMemberCode: 'M1002', extras: '{"api":"refresh_audio_package","form":1002,"to":1004}' }), VOICE_TEXTS.notSender],
+    ['the caller’s id with another member’s code', () => ({ sendMemberCode: 'M1002' }), VOICE_TEXTS.notSender],
+    ['a foreign address', () => ({ content: 'https://evil.example/v1/user/file/download?key=' + new URL(recording).searchParams.get('key') }), VOICE_TEXTS.badContent],
+    ['a script address', () => ({ content: 'javascript:alert(document.cookie)' }), VOICE_TEXTS.badContent],
+    ['a data address', () => ({ content: 'data:audio/wav;base64,UklGRg==' }), VOICE_TEXTS.badContent],
+    ['a key the store never handed out', () => ({ content: recording.replace(/key=[0-9a-f]+/, 'key=0123456789abcdef01234567') }), VOICE_TEXTS.badContent],
+    ['another path of the platform', () => ({ content: recording.replace('/file/download', '/file/downloadX') }), VOICE_TEXTS.badContent],
+    ['the seeded recording of the web host', () => ({ content: `${servers.urls.web}${SEED_VOICE_PATH}` }), VOICE_TEXTS.badContent],
+  ])('refuses %s, storing and pushing nothing', async (_n, over, msg) => {
+    const a = await post('/v1/message/jp/push', push(over()));
+    expect([a.code, a.msg]).toEqual([1002, msg]);
+    expect(await (await servers.control('/voice/messages')).json()).toEqual(seedVoiceMessages());
+    expect(await (await servers.control('/push/queue')).json()).toEqual([]);
+  });
+
+  it('stores the caller as the sender of what it sends', async () => {
+    expect((await post('/v1/message/jp/push', push({ sendMemberCode: null }))).code).toBe(1000);
+    const messages = (await (await servers.control('/voice/messages')).json()) as Array<Record<string, unknown>>;
+    expect(messages.at(-1)).toMatchObject({ sendMemberId: 1001, sendMemberCode: 'M1001', content: recording });
+  });
+});
+
 describe('stand-in voice messages: "/list" and "/update"', () => {
   type Listed = Array<Record<string, unknown>>;
   const list = async (body: unknown) => post('/v1/message/list', body);
