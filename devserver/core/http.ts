@@ -21,13 +21,18 @@ export function rawHeaders(c: Context): Array<[string, string]> {
 /** How much of a body the request record keeps: enough for every form and JSON the app sends. */
 export const RECORDED_BODY_CHARS = 1024 * 1024;
 
+/** A JSON body: far above anything the app sends, far below what could hurt the server. */
+export const BODY_LIMIT = 1024 * 1024;
+
 /**
- * Records the request. Its body is read here unless the caller read it already (`body`);
- * the record keeps at most `RECORDED_BODY_CHARS` of it.
+ * Records the request. Its body is read here (up to `BODY_LIMIT`; a longer one is recorded
+ * and handed on as empty) unless the caller read it already (`body`); the record keeps at
+ * most `RECORDED_BODY_CHARS` of it.
  */
 export async function recordRequest(c: Context, state: DevState, server: ServerName, body?: string): Promise<RawRequest> {
   const url = new URL(c.req.url);
-  const text = body ?? (c.req.method === 'GET' || c.req.method === 'HEAD' ? '' : await c.req.raw.clone().text());
+  const bytes = body !== undefined || c.req.method === 'GET' || c.req.method === 'HEAD' ? null : await readBodyCapped(c.req.raw, BODY_LIMIT);
+  const text = body ?? (bytes ? new TextDecoder().decode(bytes) : '');
   return state.record({
     server,
     method: c.req.method,

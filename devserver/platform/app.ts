@@ -1,7 +1,7 @@
 import { Hono, type Context } from 'hono';
 import type { DevState } from '../core/state';
 import { ApiError } from '../core/types';
-import { corsHeaders, jsonResponse, playScript, readBodyCapped, recordRequest } from '../core/http';
+import { BODY_LIMIT, corsHeaders, jsonResponse, playScript, readBodyCapped, recordRequest } from '../core/http';
 import { UPLOAD_REQUEST_LIMIT } from './areas/file_store';
 import { PlatformRouter, readJsonBody, type PlatformCtx } from './router';
 import { areas } from './areas';
@@ -10,9 +10,6 @@ import { bluetoothLink } from '../bluetooth/stand_in';
 import { platformFiles } from './files';
 
 const PATH = /^\/v(\d+)\/([A-Za-z]+)(\/.*)$/;
-
-/** A JSON body: far above anything the app sends, far below what could hurt the server. */
-export const BODY_LIMIT = 1024 * 1024;
 
 export const BODY_TEXTS = { tooLarge: '上传的文件过大', bodyTooLarge: '请求内容过大' } as const;
 

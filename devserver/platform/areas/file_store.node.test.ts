@@ -10,7 +10,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { areaTestKit } from './area_test_kit';
 import { startDevServers, type DevServers } from '../../server';
 import { ACCOUNT_FILE_LIMIT, FILE_TEXTS, MAX_FILE_BYTES, MAX_FILES_PER_UPLOAD, UPLOAD_REQUEST_LIMIT } from './file_store';
-import { BODY_LIMIT, BODY_TEXTS } from '../app';
+import { BODY_TEXTS } from '../app';
+import { BODY_LIMIT } from '../../core/http';
 import { NEW_PROFILE_MOBILE } from '../../seed/accounts';
 
 const kit = areaTestKit();
@@ -77,6 +78,17 @@ describe('upload limits', () => {
     const a = await kit.post('/v1/user/member/feedBack/add', { content: 'x'.repeat(BODY_LIMIT + 1) });
     expect([a.code, a.msg]).toEqual([1001, BODY_TEXTS.bodyTooLarge]);
     expect(await (await kit.servers.control('/feedbacks')).json()).toEqual([]);
+  });
+
+  it('reads no more of a questionnaire body than its cap either', async () => {
+    const ask = (pad: number) =>
+      fetch(`${kit.servers.urls.brain}/questionnaire/doing`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ pad: 'x'.repeat(pad), data: { code: '2', userId: 50001, pageIndex: 1 } }),
+      }).then(async (r) => (await r.json()) as { code: string });
+    expect((await ask(10)).code).toBe('10000');
+    expect((await ask(BODY_LIMIT)).code).toBe('40001');
   });
 
   it('keeps an account within its total; another account has its own', async () => {
