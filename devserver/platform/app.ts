@@ -74,7 +74,6 @@ export function platformApp(state: DevState, boundHost = '127.0.0.1'): { app: Ho
       centre,
       version: Number(version),
       rawBody,
-      bytes,
       formData: () => new Response(bytes, { headers: { 'content-type': c.req.header('content-type') ?? '' } }).formData(),
       body: readJsonBody(rawBody),
       query: new URL(c.req.url).searchParams,

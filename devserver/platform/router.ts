@@ -13,9 +13,7 @@ export interface PlatformCtx {
   centre: string;
   version: number;
   rawBody: string;
-  /** The body as it came (read with a cap before the handler runs). */
-  bytes: Uint8Array<ArrayBuffer>;
-  /** The body read as a multipart form; throws when it is none. */
+  /** The body (read with a cap before the handler runs) as a multipart form; throws when it is none. */
   formData(): Promise<FormData>;
   /** The body read as JSON (lossless), or undefined when it is empty or not JSON. */
   body: JsonValue | undefined;
