@@ -10,6 +10,8 @@ import { brainApp } from './brain/app';
 import { FOREIGN_DIR, PAGES_DIR, staticApp } from './web/app';
 import { appHost, type AppEnv } from './core/app_host';
 import { CONTROL_HEADER } from './core/control';
+import { keepFilesIn } from './platform/areas/file_store';
+import { dirname, join } from 'node:path';
 
 type Role = 'app' | 'platform' | 'brain' | 'web' | 'foreign';
 
@@ -127,7 +129,11 @@ export async function startDevServers(opts: DevServerOptions = {}): Promise<DevS
   const scheme = opts.tls ? 'https' : 'http';
   const state = new DevState();
   state.quiet = opts.quiet ?? false;
-  if (opts.dataFile) state.persistTo(opts.dataFile, opts.reset);
+  if (opts.dataFile) {
+    state.persistTo(opts.dataFile, opts.reset);
+    // Uploaded files beside the data file, not inside it.
+    keepFilesIn(state, join(dirname(opts.dataFile), 'uploads'), opts.reset);
+  }
   const p = opts.ports ?? {};
   const shown = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
   const servers: ServerType[] = [];

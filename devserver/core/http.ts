@@ -18,17 +18,63 @@ export function rawHeaders(c: Context): Array<[string, string]> {
   return out;
 }
 
-export async function recordRequest(c: Context, state: DevState, server: ServerName): Promise<RawRequest> {
+/** How much of a body the request record keeps: enough for every form and JSON the app sends. */
+export const RECORDED_BODY_CHARS = 1024 * 1024;
+
+/** A JSON body: far above anything the app sends, far below what could hurt the server. */
+export const BODY_LIMIT = 1024 * 1024;
+
+/**
+ * Records the request. Its body is read here (up to `BODY_LIMIT`; a longer one is recorded
+ * and handed on as empty) unless the caller read it already (`body`); the record keeps at
+ * most `RECORDED_BODY_CHARS` of it.
+ */
+export async function recordRequest(c: Context, state: DevState, server: ServerName, body?: string): Promise<RawRequest> {
   const url = new URL(c.req.url);
-  const body = c.req.method === 'GET' || c.req.method === 'HEAD' ? '' : await c.req.raw.clone().text();
+  const bytes = body !== undefined || c.req.method === 'GET' || c.req.method === 'HEAD' ? null : await readBodyCapped(c.req.raw, BODY_LIMIT);
+  const text = body ?? (bytes ? new TextDecoder().decode(bytes) : '');
   return state.record({
     server,
     method: c.req.method,
     path: url.pathname,
     query: url.search.startsWith('?') ? url.search.slice(1) : url.search,
     headers: rawHeaders(c),
-    body,
+    body: text.length > RECORDED_BODY_CHARS ? text.slice(0, RECORDED_BODY_CHARS) : text,
   });
+}
+
+/**
+ * The request's body, read as it streams in and given up once it passes `limit` bytes
+ * (null then): a client cannot make the server hold more than the limit. A declared length
+ * over the limit is refused before anything is read.
+ */
+export async function readBodyCapped(req: Request, limit: number): Promise<Uint8Array<ArrayBuffer> | null> {
+  const declared = Number(req.headers.get('content-length') ?? NaN);
+  if (Number.isFinite(declared) && declared > limit) {
+    await req.body?.cancel().catch(() => undefined);
+    return null;
+  }
+  if (!req.body) return new Uint8Array(0);
+  const reader = req.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > limit) {
+      await reader.cancel().catch(() => undefined);
+      return null;
+    }
+    chunks.push(value);
+  }
+  const out = new Uint8Array(size);
+  let at = 0;
+  for (const c of chunks) {
+    out.set(c, at);
+    at += c.byteLength;
+  }
+  return out;
 }
 
 export const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));

@@ -1,7 +1,8 @@
 import { Hono, type Context } from 'hono';
 import type { DevState } from '../core/state';
 import { ApiError } from '../core/types';
-import { corsHeaders, jsonResponse, playScript, recordRequest } from '../core/http';
+import { BODY_LIMIT, corsHeaders, jsonResponse, playScript, readBodyCapped, recordRequest } from '../core/http';
+import { UPLOAD_REQUEST_LIMIT } from './areas/file_store';
 import { PlatformRouter, readJsonBody, type PlatformCtx } from './router';
 import { areas } from './areas';
 import { controlRoutes } from '../core/control';
@@ -9,6 +10,8 @@ import { bluetoothLink } from '../bluetooth/stand_in';
 import { platformFiles } from './files';
 
 const PATH = /^\/v(\d+)\/([A-Za-z]+)(\/.*)$/;
+
+export const BODY_TEXTS = { tooLarge: '上传的文件过大', bodyTooLarge: '请求内容过大' } as const;
 
 /** The platform API: "/v{version}/{centre}{path}", the {code, msg, data} envelope, tokens. */
 export function platformApp(state: DevState, boundHost = '127.0.0.1'): { app: Hono; router: PlatformRouter } {
@@ -23,14 +26,19 @@ export function platformApp(state: DevState, boundHost = '127.0.0.1'): { app: Ho
 
   app.all('*', async (c) => {
     const cors = corsHeaders(c.req.header('origin'));
-    const rec = await recordRequest(c, state, 'platform');
+    // Read with a cap, never into memory whole: a form may carry the app's largest upload.
+    const form = /^multipart\/form-data/i.test(c.req.header('content-type') ?? '');
+    const bytes = c.req.method === 'GET' || c.req.method === 'HEAD' ? new Uint8Array(0) : await readBodyCapped(c.req.raw, form ? UPLOAD_REQUEST_LIMIT : BODY_LIMIT);
+    const rec = await recordRequest(c, state, 'platform', bytes ? new TextDecoder().decode(bytes) : '');
     if (c.req.method === 'OPTIONS') return new Response(null, { status: 204, headers: cors });
-    const res = await answer(c, rec.path, rec.body);
+    // Refused as the platform refuses a bad request: an envelope the app shows.
+    const res = bytes ? await answer(c, rec.path, bytes) : jsonResponse({ code: 1001, msg: form ? BODY_TEXTS.tooLarge : BODY_TEXTS.bodyTooLarge, data: null });
     for (const [k, v] of Object.entries(cors)) res.headers.set(k, v);
     return res;
   });
 
-  async function answer(c: Context, path: string, rawBody: string): Promise<Response> {
+  async function answer(c: Context, path: string, bytes: Uint8Array<ArrayBuffer>): Promise<Response> {
+    const rawBody = new TextDecoder().decode(bytes);
     if (state.takeForced401(path)) return jsonResponse({ code: 401, msg: '登录已过期', data: null }, 401);
     const scripted = state.takeScript(path, c.req.method);
     if (scripted) return playScript(c, scripted);
@@ -66,6 +74,7 @@ export function platformApp(state: DevState, boundHost = '127.0.0.1'): { app: Ho
       centre,
       version: Number(version),
       rawBody,
+      formData: () => new Response(bytes, { headers: { 'content-type': c.req.header('content-type') ?? '' } }).formData(),
       body: readJsonBody(rawBody),
       query: new URL(c.req.url).searchParams,
       headers: c.req.raw.headers,

@@ -13,6 +13,8 @@ export interface PlatformCtx {
   centre: string;
   version: number;
   rawBody: string;
+  /** The body (read with a cap before the handler runs) as a multipart form; throws when it is none. */
+  formData(): Promise<FormData>;
   /** The body read as JSON (lossless), or undefined when it is empty or not JSON. */
   body: JsonValue | undefined;
   query: URLSearchParams;

@@ -18,7 +18,27 @@ export const TEXTS = {
   unknownAccount: '该手机号尚未注册',
   notYours: '只能修改本账号的密码',
   badCompany: '企业编码错误',
+  tooManyPasswords: (minutes: number) => `密码错误次数过多，请${minutes}分钟后再试，或使用验证码登录`,
 } as const;
+
+/** Wrong passwords a number may get within `PASSWORD_WINDOW_MS` before its password login stops. */
+export const MAX_WRONG_PASSWORDS = 5;
+export const PASSWORD_WINDOW_MS = 15 * 60 * 1000;
+
+/**
+ * The wrong password tries per number (unknown numbers too, so the lock says nothing about
+ * who is registered): the times of those still inside the window.
+ */
+const wrongPasswords = (state: DevState) => state.area('account.wrongPasswords', () => new Map<string, number[]>());
+
+/** The minutes until the number's password login opens again; 0 when it is open. */
+function passwordLockMinutes(state: DevState, mobile: string, now = Date.now()): number {
+  const tries = (wrongPasswords(state).get(mobile) ?? []).filter((t) => t > now - PASSWORD_WINDOW_MS);
+  if (tries.length === 0) wrongPasswords(state).delete(mobile);
+  else wrongPasswords(state).set(mobile, tries);
+  if (tries.length < MAX_WRONG_PASSWORDS) return 0;
+  return Math.max(1, Math.ceil((tries[tries.length - MAX_WRONG_PASSWORDS] + PASSWORD_WINDOW_MS - now) / 60_000));
+}
 
 const str = (v: unknown): string => (typeof v === 'string' ? v : '');
 
@@ -145,8 +165,17 @@ export function registerAccount(r: PlatformRouter): void {
     '/member/passwordLogin',
     (ctx) => {
       const b = bodyObject(ctx);
-      const acc = ctx.state.accounts.find((a) => a.mobile === str(b.accountNumber));
-      if (!acc || acc.password === null || acc.password !== str(b.password)) throw new ApiError(1001, TEXTS.wrongPassword);
+      const mobile = str(b.accountNumber);
+      // Locked, even the right password is not looked at: guessing on gains nothing.
+      const locked = passwordLockMinutes(ctx.state, mobile);
+      if (locked > 0) throw new ApiError(1001, TEXTS.tooManyPasswords(locked));
+      const acc = ctx.state.accounts.find((a) => a.mobile === mobile);
+      if (!acc || acc.password === null || acc.password !== str(b.password)) {
+        // Only a number can be an account: other texts need no count, and fill no memory.
+        if (MOBILE.test(mobile)) wrongPasswords(ctx.state).set(mobile, [...(wrongPasswords(ctx.state).get(mobile) ?? []), Date.now()]);
+        throw new ApiError(1001, TEXTS.wrongPassword);
+      }
+      wrongPasswords(ctx.state).delete(mobile);
       return loginAnswer(ctx.state, acc);
     },
     { auth: false },
@@ -171,6 +200,8 @@ export function registerAccount(r: PlatformRouter): void {
       if (!PASSWORD.test(password)) throw new ApiError(1001, TEXTS.badPassword);
       checked.spend(mobile);
       acc.password = password;
+      // A new password set with the phone's proof opens the password login again.
+      wrongPasswords(ctx.state).delete(mobile);
       return null;
     },
     { auth: false },

@@ -65,15 +65,19 @@ const originOf = (ctx: PlatformCtx) => new URL(ctx.c.req.url).origin;
 const HM = /^([01]\d|2[0-3]):[0-5]\d$/;
 const LAW = /^([0-6],)*$/;
 
-/** A record of the demo family or one made in the picker, as stored; none before the first list. */
-function storedRecord(state: DevState, id: number): Body | undefined {
+/**
+ * A record of the demo family or one made in the picker, as stored, when it is for a member
+ * of `userId`'s family; none before the first list.
+ */
+function storedRecord(state: DevState, id: number, userId: string): Body | undefined {
   const area = clockInArea(state);
-  return area.seeded?.find((r) => r.id === id) ?? area.records.find((r) => r.id === id && r.isDelete !== 1);
+  const r = area.seeded?.find((x) => x.id === id) ?? area.records.find((x) => x.id === id && x.isDelete !== 1);
+  return r && familyMembersOf(state, userId).some((m) => String(m.memberCode) === String(r.executeInteractionCode)) ? r : undefined;
 }
 
 /** What the plan page on the web host shows of a record. */
-export function planPageRecord(state: DevState, id: number): Body | null {
-  const r = storedRecord(state, id);
+export function planPageRecord(state: DevState, id: number, userId: string): Body | null {
+  const r = storedRecord(state, id, userId);
   if (!r) return null;
   const plan = (r.userInteractionPo ?? {}) as Body;
   return {
@@ -87,8 +91,8 @@ export function planPageRecord(state: DevState, id: number): Body | null {
 }
 
 /** The plan page's "完成打卡": today's execution of the record; false when there is no such record. */
-export function completePlanToday(state: DevState, id: number): boolean {
-  const r = storedRecord(state, id);
+export function completePlanToday(state: DevState, id: number, userId: string): boolean {
+  const r = storedRecord(state, id, userId);
   if (!r) return false;
   if (Number(r.isExecuteNow ?? 0) > 0) return true;
   r.isExecuteNow = 1;

@@ -19,6 +19,9 @@ function withPicture(ctx: PlatformCtx, device: Obj): Obj {
   return typeof url === 'string' ? { ...device, deviceImageUrl: fileAddress(ctx.c.req.url, url) } : device;
 }
 
+/** The member ids of the caller's family: only their bindings are his to see and change. */
+const familyIds = (ctx: PlatformCtx) => new Set(familyMembersOf(ctx.state, ctx.user.userId).map((m) => num(m.memberId)).filter((id): id is number => id !== null));
+
 const catalogueHas = (deviceSn: string) => catalogueDevices.some((d) => d.deviceSn === deviceSn);
 
 /** The device catalogue by type and the user's device bindings (the measuring page adds to these). */
@@ -42,8 +45,9 @@ export function registerDevice(r: PlatformRouter): void {
     const member = num(b.createMemberId);
     const pageNo = Math.max(1, num(b.pageNo) ?? 1);
     const pageSize = Math.max(1, num(b.pageSize) ?? 10);
+    const family = familyIds(ctx);
     const list = bindingsOf(ctx.state).bindings.filter((x) => {
-      if (x.isDelete !== 0) return false;
+      if (x.isDelete !== 0 || !family.has(num(x.createMemberId) ?? NaN)) return false;
       if (member !== null && x.createMemberId !== member) return false;
       const device = x.tdevice as Obj | null;
       return typeId === null || (device !== null && device.typeId === typeId);
@@ -86,7 +90,9 @@ export function registerDevice(r: PlatformRouter): void {
     const b = bodyObject(ctx);
     const bindId = num(b.bindId);
     if (bindId === null) throw new ApiError(1001, '缺少绑定编号');
-    const binding = bindingsOf(ctx.state).bindings.find((x) => x.bindId === bindId && x.isDelete === 0);
+    // Another family's binding is as unknown to the caller as one that never was.
+    const family = familyIds(ctx);
+    const binding = bindingsOf(ctx.state).bindings.find((x) => x.bindId === bindId && x.isDelete === 0 && family.has(num(x.createMemberId) ?? NaN));
     if (!binding) throw new ApiError(1001, '绑定记录不存在');
     const isDelete = num(b.isDelete);
     if (isDelete === 1) {

@@ -59,6 +59,15 @@ export function familyMembersOf(state: DevState, userId: string): Obj[] {
   return familyArea(state).members.get(userId) ?? [];
 }
 
+/**
+ * The member of the caller's own family that `key` names, or undefined: another family's
+ * member is as unknown to the caller as one that does not exist.
+ */
+export function familyMemberOf(state: DevState, userId: string, key: 'memberId' | 'memberCode', value: unknown): Obj | undefined {
+  if (value === undefined || value === null || value === '') return undefined;
+  return familyMembersOf(state, userId).find((m) => m.isDelete !== 1 && m[key] !== undefined && m[key] !== null && String(m[key]) === String(value));
+}
+
 const first = (list: Obj[]) => list.find((r) => r.isDelete !== 1) ?? null;
 
 function latestRecords(state: DevState, member: Obj): Obj {
@@ -286,9 +295,11 @@ export function registerFamily(r: PlatformRouter): void {
     const mobile = field(b, 'mobile', 'text');
     if (typeof mobile !== 'string' || !MOBILE.test(mobile)) throw new ApiError(1001, FAMILY_TEXTS.badMobile);
     if (familyMembersOf(ctx.state, ctx.user.userId).some((m) => m.mobile === mobile)) throw new ApiError(1001, FAMILY_TEXTS.boundAlready);
+    // A try as the login counts it: the code of the scene it was texted for, void after five wrong ones.
     const codes = smsCodes(ctx.state);
-    if (!codes.current(mobile)) throw new ApiError(1001, FAMILY_TEXTS.noCode);
-    if (!codes.matches(mobile, String(field(b, 'smsNum', 'text') ?? ''))) throw new ApiError(1001, FAMILY_TEXTS.wrongCode);
+    const scene = String(field(b, 'sendType', 'text') ?? '') || 'REGISTER_MOBILE';
+    const result = codes.check(mobile, String(field(b, 'smsNum', 'text') ?? ''), scene);
+    if (result !== 'ok') throw smsRefusal(result);
     codes.consume(mobile);
     const list = checkedMobiles(ctx.state).get(ctx.user.userId) ?? [];
     checkedMobiles(ctx.state).set(ctx.user.userId, [...list.filter((m) => m !== mobile), mobile]);

@@ -45,10 +45,11 @@ const TASK_NAMES = ['体重管理', '血压管理', '血糖管理', '步数管�
 
 function tasksOf(state: DevState, userId: string, memberId: string): Obj[] {
   const area = homeArea(state);
+  // Cards are kept by member id for everyone: the caller reaches only his own family's.
+  const m = familyMembersOf(state, userId).find((x) => String(x.memberId) === memberId);
+  if (!m) throw new ApiError(1001, '成员不存在');
   let list = area.tasks.get(memberId);
   if (!list) {
-    const m = familyMembersOf(state, userId).find((x) => String(x.memberId) === memberId);
-    if (!m) throw new ApiError(1001, '成员不存在');
     list = healthManagerTasks(Number(m.memberId), String(m.memberCode), String(m.remarks ?? m.nickName ?? '')).map((t, i) => ({
       ...t,
       id: Number(m.memberId) * 10 + i,

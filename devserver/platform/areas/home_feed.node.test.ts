@@ -59,7 +59,7 @@ describe('stand-in plan records', () => {
 });
 
 describe("stand-in plan page on the web host", () => {
-  const record = (id: number, init?: RequestInit) => fetch(`${kit.servers.urls.web}/platform/clockInRecord?id=${id}`, init);
+  const record = (id: number, init?: RequestInit) => fetch(`${kit.servers.urls.web}/platform/clockInRecord?id=${id}`, { ...init, headers: { authorization: `Bearer ${kit.token}` } });
   it('shows a plan and completes it today once; the list then has it done', async () => {
     await plans('M1001');
     expect(await (await record(9603)).json()).toEqual({ id: 9603, name: '健步走', text: '每天坚持快走，强健心肺', doneToday: false, finished: 3, schedule: 7 });

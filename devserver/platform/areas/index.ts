@@ -10,6 +10,7 @@ import { registerDevice } from './device';
 import { registerContent } from './content';
 import { registerBluetooth } from './bluetooth';
 import { registerProfile } from './profile';
+import { registerFileStore } from './file_store';
 import { registerVoice } from './voice';
 import { registerHealth } from './health';
 import { registerMessages } from './messages';
@@ -36,6 +37,7 @@ export const areas: Array<(r: PlatformRouter) => void> = [
   registerContent,
   registerBluetooth,
   registerProfile,
+  registerFileStore,
   registerVoice,
   registerHealth,
   registerMessages,

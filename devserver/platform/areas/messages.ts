@@ -7,7 +7,8 @@ import type { Hono } from 'hono';
 
 import { jsonResponse } from '../../core/http';
 import type { DevState } from '../../core/state';
-import { ApiError, bodyObject, type PlatformRouter } from '../router';
+import { ApiError, bodyObject, type PlatformCtx, type PlatformRouter } from '../router';
+import { familyMemberOf, familyMembersOf } from './family';
 
 export interface SeedMessage {
   id: number;
@@ -56,12 +57,19 @@ interface MessageArea {
 const messageArea = (state: DevState) =>
   state.area<MessageArea>('messages', () => ({ messages: seedMessages(), readMarks: [], feedbacks: [] }));
 
-export const MESSAGE_TEXTS = { badIds: 'ids 必须是整数列表', badFeedback: '反馈内容不能为空' } as const;
+export const MESSAGE_TEXTS = { badIds: 'ids 必须是整数列表', badFeedback: '反馈内容不能为空', noMember: '成员不存在', noMessage: '消息不存在' } as const;
+
+/** The messages of the caller's own family: those whose family head is one of his members. */
+function familyMessages(ctx: PlatformCtx): SeedMessage[] {
+  const codes = new Set(familyMembersOf(ctx.state, ctx.user.userId).map((m) => String(m.memberCode)));
+  return messageArea(ctx.state).messages.filter((m) => codes.has(m.parentCode));
+}
 
 export function registerMessages(r: PlatformRouter): void {
   r.post('api', '/health/getExceptionList', (ctx) => {
     const parentCode = bodyObject(ctx).parentCode;
-    return messageArea(ctx.state).messages.filter((m) => m.parentCode === parentCode);
+    if (!familyMemberOf(ctx.state, ctx.user.userId, 'memberCode', parentCode)) throw new ApiError(1001, MESSAGE_TEXTS.noMember);
+    return familyMessages(ctx).filter((m) => m.parentCode === parentCode);
   });
 
   r.post('api', '/health/updateByIds', (ctx) => {
@@ -70,9 +78,12 @@ export function registerMessages(r: PlatformRouter): void {
       throw new ApiError(1001, MESSAGE_TEXTS.badIds);
     }
     const area = messageArea(ctx.state);
+    const own = familyMessages(ctx);
     const wanted = new Set(ids.map(Number));
+    // One id of another family's message (or of none) and nothing is marked.
+    if ([...wanted].some((id) => !own.some((m) => m.id === id))) throw new ApiError(1001, MESSAGE_TEXTS.noMessage);
     area.readMarks.push([...ids.map(Number)]);
-    for (const m of area.messages) if (wanted.has(m.id)) m.isRead = 1;
+    for (const m of own) if (wanted.has(m.id)) m.isRead = 1;
     return null;
   });
 

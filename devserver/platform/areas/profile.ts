@@ -1,14 +1,9 @@
 /**
  * The logged-in user's own profile: the first-run steps and the health record ("/member/editUser"),
- * the personal-information page ("/mobile/member/getUserInfo", "/mobile/member/updateUserInfo"),
- * and the file store behind avatars, feedback pictures and voice reminders ("/file/uploadAndGet").
+ * and the personal-information page ("/mobile/member/getUserInfo", "/mobile/member/updateUserInfo").
  * Every change lands in the account's profile (what the next login answers) and in his own
  * family member (what the family list answers).
  */
-import { randomBytes } from 'node:crypto';
-import type { Hono } from 'hono';
-import type { DevState } from '../../core/state';
-import { jsonResponse } from '../../core/http';
 import type { Account } from '../../seed/accounts';
 import { ApiError, bodyObject, type PlatformCtx, type PlatformRouter } from '../router';
 import { chinaDay, chinaDayStart, modelIdOf, syncOwnMember } from './family';
@@ -17,10 +12,6 @@ import { badField, bodyValue, type Body, type ValueKind } from './body_values';
 export const PROFILE_TEXTS = {
   notYours: '只能修改本账号的资料',
   badField,
-  noFile: '请选择要上传的文件',
-  badFile: '不支持的文件类型',
-  tooLarge: '文件过大',
-  noSuchFile: '文件不存在',
 } as const;
 
 /** A body value of the given kind; null or absent: undefined (the profile keeps its value). */
@@ -92,53 +83,6 @@ function userMsg(acc: Account): Record<string, unknown> {
   };
 }
 
-// ---- the file store
-
-/** Pictures (not SVG, which can carry a script) and the recordings of voice reminders. */
-const IMAGE_TYPES = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp', 'image/heic', 'image/heif', 'image/bmp']);
-const AUDIO_TYPES = new Set(['audio/webm', 'audio/ogg', 'audio/mp4', 'audio/aac', 'audio/mpeg', 'audio/wav', 'audio/x-wav', 'audio/amr', 'audio/x-m4a']);
-const BY_SUFFIX: Record<string, string> = {
-  png: 'image/png',
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  gif: 'image/gif',
-  webp: 'image/webp',
-  heic: 'image/heic',
-  heif: 'image/heif',
-  bmp: 'image/bmp',
-  webm: 'audio/webm',
-  ogg: 'audio/ogg',
-  m4a: 'audio/mp4',
-  aac: 'audio/aac',
-  mp3: 'audio/mpeg',
-  wav: 'audio/wav',
-  amr: 'audio/amr',
-};
-export const MAX_FILE_BYTES = 10 * 1024 * 1024;
-
-/** The media type a part is stored under, or null when the store refuses it. */
-export function storedType(declared: string, name: string): string | null {
-  const type = declared.split(';')[0].trim().toLowerCase();
-  if (IMAGE_TYPES.has(type) || AUDIO_TYPES.has(type)) return type;
-  // Phones send some recordings and pictures as octet streams: then the suffix decides.
-  if (type === '' || type === 'application/octet-stream') {
-    const suffix = /\.([a-z0-9]+)$/i.exec(name)?.[1]?.toLowerCase() ?? '';
-    return BY_SUFFIX[suffix] ?? null;
-  }
-  return null;
-}
-
-interface StoredFile {
-  type: string;
-  name: string;
-  /** The bytes as base64, so that the store is plain data. */
-  data: string;
-}
-
-const fileStore = (state: DevState) => state.area('files', () => new Map<string, StoredFile>());
-
-export const FILE_PATH = '/file/download';
-
 export function registerProfile(r: PlatformRouter): void {
   r.post('user', '/member/editUser', (ctx) => {
     const b = bodyObject(ctx);
@@ -159,56 +103,5 @@ export function registerProfile(r: PlatformRouter): void {
     applyProfile(acc, b, [...PROFILE_KEYS.map(([k]) => k), 'memberBirth']);
     syncOwnMember(ctx.state, acc);
     return null;
-  });
-
-  // One or more "file" parts; the answer lists one address per part, in the order sent.
-  r.post('user', '/file/uploadAndGet', async (ctx) => {
-    let form: FormData;
-    try {
-      form = await ctx.c.req.raw.formData();
-    } catch {
-      throw new ApiError(1001, PROFILE_TEXTS.noFile);
-    }
-    const parts = form.getAll('file');
-    if (parts.length === 0) throw new ApiError(1001, PROFILE_TEXTS.noFile);
-    const files: StoredFile[] = [];
-    for (const part of parts) {
-      if (typeof part === 'string') throw new ApiError(1001, PROFILE_TEXTS.noFile);
-      const type = storedType(part.type, part.name);
-      if (type === null) throw new ApiError(1001, PROFILE_TEXTS.badFile);
-      if (part.size === 0) throw new ApiError(1001, PROFILE_TEXTS.noFile);
-      if (part.size > MAX_FILE_BYTES) throw new ApiError(1001, PROFILE_TEXTS.tooLarge);
-      files.push({ type, name: part.name, data: Buffer.from(await part.arrayBuffer()).toString('base64') });
-    }
-    const origin = new URL(ctx.c.req.url).origin;
-    const store = fileStore(ctx.state);
-    const keyList = files.map((f) => {
-      const key = randomBytes(12).toString('hex');
-      store.set(key, f);
-      return { url: `${origin}/v${ctx.version}/user${FILE_PATH}?key=${key}`, name: f.name };
-    });
-    return { keyList };
-  });
-
-  r.route({
-    centre: 'user',
-    path: FILE_PATH,
-    method: 'GET',
-    auth: false,
-    raw: true,
-    handler: (ctx) => {
-      const f = fileStore(ctx.state).get(ctx.query.get('key') ?? '');
-      if (!f) return new Response(PROFILE_TEXTS.noSuchFile, { status: 404, headers: { 'content-type': 'text/plain; charset=utf-8' } });
-      return new Response(new Uint8Array(Buffer.from(f.data, 'base64')), {
-        headers: { 'content-type': f.type, 'x-content-type-options': 'nosniff', 'cache-control': 'private, max-age=3600' },
-      });
-    },
-  });
-
-  r.control((app: Hono, state: DevState) => {
-    /** The files received by the upload, oldest first, without their bytes. */
-    app.get('/uploads', () =>
-      jsonResponse([...fileStore(state).entries()].map(([key, f]) => ({ key, name: f.name, type: f.type, size: Buffer.from(f.data, 'base64').length }))),
-    );
   });
 }

@@ -5,7 +5,7 @@ import { PULSE_TEXTS } from './pulse';
 const kit = areaTestKit();
 const post = (body: unknown) => kit.post('/v1/user/pulse/addPulse', body);
 
-const history = async (memberCode: string) => (await (await fetch(`${kit.servers.urls.web}/platform/pulseList?memberCode=${memberCode}`)).json()) as Array<{ pulse: string }>;
+const history = async (memberCode: string) => (await (await fetch(`${kit.servers.urls.web}/platform/pulseList?memberCode=${memberCode}`, { headers: { authorization: `Bearer ${kit.token}` } })).json()) as Array<{ pulse: string }>;
 
 describe('stand-in pulses', () => {
   it('stores a pulse for its member, newest first in that member’s history only', async () => {

@@ -7,6 +7,7 @@ import type { Hono } from 'hono';
 import { jsonResponse } from '../../core/http';
 import type { DevState } from '../../core/state';
 import { ApiError, bodyObject, type PlatformRouter } from '../router';
+import { familyMemberOf } from './family';
 
 export interface StoredPulse {
   memberId: string;
@@ -34,6 +35,7 @@ function seedPulses(): StoredPulse[] {
 export const PULSE_TEXTS = {
   badBody: 'memberId、memberCode、pulse 必须是文本',
   badPulse: '心率数值有误',
+  noMember: '成员不存在',
 } as const;
 
 /** The member's pulses, newest first. */
@@ -50,6 +52,8 @@ export function registerPulse(r: PlatformRouter): void {
     if (typeof memberId !== 'string' || typeof memberCode !== 'string' || typeof pulse !== 'string') throw new ApiError(1001, PULSE_TEXTS.badBody);
     const n = Number(pulse);
     if (!/^\d{1,3}$/.test(pulse) || n <= 0) throw new ApiError(1001, PULSE_TEXTS.badPulse);
+    const member = familyMemberOf(ctx.state, ctx.user.userId, 'memberCode', memberCode);
+    if (!member || String(member.memberId) !== memberId) throw new ApiError(1001, PULSE_TEXTS.noMember);
     pulseArea(ctx.state).pulses.push({ memberId, memberCode, pulse, createDate: Date.now(), raw: ctx.rawBody });
     return null;
   });

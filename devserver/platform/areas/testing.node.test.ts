@@ -91,7 +91,7 @@ describe('the constitution questions and their answer', () => {
     const rec = ((await fam.json()) as { data: { recordSeqNo: { qualitySeqNo: string; qualityDetectionCode: string } } }).data.recordSeqNo;
     expect(rec).toMatchObject({ qualitySeqNo: res.seqNo, qualityDetectionCode: 'YXZ' });
     // The web report of the check reads the same result; another check's seqNo finds none.
-    const page = async (seqNo: string) => (await fetch(`${s.urls.web}/platform/reportResult?report=report&memberCode=M1001&seqNo=${seqNo}`)).json();
+    const page = async (seqNo: string) => (await fetch(`${s.urls.web}/platform/reportResult?report=report&memberCode=M1001&seqNo=${seqNo}`, { headers: { authorization: `Bearer ${token}` } })).json();
     expect(await page(res.seqNo)).toMatchObject({ seqNo: res.seqNo, conclusion: '阳虚质' });
     expect(await page('TZ0')).toEqual({});
   });

@@ -77,7 +77,7 @@ export function registerTesting(r: PlatformRouter): void {
   r.post('api', '/testing/step/testingStep', async (ctx) => {
     let form: FormData;
     try {
-      form = await ctx.c.req.raw.formData();
+      form = await ctx.formData();
     } catch {
       throw new ApiError(1001, TESTING_TEXTS.badForm);
     }

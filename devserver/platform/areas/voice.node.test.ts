@@ -4,6 +4,8 @@ import { SEED_VOICE_PATH, VOICE_TEXTS, seedVoiceMessages } from './voice';
 
 let servers: DevServers;
 let token: string;
+/** A recording uploaded to the stand-in's file store before each test: what a reminder points at. */
+let recording: string;
 beforeAll(async () => {
   servers = await startDevServers({ quiet: true });
 });
@@ -11,7 +13,15 @@ afterAll(async () => servers?.close());
 beforeEach(async () => {
   await servers.control('/reset', { method: 'POST' });
   token = ((await (await servers.control('/login', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })).json()) as { accessToken: string }).accessToken;
+  recording = await upload(token);
 });
+
+async function upload(bearer: string): Promise<string> {
+  const form = new FormData();
+  form.append('file', new Blob([new Uint8Array([0x52, 0x49, 0x46, 0x46])], { type: 'audio/wav' }), 'x.wav');
+  const res = await fetch(`${servers.urls.platform}/v1/user/file/uploadAndGet`, { method: 'POST', headers: { authorization: `Bearer ${bearer}` }, body: form });
+  return ((await res.json()) as { data: { keyList: Array<{ url: string }> } }).data.keyList[0].url;
+}
 
 const post = async (path: string, body: unknown) =>
   (await (
@@ -32,7 +42,7 @@ const push = (over: Record<string, unknown> = {}) => ({
   sendMemberCode: 'M1001',
   receiveMemberCode: 'M1004',
   contentLength: '5',
-  content: 'http://files/x.wav',
+  content: recording,
   ...over,
 });
 
@@ -46,7 +56,7 @@ describe('stand-in voice', () => {
   it('stores a reminder for the receiver and queues its push with the extras', async () => {
     expect((await post('/v1/message/jp/push', push())).code).toBe(1000);
     const messages = (await (await servers.control('/voice/messages')).json()) as Array<Record<string, unknown>>;
-    expect(messages.filter((m) => m.receiveMemberId === 1004)).toEqual([expect.objectContaining({ receiveMemberId: 1004, contentLength: 5, content: 'http://files/x.wav', isRead: 0 })]);
+    expect(messages.filter((m) => m.receiveMemberId === 1004)).toEqual([expect.objectContaining({ receiveMemberId: 1004, contentLength: 5, content: recording, isRead: 0 })]);
     const queue = (await (await servers.control('/push/queue')).json()) as Array<{ alias: string; extras: unknown }>;
     expect(queue).toEqual([expect.objectContaining({ alias: '1004', extras: { extras: '{"api":"refresh_audio_package","form":1001,"to":1004}' } })]);
   });
@@ -60,6 +70,30 @@ describe('stand-in voice', () => {
     const a = await post('/v1/message/jp/push', push(over));
     expect(a.code).not.toBe(1000);
     expect(await (await servers.control('/voice/messages')).json()).toEqual(seedVoiceMessages());
+  });
+});
+
+describe('a voice reminder’s sender and recording', () => {
+  it.each([
+    ['another member as the sender', () => ({ sendMemberId: 1002, sendMemberCode: 'M1002', extras: '{"api":"refresh_audio_package","form":1002,"to":1004}' }), VOICE_TEXTS.notSender],
+    ['the caller’s id with another member’s code', () => ({ sendMemberCode: 'M1002' }), VOICE_TEXTS.notSender],
+    ['a foreign address', () => ({ content: 'https://evil.example/v1/user/file/download?key=' + new URL(recording).searchParams.get('key') }), VOICE_TEXTS.badContent],
+    ['a script address', () => ({ content: 'javascript:alert(document.cookie)' }), VOICE_TEXTS.badContent],
+    ['a data address', () => ({ content: 'data:audio/wav;base64,UklGRg==' }), VOICE_TEXTS.badContent],
+    ['a key the store never handed out', () => ({ content: recording.replace(/key=[0-9a-f]+/, 'key=0123456789abcdef01234567') }), VOICE_TEXTS.badContent],
+    ['another path of the platform', () => ({ content: recording.replace('/file/download', '/file/downloadX') }), VOICE_TEXTS.badContent],
+    ['the seeded recording of the web host', () => ({ content: `${servers.urls.web}${SEED_VOICE_PATH}` }), VOICE_TEXTS.badContent],
+  ])('refuses %s, storing and pushing nothing', async (_n, over, msg) => {
+    const a = await post('/v1/message/jp/push', push(over()));
+    expect([a.code, a.msg]).toEqual([1002, msg]);
+    expect(await (await servers.control('/voice/messages')).json()).toEqual(seedVoiceMessages());
+    expect(await (await servers.control('/push/queue')).json()).toEqual([]);
+  });
+
+  it('stores the caller as the sender of what it sends', async () => {
+    expect((await post('/v1/message/jp/push', push({ sendMemberCode: null }))).code).toBe(1000);
+    const messages = (await (await servers.control('/voice/messages')).json()) as Array<Record<string, unknown>>;
+    expect(messages.at(-1)).toMatchObject({ sendMemberId: 1001, sendMemberCode: 'M1001', content: recording });
   });
 });
 
@@ -81,7 +115,7 @@ describe('stand-in voice messages: "/list" and "/update"', () => {
   it('adds what a reminder left to the receiver\'s list, with the address it was sent with', async () => {
     expect((await post('/v1/message/jp/push', push())).code).toBe(1000);
     const data = (await list({ receiveMemberId: 1004, isRead: 0 })).data as Listed;
-    expect(data).toEqual([expect.objectContaining({ receiveMemberId: 1004, receiveMemberCode: 'M1004', sendMemberId: 1001, content: 'http://files/x.wav', contentLength: 5, isRead: 0 })]);
+    expect(data).toEqual([expect.objectContaining({ receiveMemberId: 1004, receiveMemberCode: 'M1004', sendMemberId: 1001, content: recording, contentLength: 5, isRead: 0 })]);
   });
 
   it('marks a message read: it leaves the unread list and shows among the read ones', async () => {

@@ -13,6 +13,7 @@ import { jsonResponse } from '../../core/http';
 import { ApiError, bodyObject, type PlatformRouter } from '../router';
 import { familyMembersOf } from './family';
 import { queuePush } from './push';
+import { storedFileKey } from './file_store';
 
 export interface VoiceMessage {
   id: number;
@@ -67,7 +68,14 @@ export function seedVoiceMessages(): VoiceMessage[] {
 
 const voiceArea = (state: DevState) => state.area<VoiceArea>('voice', () => ({ nextId: 1, messages: seedVoiceMessages(), pushes: [], tokens: [] }));
 
-export const VOICE_TEXTS = { badMember: 'receiveMemberId 必须是整数', badRead: 'isRead 只能是 0 或 1', badId: 'id 必须是整数', noMessage: '语音消息不存在' } as const;
+export const VOICE_TEXTS = {
+  badMember: 'receiveMemberId 必须是整数',
+  badRead: 'isRead 只能是 0 或 1',
+  badId: 'id 必须是整数',
+  noMessage: '语音消息不存在',
+  notSender: '只能以本人身份发送语音提醒',
+  badContent: '语音地址无效，请重新录制',
+} as const;
 
 /** The unread voice messages a member has received, oldest first. */
 export function voiceMessagesFor(state: DevState, receiveMemberId: number): VoiceMessage[] {
@@ -116,6 +124,11 @@ export function registerVoice(r: PlatformRouter): void {
     const sendMemberId = num(b.sendMemberId);
     const content = typeof b.content === 'string' ? b.content : '';
     if (!content) throw new ApiError(1002, '缺少语音地址');
+    // The sender is whoever is logged in; the recording, one the store itself handed out.
+    const me = ctx.user.profile;
+    if (sendMemberId !== Number(me.memberId)) throw new ApiError(1002, VOICE_TEXTS.notSender);
+    if (b.sendMemberCode !== undefined && b.sendMemberCode !== null && String(b.sendMemberCode) !== String(me.memberCode)) throw new ApiError(1002, VOICE_TEXTS.notSender);
+    if (storedFileKey(ctx, content) === null) throw new ApiError(1002, VOICE_TEXTS.badContent);
     const family = familyMembersOf(ctx.state, ctx.user.userId);
     const receiver = family.find((m) => num(m.memberId as JsonValue) === receiveMemberId);
     if (!receiver || String(b.alias) !== String(receiveMemberId)) throw new ApiError(1002, '接收人不存在');
@@ -125,7 +138,7 @@ export function registerVoice(r: PlatformRouter): void {
       content,
       contentLength: Math.trunc(num(b.contentLength)) || 0,
       sendMemberId,
-      sendMemberCode: typeof b.sendMemberCode === 'string' ? b.sendMemberCode : '',
+      sendMemberCode: String(me.memberCode),
       receiveMemberId,
       receiveMemberCode: typeof b.receiveMemberCode === 'string' ? b.receiveMemberCode : String(receiver.memberCode),
       isRead: 0,

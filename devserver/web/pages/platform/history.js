@@ -1,6 +1,6 @@
 /*
  * The history pages of the indicator panel ("/energyList", "/infoList"): the member comes
- * with the show call, his reports from the host. Texts are set as text only.
+ * with the show call, his reports from the host (with the app's login). Texts are set as text only.
  */
 (function () {
   var name = location.pathname.split('/').pop();
@@ -45,8 +45,8 @@
     var who = document.getElementById('who');
     if (!member || typeof member !== 'object') return;
     who.textContent = '当前成员：' + (member.remarks || member.nickName || '');
-    fetch('/platform/historyReports?kind=' + kind + '&memberCode=' + encodeURIComponent(member.memberCode || ''))
-      .then(function (r) { return r.json(); })
+    qwLogin.fetch('/platform/historyReports?kind=' + kind + '&memberCode=' + encodeURIComponent(member.memberCode || ''))
+      .then(function (r) { return r.ok ? r.json() : null; })
       .then(function (res) { show(res && Array.isArray(res.list) ? res.list : []); })
       .catch(function () { show([]); });
   };

@@ -1,6 +1,6 @@
 /*
- * The assessment report pages: the member comes with the show call, the tokens with
- * "getTokenTask"; the result is the member's latest one for this report. "重新评估" posts
+ * The assessment report pages: the member comes with the show call, the login with
+ * "getTokenTask" (login.js); the result is the member's latest one for this report. "重新评估" posts
  * "Recheck", the reading link opens a page through "PageRouter". Texts are set as text only.
  */
 (function () {
@@ -17,13 +17,13 @@
     if (!member || typeof member !== 'object') return;
     text('who', '评估成员：' + (member.remarks || member.nickName || ''));
     var url = '/platform/reportResult?report=' + encodeURIComponent(name) + '&memberCode=' + encodeURIComponent(member.memberCode || '') + '&seqNo=' + encodeURIComponent(q.get('seqNo') || '');
-    fetch(url).then(function (r) { return r.json(); }).then(function (res) {
+    qwLogin.fetch(url).then(function (r) { return r.ok ? r.json() : null; }).then(function (res) {
       if (res && res.conclusion) text('result', res.conclusion + '（得分 ' + res.score + '）');
     }).catch(function () {});
   };
-  window.setTokenCallback = function (user) {
-    if (user && typeof user === 'object') text('login', '已登录：' + (user.nickName || user.mobile || ''));
-  };
+  qwLogin.user.then(function (user) {
+    if (user) text('login', '已登录：' + (user.nickName || user.mobile || ''));
+  });
   window.shareOnShow = function () {
     return JSON.stringify({
       imgUrl: location.origin + '/platform/share_thumb.svg',
@@ -46,5 +46,4 @@
       window.PageRouter.postMessage(JSON.stringify({ url: location.origin + '/platform/articleDetaile?infoId=30117', title: '健康解读', isSelf: false }));
     }
   });
-  if (window.getTokenTask) window.getTokenTask.postMessage('');
 })();

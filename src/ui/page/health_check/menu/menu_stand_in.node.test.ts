@@ -8,9 +8,10 @@ beforeAll(async () => {
   t = await startStandIn();
 });
 afterAll(() => t.s.close());
+let token: string | null = null;
 beforeEach(async () => {
   t.s.state.reset();
-  await t.login();
+  token = (await t.login()).accessToken;
 });
 
 const FAMILY = [
@@ -46,7 +47,7 @@ describe('the demo family on the panel', () => {
 
 describe('the history pages', () => {
   const history = async (kind: string, memberCode: string) =>
-    ((await (await fetch(`${t.s.urls.web}/platform/historyReports?kind=${kind}&memberCode=${memberCode}`)).json()) as { list: Array<{ title: string; conclusion: string }> }).list;
+    ((await (await fetch(`${t.s.urls.web}/platform/historyReports?kind=${kind}&memberCode=${memberCode}`, { headers: { authorization: `Bearer ${token}` } })).json()) as { list: Array<{ title: string; conclusion: string }> }).list;
 
   it('list a member\'s constitution and evaluation results, newest first', async () => {
     expect(await history('energy', 'M1001')).toEqual([expect.objectContaining({ title: '中医体质', conclusion: '气虚质' })]);
@@ -56,7 +57,8 @@ describe('the history pages', () => {
       ['失眠评估', '轻度失眠'],
       ['压力水平评估', '中度压力'],
     ]);
-    expect(await history('info', '')).toEqual([]);
+    // No member named: no member of the caller's family, refused.
+    expect((await fetch(`${t.s.urls.web}/platform/historyReports?kind=info&memberCode=`, { headers: { authorization: `Bearer ${token}` } })).status).toBe(403);
   });
 
   it.each([
