@@ -24,11 +24,15 @@ const nameLine = document.getElementById('name')!;
 /** Asks the app for the panel; before the app has answered the page there is nobody to ask. */
 const ask = (section: string) => w.jsDialog?.postMessage(section);
 
+// The scene draws its first frame while it is made, before the spots below exist.
+let spotsMade = false;
 const scene = new BodyScene(canvas, {
   onPick: (marker) => ask(marker.id),
   // The spots are drawn by the page itself, over the figure.
   showMarkers: false,
-  onDrawn: () => placeSpots(),
+  onDrawn: () => {
+    if (spotsMade) placeSpots();
+  },
 });
 scene.setMarkers(BODY_SPOTS.map((s) => ({ id: s.section, name: s.label, at: s.at })));
 w.__scene = scene;
@@ -50,6 +54,8 @@ const spots = BODY_SPOTS.map((s) => {
   document.body.appendChild(b);
   return { spot: s, button: b };
 });
+spotsMade = true;
+placeSpots();
 
 // The labels follow their points as the figure turns and changes: placed with each frame drawn.
 function placeSpots(): void {

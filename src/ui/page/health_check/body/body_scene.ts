@@ -226,7 +226,8 @@ export class BodyScene {
   private bodyProgram!: Program;
   private glowProgram!: Program;
   private floorProgram!: Program;
-  private markProgram!: Program;
+  /** Made with the first markers drawn: a page that shows none never compiles it. */
+  private markProgram: Program | null = null;
 
   constructor(
     private readonly canvas: HTMLCanvasElement,
@@ -237,6 +238,10 @@ export class BodyScene {
     this.setModel(BodyModel.man);
     this.listen();
     this.resize();
+    // The first frame is drawn at once, not at the next frame's start: the GPU's work on it
+    // then runs while the page finishes loading, and it shows with the page's first paint.
+    cancelAnimationFrame(this.frame);
+    this.tick(now(), true);
   }
 
   /** How far the figure is turned about its vertical axis, in radians (0 faces the viewer). */
@@ -359,7 +364,6 @@ export class BodyScene {
     this.bodyProgram = program(gl, BODY_VS, BODY_FS);
     this.glowProgram = program(gl, BODY_VS, GLOW_FS);
     this.floorProgram = program(gl, FLOOR_VS, FLOOR_FS);
-    this.markProgram = program(gl, MARK_VS, MARK_FS);
     const s = 0.3;
     this.floor = gl.createBuffer()!;
     gl.bindBuffer(gl.ARRAY_BUFFER, this.floor);
@@ -379,10 +383,15 @@ export class BodyScene {
     if (!gl) return;
     const interleaved = (model: BodyModel) => {
       const m = bodyMesh(BUILDS[model]);
-      const out = new Float32Array(m.positions.length * 2);
-      for (let i = 0; i < m.positions.length / 3; i++) {
-        out.set(m.positions.subarray(i * 3, i * 3 + 3), i * 6);
-        out.set(m.normals.subarray(i * 3, i * 3 + 3), i * 6 + 3);
+      const { positions: p, normals: n } = m;
+      const out = new Float32Array(p.length * 2);
+      for (let i = 0, o = 0; i < p.length; i += 3, o += 6) {
+        out[o] = p[i];
+        out[o + 1] = p[i + 1];
+        out[o + 2] = p[i + 2];
+        out[o + 3] = n[i];
+        out[o + 4] = n[i + 1];
+        out[o + 5] = n[i + 2];
       }
       return { data: out, indices: m.indices };
     };
@@ -526,7 +535,7 @@ export class BodyScene {
 
   private drawMarkers(gl: GL): void {
     if (this.markers.size === 0) return;
-    const p = this.markProgram;
+    const p = (this.markProgram ??= program(gl, MARK_VS, MARK_FS));
     gl.useProgram(p.program);
     gl.disable(gl.BLEND);
     gl.disable(gl.DEPTH_TEST);

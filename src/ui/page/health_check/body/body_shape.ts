@@ -114,8 +114,8 @@ const sup = (c: number, n: number) => Math.sign(c) * Math.abs(c) ** (2 / n);
 interface Part {
   rings: number;
   sides: number;
-  /** The surface point of ring t (0..1, both ends closed) at angle u (0..1). */
-  at(t: number, u: number, out: V3): void;
+  /** Ring t (0..1, both ends closed): its surface point at angle u (0..1). */
+  ring(t: number): (u: number, out: V3) => void;
 }
 
 /** A tube swept along keyed centres; its cross sections face `up` where the path allows. */
@@ -124,7 +124,7 @@ function limb(keys: readonly Key[], rings: number, sides: number, up: V3, roundn
   return {
     rings,
     sides,
-    at(t, u, out) {
+    ring(t) {
       const k = centre(t);
       const a0 = centre(Math.max(t - 0.01, 0));
       const a1 = centre(Math.min(t + 0.01, 1));
@@ -137,12 +137,14 @@ function limb(keys: readonly Key[], rings: number, sides: number, up: V3, roundn
       const nl = Math.hypot(nx, ny, nz) || 1;
       nx /= nl; ny /= nl; nz /= nl;
       const bx = ty * nz - tz * ny, by = tz * nx - tx * nz, bz = tx * ny - ty * nx;
-      const th = u * Math.PI * 2;
-      const c = sup(Math.cos(th), roundness) * k[3];
-      const s = sup(Math.sin(th), roundness) * k[4];
-      out[0] = k[0] + c * bx + s * nx;
-      out[1] = k[1] + c * by + s * ny;
-      out[2] = k[2] + c * bz + s * nz;
+      return (u, out) => {
+        const th = u * Math.PI * 2;
+        const c = sup(Math.cos(th), roundness) * k[3];
+        const s = sup(Math.sin(th), roundness) * k[4];
+        out[0] = k[0] + c * bx + s * nx;
+        out[1] = k[1] + c * by + s * ny;
+        out[2] = k[2] + c * bz + s * nz;
+      };
     },
   };
 }
@@ -167,28 +169,35 @@ function torso(b: BodyBuild): Part {
   ];
   const bustY = b.shoulderY - 0.105;
   return {
-    rings: 56,
-    sides: 48,
-    at(t, u, out) {
+    rings: 46,
+    sides: 40,
+    ring(t) {
       const k = spline(keys, t);
+      const y = k[1];
+      const bust = b.bust * gauss(y - bustY, 0.038);
+      const pecs = b.pecs * gauss(y - (b.shoulderY - 0.075), 0.035);
+      const belly = b.belly * gauss(y - (b.waistY - 0.035), 0.05);
+      const seat = b.seat * gauss(y - (b.hipY - 0.012), 0.04);
+      const blades = 0.006 * gauss(y - (b.shoulderY - 0.06), 0.05);
+      return (u, out) => {
       const th = u * Math.PI * 2;
       const cx = Math.cos(th), sz = Math.sin(th);
       const x = sup(cx, 2.5) * k[3];
       let z = k[2] + sup(sz, 2.3) * k[4];
-      const y = k[1];
       const front = smooth(0.1, 0.6, sz);
       const back = smooth(0.1, 0.6, -sz);
       const side = Math.max(gauss(x - b.chestW * 0.45, 0.034), gauss(x + b.chestW * 0.45, 0.034));
-      z += front * b.bust * side * gauss(y - bustY, 0.038);
-      z += front * b.pecs * Math.max(gauss(x - b.chestW * 0.42, 0.05), gauss(x + b.chestW * 0.42, 0.05)) * gauss(y - (b.shoulderY - 0.075), 0.035);
-      z += front * b.belly * gauss(x, 0.07) * gauss(y - (b.waistY - 0.035), 0.05);
+      z += front * bust * side;
+      z += front * pecs * Math.max(gauss(x - b.chestW * 0.42, 0.05), gauss(x + b.chestW * 0.42, 0.05));
+      z += front * belly * gauss(x, 0.07);
       const cheeks = Math.max(gauss(x - b.hipW * 0.42, 0.05), gauss(x + b.hipW * 0.42, 0.05));
-      z -= back * b.seat * cheeks * gauss(y - (b.hipY - 0.012), 0.04);
+      z -= back * seat * cheeks;
       // The shoulder blades and the small of the back.
-      z -= back * 0.006 * gauss(y - (b.shoulderY - 0.06), 0.05);
+      z -= back * blades;
       out[0] = x;
       out[1] = y;
       out[2] = z;
+      };
     },
   };
 }
@@ -206,22 +215,23 @@ function head(b: BodyBuild): Part {
     [0, 1, -0.003, 0, 0],
   ];
   return {
-    rings: 36,
-    sides: 40,
-    at(t, u, out) {
+    rings: 30,
+    sides: 32,
+    ring(t) {
       const k = spline(keys, t);
-      const th = u * Math.PI * 2;
-      const cx = Math.cos(th), sz = Math.sin(th);
-      const x = cx * k[3];
-      let z = k[2] + sz * k[4];
       const y = k[1];
       // A nose and a brow, so the face reads as a face when the figure turns.
-      const front = smooth(0.5, 0.95, sz);
-      z += front * 0.011 * gauss(x, 0.007) * gauss(y - (y0 + h * 0.42), h * 0.1);
-      z += front * 0.004 * gauss(x, 0.03) * gauss(y - (y0 + h * 0.58), h * 0.05);
-      out[0] = x;
-      out[1] = y;
-      out[2] = z;
+      const nose = 0.011 * gauss(y - (y0 + h * 0.42), h * 0.1);
+      const brow = 0.004 * gauss(y - (y0 + h * 0.58), h * 0.05);
+      return (u, out) => {
+        const th = u * Math.PI * 2;
+        const cx = Math.cos(th), sz = Math.sin(th);
+        const x = cx * k[3];
+        const front = smooth(0.5, 0.95, sz);
+        out[0] = x;
+        out[1] = y;
+        out[2] = k[2] + sz * k[4] + front * (nose * gauss(x, 0.007) + brow * gauss(x, 0.03));
+      };
     },
   };
 }
@@ -246,19 +256,21 @@ function hair(b: BodyBuild): Part {
   ];
   const hairline = y0 + h * 0.74;
   return {
-    rings: 28,
-    sides: 40,
-    at(t, u, out) {
+    rings: 22,
+    sides: 32,
+    ring(t) {
       const k = spline(keys, t);
-      const th = u * Math.PI * 2;
-      const sz = Math.sin(th);
       const y = k[1];
       // Below the hairline the front is pulled back behind the face.
-      const open = smooth(-0.1, 0.7, sz) * (1 - smooth(hairline - 0.03, hairline + 0.015, y));
-      const depth = k[4] * (1 - 0.9 * open);
-      out[0] = Math.cos(th) * k[3] * (1 - 0.2 * open);
-      out[1] = y;
-      out[2] = k[2] + sz * depth;
+      const below = 1 - smooth(hairline - 0.03, hairline + 0.015, y);
+      return (u, out) => {
+        const th = u * Math.PI * 2;
+        const sz = Math.sin(th);
+        const open = smooth(-0.1, 0.7, sz) * below;
+        out[0] = Math.cos(th) * k[3] * (1 - 0.2 * open);
+        out[1] = y;
+        out[2] = k[2] + sz * k[4] * (1 - 0.9 * open);
+      };
     },
   };
 }
@@ -275,8 +287,8 @@ function neck(b: BodyBuild): Part {
       [0, to - 0.012, -0.004, r * 0.98, r],
       [0, to, -0.004, 0, 0],
     ],
-    14,
-    28,
+    10,
+    20,
     [0, 0, 1],
   );
 }
@@ -303,8 +315,8 @@ function arm(b: BodyBuild, s: 1 | -1): Part {
       key(1.3, 0.041 + o, 0.011, 0.008 * r, 0.017 * r),
       key(1.34, 0.041 + o, 0.011, 0, 0),
     ],
-    60,
-    24,
+    50,
+    18,
     [0, 0, 1],
   );
 }
@@ -329,8 +341,8 @@ function leg(b: BodyBuild, s: 1 | -1): Part {
       [x(0.049), 0.03, -0.006, 0.021 * r, 0.024 * r],
       [x(0.049), 0.014, -0.006, 0, 0],
     ],
-    64,
-    28,
+    52,
+    22,
     [0, 0, 1],
   );
 }
@@ -347,8 +359,8 @@ function foot(b: BodyBuild, s: 1 | -1): Part {
       [x(0.057), 0.013, 0.088 * f, 0.027 * f, 0.012],
       [x(0.057), 0.011, 0.102 * f, 0, 0],
     ],
-    22,
-    20,
+    18,
+    16,
     [0, 1, 0],
     2.2,
   );
@@ -373,24 +385,32 @@ export function bodyMesh(b: BodyBuild): BodyMesh {
     const first = v;
     const firstIndex = ix;
     for (let i = 0; i < part.rings; i++) {
+      const ring = part.ring(i / (part.rings - 1));
       for (let j = 0; j < part.sides; j++) {
-        part.at(i / (part.rings - 1), j / part.sides, p);
-        positions.set(p, v * 3);
+        ring(j / part.sides, p);
+        positions[v * 3] = p[0];
+        positions[v * 3 + 1] = p[1];
+        positions[v * 3 + 2] = p[2];
         v++;
       }
     }
     const id = (i: number, j: number) => first + i * part.sides + (j % part.sides);
     for (let i = 0; i < part.rings - 1; i++) {
       for (let j = 0; j < part.sides; j++) {
-        indices.set([id(i, j), id(i + 1, j), id(i + 1, j + 1), id(i, j), id(i + 1, j + 1), id(i, j + 1)], ix);
-        ix += 6;
+        const a = id(i, j), b = id(i + 1, j), c = id(i + 1, j + 1), d = id(i, j + 1);
+        indices[ix++] = a;
+        indices[ix++] = b;
+        indices[ix++] = c;
+        indices[ix++] = a;
+        indices[ix++] = c;
+        indices[ix++] = d;
       }
     }
     // Wound so that the faces look outwards: a closed surface wound the other way has a negative volume.
     if (signedVolume(positions, indices, firstIndex, ix) < 0) {
       for (let t = firstIndex; t < ix; t += 3) [indices[t + 1], indices[t + 2]] = [indices[t + 2], indices[t + 1]];
     }
-    smoothNormals(positions, indices, normals, firstIndex, ix);
+    smoothNormals(positions, indices, normals, firstIndex, ix, first, v);
     // Each closed end is one point: its normal is the mean of its ring's.
     for (const ring of [0, part.rings - 1]) {
       let nx = 0, ny = 0, nz = 0;
@@ -417,24 +437,18 @@ function signedVolume(pos: Float32Array, idx: Uint16Array, from: number, to: num
   return vol / 6;
 }
 
-/** Area-weighted face normals summed at each vertex. */
-function smoothNormals(pos: Float32Array, idx: Uint16Array, out: Float32Array, from: number, to: number): void {
+/** Area-weighted face normals summed at each vertex (of the vertices `first` to `end`). */
+function smoothNormals(pos: Float32Array, idx: Uint16Array, out: Float32Array, from: number, to: number, first: number, end: number): void {
   for (let t = from; t < to; t += 3) {
     const a = idx[t] * 3, b = idx[t + 1] * 3, c = idx[t + 2] * 3;
     const ux = pos[b] - pos[a], uy = pos[b + 1] - pos[a + 1], uz = pos[b + 2] - pos[a + 2];
     const wx = pos[c] - pos[a], wy = pos[c + 1] - pos[a + 1], wz = pos[c + 2] - pos[a + 2];
     const nx = uy * wz - uz * wy, ny = uz * wx - ux * wz, nz = ux * wy - uy * wx;
-    for (const k of [a, b, c]) {
-      out[k] += nx;
-      out[k + 1] += ny;
-      out[k + 2] += nz;
-    }
+    out[a] += nx; out[a + 1] += ny; out[a + 2] += nz;
+    out[b] += nx; out[b + 1] += ny; out[b + 2] += nz;
+    out[c] += nx; out[c + 1] += ny; out[c + 2] += nz;
   }
-  const seen = new Set<number>();
-  for (let t = from; t < to; t++) {
-    const k = idx[t] * 3;
-    if (seen.has(k)) continue;
-    seen.add(k);
+  for (let k = first * 3; k < end * 3; k += 3) {
     const l = Math.hypot(out[k], out[k + 1], out[k + 2]) || 1;
     out[k] /= l;
     out[k + 1] /= l;
