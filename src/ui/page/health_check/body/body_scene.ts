@@ -142,8 +142,8 @@ void main() {
   gl_FragColor = vec4(uColor * (0.55 + 0.45 * l) + uGlow, 1.0);
 }`;
 
-const PLAIN = { color: [0.31, 0.76, 1.0], glow: [0.1, 0.29, 0.44] } as const;
-const LIT = { color: [1.0, 0.83, 0.31], glow: [0.69, 0.42, 0.0] } as const;
+const PLAIN = { color: [0.31, 0.76, 1.0], glow: [0.1, 0.29, 0.44] };
+const LIT = { color: [1.0, 0.83, 0.31], glow: [0.69, 0.42, 0.0] };
 
 type GL = WebGLRenderingContext;
 
@@ -193,6 +193,25 @@ function sphere(rings: number, sides: number): { positions: Float32Array; indice
   return { positions: new Float32Array(positions), indices: new Uint16Array(indices) };
 }
 
+/**
+ * Whether the frame element this page is shown in (if any, and if of the same origin) is
+ * rendered and visible: a tab or page that hides it by its style tells the frame nothing.
+ */
+function hostShows(): boolean {
+  let host: Element | null = null;
+  try {
+    host = window.frameElement;
+  } catch {
+    return true;
+  }
+  if (!host) return true;
+  if (typeof host.checkVisibility === 'function') return host.checkVisibility({ visibilityProperty: true });
+  return getComputedStyle(host).visibility !== 'hidden';
+}
+
+/** How often a page hidden by its host's style looks again whether it shows. */
+const HOST_CHECK_MS = 250;
+
 const ease = (t: number) => (t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2);
 const now = () => performance.now();
 
@@ -209,6 +228,7 @@ export class BodyScene {
   private from: BodyModel = BodyModel.man;
   private morphAt = -Infinity;
   private frame = 0;
+  private recheck: ReturnType<typeof setTimeout> | undefined;
   private lastDraw = -Infinity;
   private onScreen = true;
   private started = now();
@@ -255,7 +275,7 @@ export class BodyScene {
 
   /** Whether the canvas is on screen, so that the scene draws. */
   get drawing(): boolean {
-    return this.onScreen && document.visibilityState === 'visible';
+    return this.onScreen && document.visibilityState === 'visible' && hostShows();
   }
 
   /** Changes the figure to `model`, morphing from the one shown; markers stay. */
@@ -352,7 +372,13 @@ export class BodyScene {
 
   private tick(t: number, asked: boolean): void {
     this.frame = 0;
-    if (!this.drawing) return;
+    clearTimeout(this.recheck);
+    if (!this.drawing) {
+      // Hidden by the page around the frame, which sends no event: looked at again now and
+      // then (an off-screen canvas or a page in the background is woken by its event instead).
+      if (this.onScreen && document.visibilityState === 'visible') this.recheck = setTimeout(() => this.render(), HOST_CHECK_MS);
+      return;
+    }
     if (asked || t - this.lastDraw >= IDLE_FRAME_MS - 2) {
       this.lastDraw = t;
       this.draw(now());
@@ -551,8 +577,8 @@ export class BodyScene {
       const w = this.worldOf(m);
       gl.uniform3f(p.uni('uAt'), w.x, w.y, w.z);
       gl.uniform1f(p.uni('uSize'), 0.011 * (on ? 1.8 : 1));
-      gl.uniform3f(p.uni('uColor'), ...look.color);
-      gl.uniform3f(p.uni('uGlow'), ...look.glow);
+      gl.uniform3fv(p.uni('uColor'), look.color);
+      gl.uniform3fv(p.uni('uGlow'), look.glow);
       gl.drawElements(gl.TRIANGLES, this.ball.count, gl.UNSIGNED_SHORT, 0);
     }
     gl.disableVertexAttribArray(a);
@@ -584,6 +610,7 @@ export class BodyScene {
       if (this.drawing) this.render();
       else {
         cancelAnimationFrame(this.frame);
+        clearTimeout(this.recheck);
         this.frame = 0;
       }
     };
@@ -598,6 +625,7 @@ export class BodyScene {
 
   dispose(): void {
     cancelAnimationFrame(this.frame);
+    clearTimeout(this.recheck);
     this.frame = 0;
     this.onScreen = false;
   }
