@@ -13,6 +13,7 @@
  *   npm run bench:body        (builds first)
  */
 import type { Frame, Page } from 'playwright-core';
+import { drawnBox } from '../e2e/helpers/health_check';
 import { loginAs } from '../e2e/helpers/login';
 import { startStack, type Stack } from '../e2e/helpers/stack';
 
@@ -74,25 +75,7 @@ async function oneRun(stack: Stack): Promise<number> {
     if (tapAt === undefined) throw new Error(`the tap on ${TAB} was not seen`);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     // The frame counted must have held the figure: its canvas has drawn pixels.
-    const drawn = await frame.evaluate(
-      () =>
-        new Promise<number>((resolve) => {
-          const w = window as unknown as { __scene: { render(): void } };
-          const canvas = document.getElementById('body') as HTMLCanvasElement;
-          w.__scene.render();
-          requestAnimationFrame(() => {
-            const copy = document.createElement('canvas');
-            copy.width = canvas.width;
-            copy.height = canvas.height;
-            const g = copy.getContext('2d')!;
-            g.drawImage(canvas, 0, 0);
-            const data = g.getImageData(0, 0, copy.width, copy.height).data;
-            let n = 0;
-            for (let i = 3; i < data.length; i += 4) if (data[i] > 0) n++;
-            resolve(n);
-          });
-        }),
-    );
+    const { pixels: drawn } = await drawnBox(frame);
     if (drawn < 2000) throw new Error(`the body page drew only ${drawn} pixels`);
     return firstFrame - tapAt;
   } finally {
