@@ -31,15 +31,18 @@ function instrument(): void {
   const w = window as unknown as { __tapAt?: number; __firstFrameAt?: number };
   const epoch = (t: number) => performance.timeOrigin + t;
   document.addEventListener('pointerdown', (e) => (w.__tapAt = epoch(e.timeStamp)), true);
-  const draw = WebGLRenderingContext.prototype.drawElements;
   let seen = false;
-  WebGLRenderingContext.prototype.drawElements = function (this: WebGLRenderingContext, ...args: Parameters<typeof draw>) {
-    if (!seen) {
-      seen = true;
-      requestAnimationFrame((at) => (w.__firstFrameAt = epoch(at)));
-    }
-    return draw.apply(this, args);
-  };
+  // WebGL 1 and 2 alike, whichever the page draws with.
+  for (const proto of [WebGLRenderingContext.prototype, WebGL2RenderingContext.prototype]) {
+    const draw = proto.drawElements;
+    proto.drawElements = function (this: WebGLRenderingContext, ...args: Parameters<typeof draw>) {
+      if (!seen) {
+        seen = true;
+        requestAnimationFrame((at) => (w.__firstFrameAt = epoch(at)));
+      }
+      return draw.apply(this, args);
+    };
+  }
 }
 
 async function onePhone(stack: Stack): Promise<{ page: Page; close(): Promise<void> }> {
