@@ -56,7 +56,7 @@ async function onePhone(stack: Stack): Promise<{ page: Page; close(): Promise<vo
   return { page, close: () => context.close() };
 }
 
-async function oneRun(stack: Stack): Promise<number> {
+async function oneRun(stack: Stack): Promise<{ ms: number; app: number }> {
   const { page, close } = await onePhone(stack);
   try {
     const cdp = await page.context().newCDPSession(page);
@@ -74,13 +74,14 @@ async function oneRun(stack: Stack): Promise<number> {
     const frame = page.frames().find(isBody) ?? (await page.waitForEvent('framenavigated', { predicate: isBody, timeout: 60_000 }));
     const at = await frame.waitForFunction(() => (window as unknown as { __firstFrameAt?: number }).__firstFrameAt, null, { timeout: 60_000, polling: 100 });
     const firstFrame = (await at.jsonValue()) as number;
+    const pageStart = await frame.evaluate(() => performance.timeOrigin);
     const tapAt = await page.evaluate(() => (window as unknown as { __tapAt?: number }).__tapAt);
     if (tapAt === undefined) throw new Error(`the tap on ${TAB} was not seen`);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     // The frame counted must have held the figure: its canvas has drawn pixels.
     const { pixels: drawn } = await drawnBox(frame);
     if (drawn < 2000) throw new Error(`the body page drew only ${drawn} pixels`);
-    return firstFrame - tapAt;
+    return { ms: firstFrame - tapAt, app: pageStart - tapAt };
   } finally {
     await close();
   }
@@ -93,9 +94,10 @@ async function main(): Promise<void> {
     await oneRun(stack);
     const times: number[] = [];
     for (let run = 0; run < RUNS; run++) {
-      const ms = await oneRun(stack);
+      const { ms, app } = await oneRun(stack);
       times.push(ms);
-      console.log(`run ${run + 1}: ${ms.toFixed(0)} ms`);
+      // Where the time went: the app's work until the tab's frame starts its page, then the page's.
+      console.log(`run ${run + 1}: ${ms.toFixed(0)} ms (the frame's page started ${app.toFixed(0)} ms after the tap, drew ${(ms - app).toFixed(0)} ms later)`);
     }
     console.log(`tap on ${TAB} to the first frame of the body (CPU 4x slower, slow 4G): median ${(median(times) / 1000).toFixed(2)} s over ${RUNS} runs (target ${(TARGET_MS / 1000).toFixed(1)} s)`);
   } finally {
