@@ -118,11 +118,39 @@ const packagedPageBridge: Plugin = {
 /** The 3-D body page of the health-check tab: a page of its own, so three.js stays out of the app's first page. */
 export const BODY_PAGE = 'assets/htmls/deploy/index.html';
 
+// The body page's script comes inside the page: the figure is drawn one round trip sooner
+// on a slow link, and the page's parse does not wait for a second request. The script has
+// nothing to load beside it (the module-preload shim it is given serves pages that preload
+// modules, which this one no longer does).
+const inlineBodyScript: Plugin = {
+  name: 'qw-inline-body-script',
+  apply: 'build',
+  transformIndexHtml: {
+    order: 'post',
+    handler(html, ctx) {
+      if (ctx.path !== `/${BODY_PAGE}` || !ctx.bundle || !ctx.chunk) return html;
+      const chunk = ctx.chunk;
+      const shim = chunk.imports.filter((f) => f.includes('modulepreload-polyfill'));
+      if (chunk.imports.length !== shim.length || chunk.dynamicImports.length > 0) {
+        throw new Error(`qw-inline-body-script: the body page's script loads other chunks (${[...chunk.imports, ...chunk.dynamicImports].join(', ')})`);
+      }
+      let code = chunk.code;
+      for (const f of shim) code = code.replace(new RegExp(`import\\s*["']\\./${f.split('/').pop()!.replace(/[.$]/g, '\\$&')}["'];?`), '');
+      if (/\bimport\s*["'(]|\bfrom\s*["']/.test(code.slice(0, 200))) throw new Error('qw-inline-body-script: an import is left in the body page script');
+      const tag = new RegExp(`<script type="module"[^>]*src="[^"]*${chunk.fileName.split('/').pop()!.replace(/[.$]/g, '\\$&')}"[^>]*></script>`);
+      if (!tag.test(html)) throw new Error('qw-inline-body-script: the body page script tag is missing');
+      return html
+        .replace(tag, () => `<script type="module">${code.replace(/<\/(script)/gi, '<\\/$1')}</script>`)
+        .replace(/\s*<link rel="modulepreload"[^>]*modulepreload-polyfill[^>]*>/g, '');
+    },
+  },
+};
+
 // Every size in the app's CSS is written in the 750-wide design's pixels and
 // becomes vw here; antd-mobile's own CSS is written for a 375-wide screen.
 export default defineConfig({
   base: './',
-  plugins: [react(), scriptAfterSplash, mainPageAhead, axiosWithoutFetch, packagedPageBridge],
+  plugins: [react(), scriptAfterSplash, mainPageAhead, axiosWithoutFetch, packagedPageBridge, inlineBodyScript],
   resolve: { alias: { '@': new URL('./src', import.meta.url).pathname } },
   css: {
     postcss: {

@@ -24,8 +24,15 @@ const nameLine = document.getElementById('name')!;
 /** Asks the app for the panel; before the app has answered the page there is nobody to ask. */
 const ask = (section: string) => w.jsDialog?.postMessage(section);
 
+// The scene draws its first frame while it is made, before the spots below exist.
+let spotsMade = false;
 const scene = new BodyScene(canvas, {
   onPick: (marker) => ask(marker.id),
+  // The spots are drawn by the page itself, over the figure.
+  showMarkers: false,
+  onDrawn: () => {
+    if (spotsMade) placeSpots();
+  },
 });
 scene.setMarkers(BODY_SPOTS.map((s) => ({ id: s.section, name: s.label, at: s.at })));
 w.__scene = scene;
@@ -47,25 +54,21 @@ const spots = BODY_SPOTS.map((s) => {
   document.body.appendChild(b);
   return { spot: s, button: b };
 });
+spotsMade = true;
+placeSpots();
 
-// The labels follow their points as the figure turns: placed after the scene has drawn.
-let placing = 0;
+// The labels follow their points as the figure turns and changes: placed with each frame drawn.
 function placeSpots(): void {
-  cancelAnimationFrame(placing);
-  placing = requestAnimationFrame(() =>
-    requestAnimationFrame(() => {
-      for (const { spot, button } of spots) {
-        const p = scene.screenPointOf(spot.section);
-        // A spot turned to the back of the figure is hidden, as the point itself is.
-        const front = spotFacesViewer(spot.section);
-        button.hidden = !p || !front;
-        if (p) {
-          button.style.left = `${p.x}px`;
-          button.style.top = `${p.y}px`;
-        }
-      }
-    }),
-  );
+  for (const { spot, button } of spots) {
+    const p = scene.screenPointOf(spot.section);
+    // A spot turned to the back of the figure is hidden, as the point itself is.
+    const front = spotFacesViewer(spot.section);
+    button.hidden = !p || !front;
+    if (p) {
+      button.style.left = `${p.x}px`;
+      button.style.top = `${p.y}px`;
+    }
+  }
 }
 
 function spotFacesViewer(section: string): boolean {
@@ -76,9 +79,6 @@ function spotFacesViewer(section: string): boolean {
   return z > 0;
 }
 
-for (const type of ['pointermove', 'pointerup'] as const) canvas.addEventListener(type, placeSpots);
-window.addEventListener('resize', placeSpots);
-placeSpots();
 
 const MODELS: Record<BodyFigure, BodyModel> = { [BodyFigure.man]: BodyModel.man, [BodyFigure.woman]: BodyModel.woman, [BodyFigure.child]: BodyModel.child };
 
@@ -88,6 +88,5 @@ w.changeModel = (text: unknown) => {
   if (!member) return null;
   scene.setModel(MODELS[figureOf(member)]);
   nameLine.textContent = shownName(member);
-  placeSpots();
   return 'ok';
 };
