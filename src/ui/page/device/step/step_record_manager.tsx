@@ -13,6 +13,7 @@ import { HistogramChart, type HistogramChartHandle } from '@/ui/widgets/chart/hi
 import { CARD_CHART, monthDay } from '@/ui/widgets/chart/histogram_rules';
 import { CardView } from '@/ui/widgets/card_view';
 import { QwAppBar } from '@/ui/widgets/qw_app_bar';
+import { useRecordsLoad } from '@/ui/widgets/load_failed';
 import { isOwnMember } from '../util/own_member';
 import { PagingButtons, SevenDayChartCard } from './paging_buttons';
 import type { StepRecordManagerParam } from './step_record_manager_param';
@@ -101,6 +102,7 @@ interface ChartHandle {
 function StepChartWidget({ member, onRecordChosen, ref }: { member: FamilyMember; onRecordChosen: RecordChosen; ref?: Ref<ChartHandle> }) {
   const [answer, setAnswer] = useState<StepListEntity | null>(null);
   const [dates, setDates] = useState<string[]>([]);
+  const [load, report] = useRecordsLoad();
   const chart = useRef<HistogramChartHandle>(null);
   const page = useRef(1);
   const chosen = useRef(0);
@@ -129,11 +131,13 @@ function StepChartWidget({ member, onRecordChosen, ref }: { member: FamilyMember
     if (got === null) {
       // A refused or failed load leaves the shown page, and the paging follows what is shown.
       page.current = last.current?.currentPage ?? 1;
+      report('failed');
       return;
     }
     last.current = got;
     setAnswer(got);
     const list = got.xList ?? [];
+    report(list.length === 0 ? 'empty' : 'records');
     if (list.length === 0) return;
     choose(list[chosen.current] ?? list[0]);
     if (firstLoad.current) {
@@ -148,12 +152,11 @@ function StepChartWidget({ member, onRecordChosen, ref }: { member: FamilyMember
     _handleStepList(list);
   };
 
-  useImperativeHandle(ref, () => ({
-    refreshStepListData() {
-      page.current = 1;
-      void _getStepListData();
-    },
-  }));
+  const refreshStepListData = () => {
+    page.current = 1;
+    void _getStepListData();
+  };
+  useImperativeHandle(ref, () => ({ refreshStepListData }));
 
   useEffect(() => {
     alive.current = true;
@@ -189,6 +192,8 @@ function StepChartWidget({ member, onRecordChosen, ref }: { member: FamilyMember
     <SevenDayChartCard
       legend="当前数据"
       empty={empty}
+      failed={load === 'failed'}
+      onRetry={refreshStepListData}
       paging={answer !== null ? <PagingButtons canBefore={currentPage < totalPage} canLater={currentPage > 1} onBefore={_beforeSevenDays} onLater={_laterSevenDays} /> : null}
     >
       <HistogramChart ref={chart} kind="step" width={CARD_CHART.width} height={CARD_CHART.height} dates={dates} onTap={onTap} />
