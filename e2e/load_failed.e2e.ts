@@ -144,6 +144,33 @@ describe('a list page', () => {
   });
 });
 
+describe("the home tab's plans", () => {
+  const PLANS = '/v1/user/app/interaction/record/list';
+  const rec = (id: number) => ({ id, isExecuteNow: 0, userInteractionPo: { interactionName: `计划${id}`, interactiveRules: { type: 2 } }, userInteractionRecordExecuteTimeList: [] });
+
+  it('that could not be loaded say so instead of inviting a first plan; a tap brings them', async () => {
+    await script(PLANS, { status: 500, body: { error: 'boom' } });
+    const page = await home();
+    const plans = page.getByTestId('home-plans');
+    const notice = plans.getByTestId('load-failed');
+    await notice.waitFor();
+    expect(await notice.textContent()).toContain(NETWORK_TEXT);
+    expect(await plans.getByText('开启一个新的健康计划吧！').count()).toBe(0);
+    await script(PLANS, { body: { code: 1000, msg: 'ok', data: { totalPage: 1, currentPage: 1, totalRecord: 1, list: [rec(1)] } } });
+    await notice.tap();
+    await plans.getByTestId('plan-1').waitFor();
+    expect(await plans.getByTestId('load-failed').count()).toBe(0);
+  });
+
+  it('an answer without plans still invites a first one', async () => {
+    await script(PLANS, { times: 3, body: { code: 1000, msg: 'ok', data: { totalPage: 0, currentPage: 1, totalRecord: 0, list: [] } } });
+    const page = await home();
+    const plans = page.getByTestId('home-plans');
+    await plans.getByText('开启一个新的健康计划吧！').waitFor();
+    expect(await plans.getByTestId('load-failed').count()).toBe(0);
+  });
+});
+
 /** Every request to the servers fails as without a connection; the app's own files still load (they are on the phone). */
 async function cutServers(context: BrowserContext) {
   const app = new URL(stack.servers.urls.app).origin;
