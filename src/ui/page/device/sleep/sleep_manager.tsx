@@ -39,13 +39,10 @@ function MonthOfSleepsWidget({ member, onAdded }: { member: FamilyMember; onAdde
   const [chosen, setChosen] = useState(() => new Date());
   const chosenRef = useRef(chosen);
   const alive = useRef(true);
-  const seq = useRef(0);
 
   const _getData = async (date: Date) => {
-    // Only the month asked last is shown: a quick change of months must not be overtaken.
-    const mine = ++seq.current;
     const got = await QwRequest.queryMonthSleepList(member.memberCode, date.getTime());
-    if (!alive.current || mine !== seq.current) return;
+    if (!alive.current) return;
     setFailed(got === null);
     setRecords(got ?? []);
   };
