@@ -126,6 +126,19 @@ describe('the device catalogue', () => {
     await page.screenshot({ path: `${SHOTS}type-empty.png` });
   });
 
+  it('a catalogue that could not be loaded says so instead of "暂无相关设备"; a tap on the notice loads it', async () => {
+    const page = await openApp();
+    await control('/script', { path: CATALOGUE, status: 500, body: { error: 'boom' }, times: 1 });
+    await dev(page, 'openDeviceTypes', BP_TYPE);
+    const notice = page.getByTestId('load-failed');
+    await notice.getByText('请检查网络连接后重新再试').waitFor();
+    expect(await page.getByText('暂无相关设备').count()).toBe(0);
+    await notice.tap();
+    await page.getByText('腕式电子血压计').waitFor();
+    expect(await requests(CATALOGUE)).toHaveLength(2);
+    expect(await page.getByTestId('load-failed').count()).toBe(0);
+  });
+
   it('a model opens its bind page; closing it reloads the list, and an empty reply keeps the models', async () => {
     const page = await openApp();
     await dev(page, 'openDeviceTypes', BP_TYPE);

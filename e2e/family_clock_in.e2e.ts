@@ -107,10 +107,11 @@ describe('the family member list', () => {
     expect(await linkBar(list).isVisible()).toBe(true);
     await shot(page, '03-only-user');
 
-    // No family at start: the splash's load fails, the list's own load answers late.
+    // No family at start: the splash's load answers an empty family, the list's own load answers late.
+    // (A load that failed says so instead: the member list's own test.)
     const { page: second, user: secondUser } = await phone();
     const family = (await api(secondUser, '/v1/user/family/queryByFamilyList', {})).data;
-    await script('/v1/user/family/queryByFamilyList', { ...failing('服务繁忙'), times: 1 });
+    await script('/v1/user/family/queryByFamilyList', { status: 200, body: { code: 1000, msg: '成功', data: [] }, times: 1 });
     await openApp(second);
     await expect.poll(async () => (await requests('/v1/user/family/queryByFamilyList')).length).toBeGreaterThan(0);
     await script('/v1/user/family/queryByFamilyList', { status: 200, body: { code: 1000, msg: '成功', data: family }, delayMs: 3000, times: 1 });
@@ -120,6 +121,21 @@ describe('the family member list', () => {
     await shot(second, '04-no-family');
     await expect.poll(() => rowNames(top(second))).toEqual([]);
     await list.locator('[data-empty="onlyUser"]').waitFor();
+  });
+
+  it('says the family could not be loaded instead of showing none; a tap on the notice brings it', async () => {
+    const { page } = await phone();
+    // The splash's load and the list's own both fail.
+    await script('/v1/user/family/queryByFamilyList', { ...failing('服务繁忙'), times: 2 });
+    await openApp(page);
+    const list = await openList(page);
+    const notice = list.getByTestId('load-failed');
+    await notice.getByText('请检查网络连接后重新再试').waitFor();
+    await expect.poll(async () => (await requests('/v1/user/family/queryByFamilyList')).length).toBe(2);
+    expect(await list.locator('[data-empty]').count()).toBe(0);
+    await notice.tap();
+    await expect.poll(() => rowNames(list)).not.toEqual([]);
+    expect(await list.getByTestId('load-failed').count()).toBe(0);
   });
 
   it('unties a member after "解绑" with the page\'s 5 s toast, and keeps him when the server refuses', async () => {

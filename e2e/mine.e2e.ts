@@ -193,8 +193,9 @@ describe('the message centre', () => {
     // Every draw of the page loads anew: each load of this visit fails.
     for (let i = 0; i < 5; i++) await script('/v1/api/health/getExceptionList', failing);
     await openMessages(page);
-    await top(page).getByTestId('message-error').waitFor({ state: 'attached' });
+    await top(page).getByTestId('load-failed').getByText('请检查网络连接后重新再试').waitFor();
     expect(await top(page).getByTestId('message-card').count()).toBe(0);
+    expect(await top(page).getByAltText('暂无消息').count()).toBe(0);
   });
 });
 

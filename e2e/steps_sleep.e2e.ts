@@ -310,3 +310,51 @@ describe('the sleep page', () => {
     await page.close();
   });
 });
+
+describe('records that could not be loaded', () => {
+  const failing = { body: { code: 5000, msg: '服务繁忙', data: null } };
+
+  it('on the step trend: the chart says so instead of "no data", and a tap brings the week', async () => {
+    await setCounter({ count: 4321 });
+    const page = await phone();
+    await openToday(page, 'M1001');
+    await script(STEP_LIST, failing);
+    await todaySteps(page).tap();
+    await page.getByRole('heading', { name: '步数', exact: true }).waitFor();
+    const notice = page.locator('.qw-step-chart').getByTestId('load-failed');
+    await notice.waitFor();
+    expect(await notice.textContent()).toContain('请检查网络连接后重新再试');
+    expect(await page.getByTestId('device-mask').count()).toBe(0);
+    await notice.tap();
+    await chartDone(page, 'step');
+    expect((await chartDates(page, 'step')).at(-1)).toBe(md(Date.now()));
+    expect(await page.getByTestId('load-failed').count()).toBe(0);
+    expect(await bodies(STEP_LIST)).toHaveLength(2);
+  });
+
+  it('on the sleep page: the week and the chosen day say so, each tap asks again for its own part', async () => {
+    const page = await phone();
+    await script(WEEK, failing);
+    await script(MONTH, failing);
+    await chooseMember(page, 'M1003');
+    await page.evaluate(() => (window as unknown as { qwDevPushNamed: (n: string) => void }).qwDevPushNamed('/SleepManager'));
+    await page.getByRole('heading', { name: '睡眠', exact: true }).waitFor();
+    const week = page.locator('.qw-step-chart').getByTestId('load-failed');
+    const day = page.getByTestId('sleep-day').getByTestId('load-failed');
+    await week.waitFor();
+    await day.waitFor();
+    expect(await page.getByRole('button', { name: '记录睡眠' }).count()).toBe(0);
+    expect(await page.getByTestId('device-mask').count()).toBe(0);
+    await settled(page);
+    await page.screenshot({ path: `${SHOTS}sleep-load-failed.png` });
+
+    await day.tap();
+    await page.getByRole('button', { name: '记录睡眠' }).waitFor();
+    expect(await bodies(MONTH)).toHaveLength(2);
+    expect(await bodies(WEEK)).toHaveLength(1);
+    await week.tap();
+    await chartDone(page, 'sleep');
+    expect(await bodies(WEEK)).toHaveLength(2);
+    expect(await page.getByTestId('load-failed').count()).toBe(0);
+  });
+});

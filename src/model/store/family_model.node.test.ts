@@ -92,6 +92,31 @@ describe('loading the family', () => {
     }
     expect(f.members).toEqual(before);
     expect(seen.count).toBe(0);
+    // The family is still there to show: nothing says it failed.
+    expect(f.loadFailed).toBe(false);
+  });
+
+  it.each([
+    ['a dropped connection', { drop: true }],
+    ['a server error', { status: 500, body: { error: 'boom' } }],
+    ['an envelope error', { body: { code: 5000, msg: '服务繁忙', data: null } }],
+  ])('with no family yet, says that it could not be loaded after %s, until an answer comes', async (_name, answer) => {
+    const f = new FamilyModel(() => users);
+    const seen = watched(f);
+    await t.script(FAMILY, answer);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      await expect(f.loadFamily()).resolves.toBeNull();
+    } finally {
+      warn.mockRestore();
+    }
+    expect([f.loadFailed, f.members.length, seen.count]).toEqual([true, 0, 1]);
+    await f.loadFamily();
+    expect(f.loadFailed).toBe(false);
+    expect(codes(f.members)[0]).toBe('M1001');
+    f.loadFailed = true;
+    f.clear();
+    expect(f.loadFailed).toBe(false);
   });
 
   it('skips a member it cannot read and shows the others; a whole-number weight is read', async () => {

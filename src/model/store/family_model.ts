@@ -52,6 +52,11 @@ export class FamilyModel extends ChangeNotifier {
   ownMember: FamilyMember | null = null;
   /** The chosen member's position in `members`. */
   chosenIndex = 0;
+  /**
+   * The last family load failed (network, server or envelope error) while the store has no
+   * member to show: pages then say that the family could not be loaded, not that there is none.
+   */
+  loadFailed = false;
 
   // One records and one items request per member at a time; a later ask waits for it.
   private readonly _recordsInFlight = new Map<string, Promise<void>>();
@@ -83,8 +88,10 @@ export class FamilyModel extends ChangeNotifier {
       list = readMembers(data);
     } catch (e) {
       console.warn('FamilyModel: the family could not be loaded', logText(e));
+      this._failed(this.members.length === 0);
       return null;
     }
+    this._failed(false);
     if (list.length === 0) return null;
     const own = list.findIndex((m) => m.memberCode !== null && m.memberCode === user.memberCode);
     if (own < 0) {
@@ -94,6 +101,12 @@ export class FamilyModel extends ChangeNotifier {
     list.unshift(...list.splice(own, 1));
     await this.set(user, list);
     return list;
+  }
+
+  private _failed(failed: boolean): void {
+    if (this.loadFailed === failed) return;
+    this.loadFailed = failed;
+    this.notifyListeners();
   }
 
   /** Takes a loaded family, the user's own member first. */
@@ -174,6 +187,7 @@ export class FamilyModel extends ChangeNotifier {
     this.ownMember = null;
     this.chosenMember = null;
     this.chosenIndex = 0;
+    this.loadFailed = false;
     this.notifyListeners();
   }
 

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { BluetoothBindTipParam } from '@/model/device/bluetooth_params';
 import type { DeviceModel } from '@/model/device/device_list_model';
 import { Navigator } from '@/ui/navigator';
+import { LoadFailedView, useRecordsLoad } from '@/ui/widgets/load_failed';
 import { DeviceCard, NoDevice } from './device_card';
 import { DeviceRequests } from './device_requests';
 import './device_pages.css';
@@ -22,21 +23,28 @@ export function useMounted(): () => boolean {
 
 /**
  * The catalogue of one device type. A reply with models replaces the shown ones; an empty
- * reply or a failed request keeps what is shown (no message: the list simply stays). A model
- * opens its bind instructions, and the list is asked again once they are closed.
+ * reply or a failed request keeps what is shown (no message: the list simply stays), except
+ * that a list that never had models says it could not be loaded. A model opens its bind
+ * instructions, and the list is asked again once they are closed.
  */
 export function DeviceList({ deviceTypeId }: { deviceTypeId: Id | null }) {
   const [list, setList] = useState<DeviceModel[]>([]);
+  const [load, report] = useRecordsLoad();
   const mounted = useMounted();
 
   const getDeviceListWithDeviceId = useCallback(async () => {
+    let models: DeviceModel[];
     try {
-      const models = await DeviceRequests.deviceListOfType(deviceTypeId);
-      if (mounted() && models.length > 0) setList(models);
+      models = await DeviceRequests.deviceListOfType(deviceTypeId);
     } catch {
       // The shown list stays as it was.
+      if (mounted()) report('failed');
+      return;
     }
-  }, [deviceTypeId, mounted]);
+    if (!mounted()) return;
+    report(models.length > 0 ? 'records' : 'empty');
+    if (models.length > 0) setList(models);
+  }, [deviceTypeId, mounted, report]);
 
   useEffect(() => {
     void getDeviceListWithDeviceId();
@@ -47,7 +55,7 @@ export function DeviceList({ deviceTypeId }: { deviceTypeId: Id | null }) {
     if (mounted()) void getDeviceListWithDeviceId();
   };
 
-  if (list.length === 0) return <NoDevice />;
+  if (list.length === 0) return load === 'failed' ? <LoadFailedView onRetry={() => void getDeviceListWithDeviceId()} /> : <NoDevice />;
   return (
     <div className="qw-device-list">
       {list.map((model, i) => (

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { SwipeAction } from 'antd-mobile';
 import type { BindDevice } from '@/model/device/bind_device_list_model';
 import { BluetoothBindTipParam } from '@/model/device/bluetooth_params';
@@ -9,6 +9,7 @@ import { pushPopup } from '@/ui/dialog/dialog_route';
 import { Navigator, PageRoute } from '@/ui/navigator';
 import { Scaffold, useBaseState } from '@/ui/page/base/base_state';
 import { QwAppBar } from '@/ui/widgets/qw_app_bar';
+import { LoadFailedView, useRecordsLoad } from '@/ui/widgets/load_failed';
 import { DeviceCard, NoDevice } from './device_card';
 import { useMounted } from './device_list';
 import { DeviceRequests } from './device_requests';
@@ -29,19 +30,27 @@ export function MyBindDeviceList({ title, deviceTypeId }: { title: string; devic
   const mounted = useMounted();
   const typeId = deviceTypeId ?? null;
   const [list, setList] = useState<BindDevice[]>([]);
+  const [load, report] = useRecordsLoad();
   // The chosen member as the page found it.
   const [memberId] = useState(() => FamilyModel.instance.chosenMember?.memberId ?? null);
 
+  const getBindings = useCallback(async () => {
+    let bindings: BindDevice[];
+    try {
+      bindings = await DeviceRequests.myBindings(typeId, memberId);
+    } catch {
+      // The shown list stays; a page that never had one says it could not be loaded.
+      if (mounted()) report('failed');
+      return;
+    }
+    if (!mounted()) return;
+    report(bindings.length > 0 ? 'records' : 'empty');
+    if (bindings.length > 0) setList(bindings);
+  }, [typeId, memberId, mounted, report]);
+
   useEffect(() => {
-    void (async () => {
-      try {
-        const bindings = await DeviceRequests.myBindings(typeId, memberId);
-        if (mounted() && bindings.length > 0) setList(bindings);
-      } catch {
-        // The shown list stays.
-      }
-    })();
-  }, [typeId, memberId, mounted]);
+    void getBindings();
+  }, [getBindings]);
 
   const removeDevice = async (binding: BindDevice) => {
     try {
@@ -96,9 +105,7 @@ export function MyBindDeviceList({ title, deviceTypeId }: { title: string; devic
       <div className="qw-device-page__body">
         {list.length === 0 ? (
           <div className="qw-device-bound">
-            <div className="qw-device-bound__empty">
-              <NoDevice />
-            </div>
+            <div className="qw-device-bound__empty">{load === 'failed' ? <LoadFailedView onRetry={() => void getBindings()} /> : <NoDevice />}</div>
             {addButton}
           </div>
         ) : (

@@ -17,6 +17,7 @@ import { Navigator, PageRoute } from '@/ui/navigator';
 import { Scaffold, useBaseState } from '@/ui/page/base/base_state';
 import { QwAppBar } from '@/ui/widgets/qw_app_bar';
 import { FallbackImage } from '@/ui/widgets/fallback_image';
+import { LoadFailedView } from '@/ui/widgets/load_failed';
 import { SubmitButton } from '@/ui/widgets/submit_button';
 import { FamilyCreateInfo } from './family_create_info';
 import { canLinkMore, familyListBody, relationWord } from './family_list_rules';
@@ -151,6 +152,8 @@ export function FamilyMemberList() {
               </SwipeAction>
             ))}
           </div>
+        ) : family.loadFailed ? (
+          <LoadFailedView onRetry={() => void FamilyModel.instance.loadFamily()} />
         ) : (
           <div className="qw-family-list__empty" data-empty={body}>
             <img src={body === 'noFamily' ? A.assets_images_bg_family_list_empty : A.assets_images_img_family_empty} alt={body === 'noFamily' ? '暂无家人' : '还没有关联家人'} />

@@ -26,8 +26,8 @@ function readEach<T>(list: JsonObject[], read: (j: JsonObject) => T, what: strin
   return out;
 }
 
-/** The member's plans of today; any failure reads as none. */
-export async function loadPlans(member: FamilyMember): Promise<InteractionEntity[]> {
+/** The member's plans of today; null when they could not be loaded (not the same as none). */
+export async function loadPlans(member: FamilyMember): Promise<InteractionEntity[] | null> {
   try {
     const body = new BackInteractionRecordListEntity();
     body.currentPage = 1;
@@ -37,7 +37,7 @@ export async function loadPlans(member: FamilyMember): Promise<InteractionEntity
     if (!isObject(data)) return [];
     return readEach(listOf(new VeskPageInfo().fromJson(data).list), (j) => new InteractionEntity().fromJson(j), 'InteractionEntity');
   } catch {
-    return [];
+    return null;
   }
 }
 

@@ -17,6 +17,7 @@ import { QWDialog } from '@/ui/dialog/qw_dialog';
 import { Navigator } from '@/ui/navigator';
 import { loadBanners } from '@/ui/page/mirror/mirror_requests';
 import { CardView } from '@/ui/widgets/card_view';
+import { LoadFailedView, nextRecordsLoad, type RecordsLoad } from '@/ui/widgets/load_failed';
 import { QwToast } from '@/ui/widgets/qw_toast';
 import { loadPlans, loadTools, remind } from './home_feed_requests';
 import { PLAN_LIMIT, doneToday, offersReminder, planSubtitle, planTitle } from './home_feed_rules';
@@ -26,23 +27,29 @@ import './home_list.css';
 export const HOME_BANNERS = 13;
 
 /** Loads for the chosen member when the block first shows and again whenever another member is chosen. */
-function useMemberLoad<T>(load: (m: FamilyMember) => Promise<T[]>): [T[], () => Promise<void>] {
+function useMemberLoad<T>(load: (m: FamilyMember) => Promise<T[] | null>): [T[], () => Promise<void>, RecordsLoad] {
   const family = useStore(FamilyModel.instance);
   const member = family.chosenMember;
-  const [list, setList] = useState<T[]>([]);
+  // The list with the member it is of: a failed load keeps a member's own list, never another's.
+  const [shown, setShown] = useState<{ code: string | null; list: T[]; load: RecordsLoad }>({ code: null, list: [], load: 'waiting' });
   const loadRef = useRef(load);
   loadRef.current = load;
   const reload = async () => {
     const m = FamilyModel.instance.chosenMember;
     // Without a member id nothing can be asked: the list keeps what it shows.
     if (m === null || m.memberId === null) return;
-    setList(await loadRef.current(m));
+    const got = await loadRef.current(m);
+    const outcome = got === null ? 'failed' : got.length === 0 ? 'empty' : 'records';
+    setShown((s) => {
+      const own = s.code === m.memberCode;
+      return { code: m.memberCode, list: got ?? (own ? s.list : []), load: nextRecordsLoad(own ? s.load : 'waiting', outcome) };
+    });
   };
   const code = member?.memberCode ?? null;
   useEffect(() => {
     if (code !== null) void reload();
   }, [code]);
-  return [list, reload];
+  return [shown.list, reload, shown.load];
 }
 
 /** The plan picker; a plan made there shows the created dialog and the plans reload. */
@@ -111,7 +118,7 @@ function PlanRow({ record, member, isSelf, onRefresh }: { record: InteractionEnt
 /** Today's plans of the chosen member. */
 function HuDongDaKa() {
   const family = useStore(FamilyModel.instance);
-  const [plans, reload] = useMemberLoad(loadPlans);
+  const [plans, reload, load] = useMemberLoad(loadPlans);
   const member = family.chosenMember;
   const isSelf = member !== null && member.memberCode === family.ownMember?.memberCode;
   const add = () => {
@@ -129,7 +136,9 @@ function HuDongDaKa() {
         )}
       </div>
       <CardView color="transparent" padding={0}>
-        {plans.length === 0 || member === null ? (
+        {member === null && family.loadFailed ? null : plans.length === 0 && load === 'failed' ? (
+          <LoadFailedView onRetry={() => void reload()} />
+        ) : plans.length === 0 || member === null ? (
           <div className="qw-home-empty">
             <div className="qw-home-empty__lead">开启一个新的健康计划吧！</div>
             <div className="qw-home-empty__text">每日提醒你坚持目标，7天养成一个好习惯，</div>

@@ -12,6 +12,7 @@ import { QwNexoProxy } from '@/qw_nexo/nexoproxy/qw_nexo_proxy';
 import { Navigator } from '@/ui/navigator';
 import { useBaseState } from '@/ui/page/base/base_state';
 import { QwAppBar } from '@/ui/widgets/qw_app_bar';
+import { LoadFailedView } from '@/ui/widgets/load_failed';
 import { RefreshableFutureBuilder } from '@/ui/widgets/refreshable_future_builder';
 import './mine_page.css';
 
@@ -117,8 +118,9 @@ export function MessageRoute() {
         <RefreshableFutureBuilder
           futureFactory={() => getData(parentCode)}
           builder={(snap) => {
-            if (snap.state === 'error') return <div className="qw-msg__error" data-testid="message-error" />;
             const list = snap.data;
+            // A failed load keeps the messages on screen; with none yet it says so, and a tap asks again.
+            if (snap.state === 'error' && list === undefined) return <LoadFailedView onRetry={rebuild} />;
             if (list === undefined) return null;
             loaded.current = list;
             if (list.length === 0) {

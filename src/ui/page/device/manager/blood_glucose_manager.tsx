@@ -75,19 +75,24 @@ function _BloodGlucoseBasicTitle({ card, member, saves, onEntering }: TitleProps
 const GlucoseChart = memo(function GlucoseChart({
   page,
   busy,
+  failed,
   records,
   onCell,
   onMove,
+  onRetry,
 }: {
   page: PageCounters | null;
   busy: boolean;
+  /** Nothing could be loaded yet: the veil says so, and a tap on it asks again. */
+  failed: boolean;
+  onRetry: () => void;
   records: readonly BloodGlucose[];
   onCell: (cell: FormCell) => void;
   onMove: (dir: PageDirection) => void;
 }) {
   return (
     <ManagerCard className="qw-mp-chart" style={{ height: lp(370) }} testId="chart-card">
-      <ChartCardBody empty={records.length === 0}>
+      <ChartCardBody empty={records.length === 0} failed={failed} onRetry={onRetry}>
         <ChartCardHeader paging={<PagingControls shown={page} busy={busy} onMove={onMove} />}>
           <span className="qw-legend">
             <span className="qw-legend__dot qw-mp-mark" style={{ background: '#FFC600' }} />
@@ -155,7 +160,7 @@ export function BloodGlucoseManager({ arguments: given }: { arguments?: FamilyMe
         <div className="qw-manager-section-title">
           <DeviceIconTitleWidget title="趋势图" />
         </div>
-        <GlucoseChart page={paging.shown ?? paging.answered} busy={paging.busy} records={records} onCell={onCell} onMove={onMove} />
+        <GlucoseChart page={paging.shown ?? paging.answered} busy={paging.busy} failed={paging.failed} records={records} onCell={onCell} onMove={onMove} onRetry={reload} />
         <QwRecommendWidget indexId={36} categoryId={QwConfig.categoryId} hideTitle={false} memberId={memberId} />
       </div>
     </div>

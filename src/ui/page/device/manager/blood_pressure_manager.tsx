@@ -97,7 +97,7 @@ export function BloodPressureManager({ arguments: given }: { arguments?: FamilyM
           <DeviceIconTitleWidget title="趋势图" />
         </div>
         <ManagerCard testId="chart-card">
-          <ChartCardBody empty={empty}>
+          <ChartCardBody empty={empty} failed={paging.failed} onRetry={() => void load(first)}>
           <ChartCardHeader paging={<PagingControls shown={paging.shown} busy={paging.busy} onMove={(dir) => void load(() => move(dir))} />}>
             <span className="qw-legend">
               <span className="qw-legend__dot" style={{ background: '#FFC600' }} />

@@ -77,7 +77,7 @@ export function EarThermometerManager({ arguments: given }: { arguments?: Family
           <DeviceIconTitleWidget title="趋势图" />
         </div>
         <ManagerCard className="qw-mp-chart" style={{ height: lp(325) }} testId="chart-card">
-          <ChartCardBody empty={records.length === 0}>
+          <ChartCardBody empty={records.length === 0} failed={paging.failed} onRetry={reload}>
             <ChartCardHeader paging={<PagingControls shown={paging.shown ?? paging.answered} busy={paging.busy} labels={['前7次', '后7次']} onMove={onMove} />}>
               <span className="qw-legend">
                 <span className="qw-legend__dot qw-mp-mark" style={{ background: '#FFC600' }} />

@@ -89,6 +89,33 @@ describe('the weight page', () => {
     expect(chartDraws.count).toBeGreaterThan(drawn);
   });
 
+  it('a first load that failed says so instead of "no data"; a tap asks again; a later failure keeps the records', async () => {
+    const answers: Array<WeightList | null> = [null, weights(1), null];
+    const load = vi.spyOn(QwRequest, 'getWeightListData').mockImplementation(() => Promise.resolve(answers.shift() ?? null));
+    open(() => <WeightManager arguments={own} />);
+    const notice = await screen.findByTestId('load-failed');
+    expect(notice.textContent).toContain('请检查网络连接后重新再试');
+    expect(screen.queryByTestId('device-mask')).toBeNull();
+    fireEvent.click(notice);
+    await waitFor(() => expect(screen.getByTestId('latest-weight').textContent).toBe('71.0kg'));
+    expect(load.mock.calls.map((c) => c[1])).toEqual([1, 1]);
+    expect(screen.queryByTestId('load-failed')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '前7日' }));
+    await waitFor(() => expect(load).toHaveBeenCalledTimes(3));
+    await waitFor(() => expect(screen.getByTestId('paging').getAttribute('aria-busy')).toBe('false'));
+    expect(screen.getByTestId('latest-weight').textContent).toBe('71.0kg');
+    expect(screen.queryByTestId('load-failed')).toBeNull();
+    expect(screen.queryByTestId('device-mask')).toBeNull();
+  });
+
+  it('an answer without records keeps the no-data veil', async () => {
+    vi.spyOn(QwRequest, 'getWeightListData').mockResolvedValue(new WeightList().fromJson({ total: 0, pages: 0, pageNum: 1, list: [] }));
+    open(() => <WeightManager arguments={own} />);
+    await screen.findByTestId('device-mask');
+    expect(screen.queryByTestId('load-failed')).toBeNull();
+    expect(screen.getByTestId('latest-weight').textContent).toBe('--kg');
+  });
+
   it('a value text that is no number shows as it came, without the bar', async () => {
     const odd = new WeightList().fromJson({ total: 1, pages: 1, pageNum: 1, list: [{ createDate: day(0), xyzbxy001007: '72.5kg', xyzbxy001001: '二十三', xyzbxy001024: '20.0', source: '2' }] });
     vi.spyOn(QwRequest, 'getWeightListData').mockResolvedValue(odd);

@@ -4,6 +4,7 @@ import { ChartView, type ChartTapCallback } from '@/ui/widgets/chart/chart_view'
 import type { ChartRecord, ChartType } from '@/ui/widgets/chart/chart_view_data';
 import { DeviceManagerUtil } from '../util/device_manager_util';
 import { FourScopeView } from '@/ui/widgets/chart/scope_view';
+import { LoadFailedView, useRecordsLoad } from '@/ui/widgets/load_failed';
 import { Paging, canPage, dateSourceLine, recordAfterTap, valueOfText, type PageCounters, type PageDirection, type RiskArea } from './manager_rules';
 import './manager_pages.css';
 
@@ -34,6 +35,8 @@ export interface ManagerPaging<T, P extends ListPage<T>> {
   generation: number;
   /** A request is under way (taps on the paging controls do nothing meanwhile). */
   busy: boolean;
+  /** Loads failed and no record was ever shown: the chart card says so instead of "no data". */
+  failed: boolean;
   /** Loads page 1 again; true when a page with records arrived. */
   first: () => Promise<boolean>;
   move: (dir: PageDirection) => Promise<boolean>;
@@ -48,6 +51,7 @@ export function useManagerPaging<T, P extends ListPage<T>>(load: (pageNum: numbe
   const [paging] = useState(() => new Paging<P>(load));
   const [state, setState] = useState<{ shown: P | null; generation: number; answered: P | null }>({ shown: null, generation: 0, answered: null });
   const [busy, setBusy] = useState(false);
+  const [records, report] = useRecordsLoad();
   const alive = useRef(true);
   useEffect(() => {
     alive.current = true;
@@ -58,20 +62,23 @@ export function useManagerPaging<T, P extends ListPage<T>>(load: (pageNum: numbe
   const run = useCallback(
     (ask: () => Promise<boolean>) => {
       const asked = ask();
-      if (paging.loading) setBusy(true);
+      const sent = paging.loading;
+      if (sent) setBusy(true);
       return asked.then((changed) => {
         if (!alive.current) return false;
         setBusy(paging.loading);
+        // A tap that sent nothing (busy, or no page that way) reports nothing.
+        if (sent && paging.outcome !== null) report(paging.outcome);
         if (changed) setState((s) => ({ shown: paging.shown, generation: s.generation + 1, answered: paging.answered }));
         else setState((s) => (s.answered === paging.answered ? s : { ...s, answered: paging.answered }));
         return changed;
       });
     },
-    [paging],
+    [paging, report],
   );
   const first = useCallback(() => run(() => paging.first()), [paging, run]);
   const move = useCallback((dir: PageDirection) => run(() => paging.move(dir)), [paging, run]);
-  return { shown: state.shown, answered: state.answered, records: recordsOf<T>(state.shown), generation: state.generation, busy, first, move };
+  return { shown: state.shown, answered: state.answered, records: recordsOf<T>(state.shown), generation: state.generation, busy, failed: records === 'failed', first, move };
 }
 
 /** Which record a tap shows, given the shown one and the tapped one (null for a miss). */
@@ -174,12 +181,15 @@ function ChartLayerView<T extends ChartRecord>({ type, title, list, generation, 
 }
 export const ChartLayer = memo(ChartLayerView) as typeof ChartLayerView;
 
-/** The chart card's content: its header and charts, veiled while no record has arrived. */
-export function ChartCardBody({ empty, children }: { empty: boolean; children: ReactNode }) {
+/**
+ * The chart card's content: its header and charts, veiled while no record has arrived; while
+ * the records could not be loaded at all, the veil says so and a tap on it asks again.
+ */
+export function ChartCardBody({ empty, failed = false, onRetry, children }: { empty: boolean; failed?: boolean; onRetry?: () => void; children: ReactNode }) {
   return (
     <div className="qw-manager-chart-body">
       {children}
-      {DeviceManagerUtil.buildMaskingView(empty)}
+      {empty && failed && onRetry ? <LoadFailedView veil onRetry={onRetry} /> : DeviceManagerUtil.buildMaskingView(empty)}
     </div>
   );
 }

@@ -112,6 +112,18 @@ describe('paging from the page shown', () => {
     expect(await paging.move('newer')).toBe(newer);
   });
 
+  it('tells a failed load from an answer without records', async () => {
+    const answers: Array<() => Promise<P | null>> = [() => Promise.resolve(null), () => Promise.reject(new Error('timeout')), () => Promise.resolve(page(1, 1, 0)), () => Promise.resolve(page(1, 1))];
+    const paging = new Paging<P>(() => answers.shift()!());
+    expect(paging.outcome).toBeNull();
+    const seen: unknown[] = [];
+    for (let i = 0; i < 4; i++) {
+      await paging.first();
+      seen.push(paging.outcome);
+    }
+    expect(seen).toEqual(['failed', 'failed', 'empty', 'records']);
+  });
+
   it('without a shown page the controls do nothing', async () => {
     const paging = new Paging<P>(() => Promise.resolve(page(1, 1, 0)));
     await paging.first();

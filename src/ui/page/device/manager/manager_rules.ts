@@ -1,6 +1,7 @@
 import type { FamilyMember } from '@/model/family/family_member';
 import type { HealthCheckFiveElementsEntity } from '@/model/evaluation/health_check_five_elements_entity';
 import { fourScopeSegment } from '@/ui/widgets/chart/scope_rules';
+import type { LoadOutcome } from '@/ui/widgets/load_failed';
 
 /** The thresholds and segment labels of the two range bars of the measurement pages. */
 export const BMI_SCOPE = { a: 18.5, b: 24, c: 28, title: 'BMI', labels: ['偏轻', '正常', '超重', '肥胖'] } as const;
@@ -58,6 +59,8 @@ export class Paging<P extends PageCounters & { list?: readonly unknown[] | null;
   shown: P | null = null;
   /** The last answer that came, with records or without. */
   answered: P | null = null;
+  /** How the last load that was sent ended; null before the first. */
+  outcome: LoadOutcome | null = null;
   private busy = false;
 
   constructor(private readonly load: (pageNum: number) => Promise<P | null>) {}
@@ -84,7 +87,15 @@ export class Paging<P extends PageCounters & { list?: readonly unknown[] | null;
       const answer = await this.load(pageNum).catch(() => null);
       if (answer) this.answered = answer;
       const items = answer ? (answer.xList ?? answer.list ?? null) : null;
-      if (!answer || !items || items.length === 0) return false;
+      if (!answer) {
+        this.outcome = 'failed';
+        return false;
+      }
+      if (!items || items.length === 0) {
+        this.outcome = 'empty';
+        return false;
+      }
+      this.outcome = 'records';
       this.shown = answer;
       return true;
     } finally {

@@ -115,7 +115,7 @@ export function WeightManager({ arguments: given }: { arguments?: FamilyMember }
           <DeviceIconTitleWidget title="趋势图" />
         </div>
         <ManagerCard testId="chart-card">
-          <ChartCardBody empty={empty}>
+          <ChartCardBody empty={empty} failed={paging.failed} onRetry={() => void first()}>
           <ChartCardHeader paging={<PagingControls shown={paging.shown} busy={paging.busy} onMove={(dir) => void paging.move(dir)} />}>
             <button type="button" className="qw-chart-switch" aria-pressed={weightChart} onClick={() => setWeightChart(true)}>
               体重

@@ -16,6 +16,7 @@ import { CardView } from '@/ui/widgets/card_view';
 import { QwAppBar } from '@/ui/widgets/qw_app_bar';
 import { QwCalendar } from '@/ui/widgets/qw_calendar';
 import { QwToast } from '@/ui/widgets/qw_toast';
+import { LoadFailedView, useRecordsLoad } from '@/ui/widgets/load_failed';
 import { isOwnMember } from '../util/own_member';
 import { PagingButtons, SevenDayChartCard } from '../step/paging_buttons';
 import { filedDay, recordOfDay, sleepDuration, sleepHours, sleepTimesText } from './sleep_rules';
@@ -33,13 +34,17 @@ const mayRecord = (member: FamilyMember, own: boolean) => own || !member.mobile;
 function MonthOfSleepsWidget({ member, onAdded }: { member: FamilyMember; onAdded: () => void }) {
   const [own] = useState(() => isOwnMember(member));
   const [records, setRecords] = useState<SleepsModelEntity[]>([]);
+  // The shown month's nights could not be loaded: its days say so instead of offering a record.
+  const [failed, setFailed] = useState(false);
   const [chosen, setChosen] = useState(() => new Date());
   const chosenRef = useRef(chosen);
   const alive = useRef(true);
 
   const _getData = async (date: Date) => {
     const got = await QwRequest.queryMonthSleepList(member.memberCode, date.getTime());
-    if (alive.current) setRecords(got ?? []);
+    if (!alive.current) return;
+    setFailed(got === null);
+    setRecords(got ?? []);
   };
 
   useEffect(() => {
@@ -101,6 +106,8 @@ function MonthOfSleepsWidget({ member, onAdded }: { member: FamilyMember; onAdde
               {sleepTimesText(record.memberSleepStartTime, record.memberSleepEndTime)}
             </span>
           </>
+        ) : failed ? (
+          <LoadFailedView onRetry={() => void _getData(chosenRef.current)} />
         ) : mayRecord(member, own) ? (
           <button type="button" className="qw-sleep-day__record" onClick={_alertTimes}>
             记录睡眠
@@ -146,8 +153,11 @@ function WeekOfSleepsWidget({ member, ref }: { member: FamilyMember; ref?: Ref<W
   const [records, setRecords] = useState<SleepsModelEntity[]>([]);
   const [page, setPage] = useState(1);
   const [dates, setDates] = useState<string[]>([]);
+  const [load, report] = useRecordsLoad();
   const chart = useRef<HistogramChartHandle>(null);
   const pageRef = useRef(1);
+  // The page of the week on screen: a failed load goes back to it.
+  const shownPage = useRef(1);
   const seq = useRef(0);
   const alive = useRef(true);
 
@@ -166,8 +176,17 @@ function WeekOfSleepsWidget({ member, ref }: { member: FamilyMember; ref?: Ref<W
   const _getData = async () => {
     // Only the latest load is drawn: a quick second tap must not be overtaken by the first answer.
     const mine = ++seq.current;
-    const got = (await QwRequest.querySleepList(member.memberCode, pageRef.current)) ?? [];
+    const got = await QwRequest.querySleepList(member.memberCode, pageRef.current);
     if (!alive.current || mine !== seq.current) return;
+    if (got === null) {
+      // The week on screen stays, and so does its page.
+      pageRef.current = shownPage.current;
+      setPage(shownPage.current);
+      report('failed');
+      return;
+    }
+    shownPage.current = pageRef.current;
+    report(got.length === 0 ? 'empty' : 'records');
     setRecords(got);
     _handleStepList(got);
   };
@@ -189,7 +208,7 @@ function WeekOfSleepsWidget({ member, ref }: { member: FamilyMember; ref?: Ref<W
   };
 
   return (
-    <SevenDayChartCard legend="睡眠" empty={records.length === 0} paging={<PagingButtons canBefore={page < PAGE_LIMIT} canLater={page > 1} onBefore={() => move(1)} onLater={() => move(-1)} />}>
+    <SevenDayChartCard legend="睡眠" empty={records.length === 0} failed={load === 'failed'} onRetry={() => void _getData()} paging={<PagingButtons canBefore={page < PAGE_LIMIT} canLater={page > 1} onBefore={() => move(1)} onLater={() => move(-1)} />}>
       <HistogramChart ref={chart} kind="sleep" width={CARD_CHART.width} height={CARD_CHART.height} dates={dates} />
     </SevenDayChartCard>
   );

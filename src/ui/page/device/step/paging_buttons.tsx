@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { A } from '@/gen_a/a';
 import { CardView } from '@/ui/widgets/card_view';
+import { LoadFailedView } from '@/ui/widgets/load_failed';
 import { DeviceManagerUtil } from '../util/device_manager_util';
 
 /** "前7日" (older) and "后7日" (newer): drawn active when they can move; an inactive one does nothing. */
@@ -22,19 +23,24 @@ export function PagingButtons({ canBefore, canLater, onBefore, onLater }: { canB
 /**
  * The card of a seven-day chart, 307 high: the legend and the paging buttons (absent until
  * the page has any), a divider, the chart, and the veil while there is nothing to show;
- * `pagingOverVeil` keeps the header with its buttons above the veil.
+ * `pagingOverVeil` keeps the header with its buttons above the veil; a card whose records
+ * could not be loaded at all says so, and a tap asks again.
  */
 export function SevenDayChartCard({
   legend,
   paging,
   empty,
   pagingOverVeil = false,
+  failed = false,
+  onRetry,
   children,
 }: {
   legend: string;
   paging: ReactNode;
   empty: boolean;
   pagingOverVeil?: boolean;
+  failed?: boolean;
+  onRetry?: () => void;
   children: ReactNode;
 }) {
   return (
@@ -49,7 +55,7 @@ export function SevenDayChartCard({
         </div>
         <div className="qw-step-chart__divider" />
         {children}
-        {DeviceManagerUtil.buildMaskingView(empty)}
+        {empty && failed && onRetry ? <LoadFailedView veil onRetry={onRetry} /> : DeviceManagerUtil.buildMaskingView(empty)}
       </div>
     </CardView>
   );

@@ -13,6 +13,7 @@ import { HistogramChart, type HistogramChartHandle } from '@/ui/widgets/chart/hi
 import { CARD_CHART, monthDay } from '@/ui/widgets/chart/histogram_rules';
 import { CardView } from '@/ui/widgets/card_view';
 import { QwAppBar } from '@/ui/widgets/qw_app_bar';
+import { useRecordsLoad } from '@/ui/widgets/load_failed';
 import { isOwnMember } from '../util/own_member';
 import { PagingButtons, SevenDayChartCard } from './paging_buttons';
 import type { StepRecordManagerParam } from './step_record_manager_param';
@@ -107,6 +108,7 @@ function StepChartWidget({ member, onRecordChosen, ref }: { member: FamilyMember
   /** The answer shown (the last one with records); before any, the first answer that came. */
   const [answer, setAnswer] = useState<StepListEntity | null>(null);
   const [dates, setDates] = useState<string[]>([]);
+  const [load, report] = useRecordsLoad();
   const chart = useRef<HistogramChartHandle>(null);
   const chosen = useRef(0);
   const firstLoad = useRef(true);
@@ -144,8 +146,13 @@ function StepChartWidget({ member, onRecordChosen, ref }: { member: FamilyMember
         queueMicrotask(() => void _getStepListData(1));
       }
     }
-    if (!alive.current || got === null) return true;
+    if (!alive.current) return true;
+    if (got === null) {
+      report('failed');
+      return true;
+    }
     const list = got.xList ?? [];
+    report(list.length === 0 ? 'empty' : 'records');
     if (list.length === 0) {
       // Nothing to show: the card stays; only a card that never had an answer learns the counters.
       if (last.current === null) setAnswer((a) => a ?? got);
@@ -168,13 +175,12 @@ function StepChartWidget({ member, onRecordChosen, ref }: { member: FamilyMember
     return true;
   };
 
-  useImperativeHandle(ref, () => ({
-    refreshStepListData() {
-      // A goal saved while a page is being asked for still shows: page 1 follows that answer.
-      if (loading.current) refreshAfter.current = true;
-      else void _getStepListData(1);
-    },
-  }));
+  const refreshStepListData = () => {
+    // A goal saved while a page is being asked for still shows: page 1 follows that answer.
+    if (loading.current) refreshAfter.current = true;
+    else void _getStepListData(1);
+  };
+  useImperativeHandle(ref, () => ({ refreshStepListData }));
 
   useEffect(() => {
     alive.current = true;
@@ -211,6 +217,8 @@ function StepChartWidget({ member, onRecordChosen, ref }: { member: FamilyMember
       legend="当前数据"
       empty={empty}
       pagingOverVeil
+      failed={load === 'failed'}
+      onRetry={refreshStepListData}
       paging={answer !== null ? <PagingButtons canBefore={canBefore} canLater={canLater} onBefore={_beforeSevenDays} onLater={_laterSevenDays} /> : null}
     >
       <HistogramChart ref={chart} kind="step" width={CARD_CHART.width} height={CARD_CHART.height} dates={dates} onTap={onTap} />

@@ -51,6 +51,11 @@ describe('the lists of the acupoint page', () => {
     await dao.requestMeridianAcupointListData(method('1'));
     expect([list.length, dao.status]).toEqual([0, 'failed']);
     expect(dao.meridianList).toBe(list);
+    // Asked again, it is the failed method's list that comes.
+    await dao.retry();
+    expect(dao.status).toBe('loaded');
+    expect(list.map((m) => m.meridianName)).toContain('手太阴肺经');
+    expect(t.bodies('/md/list').at(-1)).toMatchObject({ acupointSelectionId: '1' });
   });
 
   it('drops a meridian answer for a method chosen before the current one', async () => {

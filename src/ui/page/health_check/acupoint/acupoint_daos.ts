@@ -69,6 +69,7 @@ export class QWHealthMeridianListDao {
   status: MeridianLoad = 'idle';
   private ticket = 0;
   private methodId: string | null = null;
+  private method: HealthSelectAcupointMethodsEntity | null = null;
 
   constructor(
     private readonly onLoaded: () => void,
@@ -87,6 +88,7 @@ export class QWHealthMeridianListDao {
     const folds = new Map<string, boolean | null>();
     if (method.id !== null && method.id === this.methodId) for (const m of this.meridianList) if (m.id !== null) folds.set(m.id, m.foldState);
     this.methodId = method.id;
+    this.method = method;
     this.meridianList.splice(0);
     this.status = 'loading';
     this.onLoaded();
@@ -105,6 +107,11 @@ export class QWHealthMeridianListDao {
     this.meridianList.splice(0, this.meridianList.length, ...list);
     this.status = list.length === 0 ? 'empty' : 'loaded';
     this.onLoaded();
+  }
+
+  /** Asks again for the meridians of the method chosen last (after a failed load). */
+  retry(): Promise<void> {
+    return this.method ? this.requestMeridianAcupointListData(this.method) : Promise.resolve();
   }
 
   /** The acupoints of one meridian; an empty list when they cannot be had. */

@@ -338,6 +338,7 @@ export function QWHealthAcupoint({ member, acupointMethod, keywords }: QWHealthA
           isMeridianMode={s.meridianMode}
           meridianList={meridianDao.meridianList}
           status={meridianDao.status}
+          onRetry={() => void meridianDao.retry()}
           onClose={() => {
             s.showList = false;
             redraw();

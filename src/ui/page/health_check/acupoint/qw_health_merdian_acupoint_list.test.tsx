@@ -54,12 +54,16 @@ describe('the meridian list panel', () => {
   });
 
   it.each([
-    ['empty', '暂无经络数据'],
-    ['failed', '加载失败，请稍后再试'],
-  ] as const)('says why the list of the chosen method is %s', (status, text) => {
-    render(<QWHealthMerdianAcupointList isMeridianMode={false} meridianList={[]} status={status} onClose={() => {}} />);
+    ['empty', '暂无经络数据', 0],
+    ['failed', '请检查网络连接后重新再试', 1],
+  ] as const)('says why the list of the chosen method is %s', (status, text, notices) => {
+    const onRetry = vi.fn();
+    render(<QWHealthMerdianAcupointList isMeridianMode={false} meridianList={[]} status={status} onClose={() => {}} onRetry={onRetry} />);
     expect(screen.getByText('养生取穴')).toBeTruthy();
     expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryAllByTestId('load-failed')).toHaveLength(notices);
+    if (notices) fireEvent.click(screen.getByTestId('load-failed'));
+    expect(onRetry).toHaveBeenCalledTimes(notices);
   });
 
   it('shows the grid in the other mode and reports a grid item', () => {

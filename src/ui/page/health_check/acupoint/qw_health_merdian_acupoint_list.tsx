@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { px } from '@/common/util/screen';
 import { A } from '@/gen_a/a';
 import type { HealthAcupointMeridianListEntity, HealthAcupointMeridianListListAct } from '@/model/acupoint/health_acupoint_meridian_list_entity';
+import { LoadFailedView } from '@/ui/widgets/load_failed';
 import type { MeridianLoad } from './acupoint_daos';
 
 /** The panel's slide; a pick is reported when the panel has slid away. */
@@ -13,12 +14,14 @@ export interface QWHealthMerdianAcupointListProps {
   /** Where the list of the method chosen last stands (what an empty list means). */
   status?: MeridianLoad;
   onClose: () => void;
+  /** Asks again after the list could not be loaded. */
+  onRetry?: () => void;
   onSelectAcupoint?: (acupoint: HealthAcupointMeridianListListAct) => void;
   onSelectGridItem?: (meridian: HealthAcupointMeridianListEntity) => void;
   onSelectMeridian?: (meridian: HealthAcupointMeridianListEntity) => void;
 }
 
-const EMPTY_TEXT: Partial<Record<MeridianLoad, string>> = { empty: '暂无经络数据', failed: '加载失败，请稍后再试', loading: '加载中...' };
+const EMPTY_TEXT: Partial<Record<MeridianLoad, string>> = { empty: '暂无经络数据', loading: '加载中...' };
 
 /** The list panel of the acupoint page: meridian cards with their acupoints, or a grid of meridians. */
 export function QWHealthMerdianAcupointList({
@@ -26,6 +29,7 @@ export function QWHealthMerdianAcupointList({
   meridianList,
   status,
   onClose,
+  onRetry = () => undefined,
   onSelectAcupoint,
   onSelectGridItem,
   onSelectMeridian,
@@ -131,6 +135,7 @@ export function QWHealthMerdianAcupointList({
         </div>
         <div className="qw-acp-list__line" />
         <div className="qw-acp-list__content" style={{ padding: px(30) }}>
+          {meridianList.length === 0 && status === 'failed' && <LoadFailedView onRetry={onRetry} />}
           {emptyText !== undefined && <p className="qw-acp-list__empty" style={{ fontSize: px(28), marginTop: px(80) }}>{emptyText}</p>}
           {meridianList.length > 0 &&
             (isMeridianMode ? (

@@ -10,6 +10,7 @@ import { QWClockInFamilyListView } from '@/ui/page/clock_in/page/qw_clock_in_fam
 import { lazyArea } from '@/ui/page/lazy_area';
 import { HOME_SCENE_PICTURE } from '@/ui/page/main_bar_pictures';
 import { LazyToast } from '@/ui/widgets/overlays';
+import { LoadFailedView } from '@/ui/widgets/load_failed';
 import { HomeAppBar } from './home_app_bar';
 import { HomeBaseRouteState } from './home_base_route';
 import { HomePull } from './home_pull';
@@ -132,17 +133,24 @@ function Head({ state, managers }: { state: HomeBaseRouteState; managers: ReactN
           <img src={A.assets_images_icon_clock} alt="" />
         </button>
       </div>
-      <QWClockInFamilyListView
-        leftInset={10}
-        members={members}
-        currentIndex={chosen < 0 ? 0 : chosen}
-        isshowAddBtn
-        onSelect={(i) => {
-          const m = FamilyModel.instance.members[i];
-          if (m) FamilyModel.instance.choose(m);
-        }}
-        addFamilyBtnClick={() => void addFamilyMember()}
-      />
+      {family.loadFailed && members.length === 0 ? (
+        // The one notice of a home tab without connection: the rest shows what it has without the family.
+        <div className="qw-home-head__offline">
+          <LoadFailedView onRetry={() => void FamilyModel.instance.loadFamily()} />
+        </div>
+      ) : (
+        <QWClockInFamilyListView
+          leftInset={10}
+          members={members}
+          currentIndex={chosen < 0 ? 0 : chosen}
+          isshowAddBtn
+          onSelect={(i) => {
+            const m = FamilyModel.instance.members[i];
+            if (m) FamilyModel.instance.choose(m);
+          }}
+          addFamilyBtnClick={() => void addFamilyMember()}
+        />
+      )}
       {managers && <div className="qw-home-head__managers">{managers}</div>}
     </header>
   );
