@@ -5,6 +5,7 @@ import type { OutputBundle, OutputChunk } from 'rolldown';
 import { WEB_PREFIX } from './src/platform/preferences/web';
 import { FIRST_SCREEN_PICTURES } from './src/ui/page/main_bar_pictures';
 import { AGREED_KEY } from './src/ui/page/account/agreed_key';
+import { BODY_PAGE } from './src/ui/page/browsers/packaged_pages';
 
 // The splash picture of index.html comes before the app's script: the script does not block
 // the page's first paint, so it need not take the network from the picture either. (Vite
@@ -115,8 +116,7 @@ const packagedPageBridge: Plugin = {
   },
 };
 
-/** The 3-D body page of the health-check tab: a page of its own, so three.js stays out of the app's first page. */
-export const BODY_PAGE = 'assets/htmls/deploy/index.html';
+export { BODY_PAGE };
 
 // Every size in the app's CSS is written in the 750-wide design's pixels and
 // becomes vw here; antd-mobile's own CSS is written for a 375-wide screen.
