@@ -169,10 +169,10 @@ export async function startDevServers(opts: DevServerOptions = {}): Promise<DevS
       throw e;
     }
   };
-  const platformPort = await up(platformApp(state, host).app, 'platform', p.platform);
-  const brainPort = await up(brainApp(state), 'brain', p.brain);
   let appPort = 0;
   const appOrigins = (hostname: string) => (appPort ? [...new Set([`${scheme}://${hostname}:${appPort}`, `${scheme}://${shown}:${appPort}`])] : []);
+  const platformPort = await up(platformApp(state, host, appOrigins).app, 'platform', p.platform);
+  const brainPort = await up(brainApp(state), 'brain', p.brain);
   const webPort = await up(staticApp(state, PAGES_DIR, 'web', appOrigins), 'web', p.web);
   const foreignPort = await up(staticApp(state, FOREIGN_DIR, 'foreign'), 'foreign', p.foreign);
   state.ports = { platform: platformPort, web: webPort };
