@@ -1,4 +1,5 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
 import { request as httpRequest } from 'node:http';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -47,7 +48,7 @@ describe('the app host over HTTP', () => {
     dist = mkdtempSync(join(root, 'app-host-'));
     mkdirSync(join(dist, 'assets/htmls/deploy'), { recursive: true });
     mkdirSync(join(dist, 'assets/images'), { recursive: true });
-    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title><!--qw-env--><script type="module" src="./assets/main-abc.js"></script>');
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title><script>window.__splash = 1</script><!--qw-env--><script type="module" src="./assets/main-abc.js"></script>');
     writeFileSync(join(dist, 'assets/main-abc.js'), 'console.log("the app")');
     writeFileSync(join(dist, 'assets/htmls/deploy/index.html'), '<!doctype html><title>body</title>');
     writeFileSync(join(dist, 'assets/images/logo.png'), Buffer.from('89504e470d0a1a0a', 'hex'));
@@ -107,6 +108,22 @@ describe('the app host over HTTP', () => {
     expect(res.body).not.toContain('<title>app</title>');
     expect(res.body).not.toContain('<title>body</title>');
     if (res.status === 404) expect(res.headers['content-security-policy']).toContain("frame-ancestors 'none'");
+  });
+
+  it("admits the app's own scripts and the document's inline ones by their hashes, nothing else", async () => {
+    const res = await raw('/');
+    const inline = [...res.body.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
+    expect(inline).toHaveLength(2);
+    expect(inline[1]).toContain('__QW_ENV__');
+    const sha = (t: string) => `'sha256-${createHash('sha256').update(t).digest('base64')}'`;
+    const scriptSrc = String(res.headers['content-security-policy'])
+      .split(';')
+      .map((d) => d.trim())
+      .find((d) => d.startsWith('script-src '));
+    expect(scriptSrc?.split(' ').slice(1).sort()).toEqual(["'self'", ...inline.map(sha)].sort());
+    expect(res.headers['x-qw-script-sources']).toBeUndefined();
+    // The packaged page carries no inline script: its own files only.
+    expect(String((await raw('/assets/htmls/deploy/index.html')).headers['content-security-policy'])).toContain("script-src 'self'");
   });
 
   it('still answers the app, its files and the packaged page under their own addresses', async () => {

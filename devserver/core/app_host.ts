@@ -76,15 +76,30 @@ const PACKAGED = new Set(PACKAGED_PAGES.map((p) => `/${p}`));
  * app's own frame: only the app's origin may frame them. No plugin content, and no
  * `<base>` that would move where the page's relative addresses point.
  */
-export function securityHeaders(pathname: string): Record<string, string> {
+export function securityHeaders(pathname: string, scriptSources = "'self'"): Record<string, string> {
   const ancestors = PACKAGED.has(pathname) ? "'self'" : "'none'";
   return {
-    'content-security-policy': `frame-ancestors ${ancestors}; object-src 'none'; base-uri 'none'`,
+    'content-security-policy': `frame-ancestors ${ancestors}; object-src 'none'; base-uri 'none'; script-src ${scriptSources}`,
     'x-content-type-options': 'nosniff',
     // The app's addresses carry member ids: other sites learn at most the app's origin.
     'referrer-policy': 'strict-origin-when-cross-origin',
   };
 }
+
+const INLINE_SCRIPT = /<script\b(?![^>]*\bsrc\s*=)[^>]*>([\s\S]*?)<\/script>/gi;
+
+/**
+ * The scripts a page may run: the app's own files, and the inline scripts the page itself
+ * carries (the splash's and the addresses written into it), each by its hash, so a script
+ * slipped into the page by a text it shows runs nowhere.
+ */
+export function scriptSourcesOf(html: string): string {
+  const hashes = [...html.matchAll(INLINE_SCRIPT)].map((m) => `'sha256-${createHash('sha256').update(m[1], 'utf8').digest('base64')}'`);
+  return ["'self'", ...new Set(hashes)].join(' ');
+}
+
+/** The header a handler leaves for the host's policy: the script sources of the page it answers. */
+const SCRIPT_SOURCES = 'x-qw-script-sources';
 
 /**
  * Whether a path names something other than what it says once a file server resolves it
@@ -137,7 +152,9 @@ export function appHost(distDir: string, env: (hostname: string) => AppEnv): Hon
   const app = new Hono();
   app.use('*', async (c, next) => {
     await next();
-    for (const [k, v] of Object.entries(securityHeaders(sentPath(c)))) c.res.headers.set(k, v);
+    const sources = c.res.headers.get(SCRIPT_SOURCES) ?? undefined;
+    c.res.headers.delete(SCRIPT_SOURCES);
+    for (const [k, v] of Object.entries(securityHeaders(sentPath(c), sources))) c.res.headers.set(k, v);
   });
   let hashed: Promise<Set<string>> | null = null;
   // Compressed bodies by file, its modification time and the encoding: each is made once.
@@ -164,12 +181,14 @@ export function appHost(distDir: string, env: (hostname: string) => AppEnv): Hon
         const name = relative(distDir, hit.file).split(sep).join('/');
         hashed ??= hashedFiles(distDir);
         const type = contentType(hit.file);
+        const policy: Record<string, string> = type.startsWith('text/html') ? { [SCRIPT_SOURCES]: scriptSourcesOf(hit.data.toString('utf8')) } : {};
         const etag = `"${createHash('sha1').update(hit.data).digest('base64url').slice(0, 22)}"`;
         const headers: Record<string, string> = {
           'content-type': type,
           'cache-control': (await hashed).has(name) ? IMMUTABLE : REVALIDATE,
           etag,
           'last-modified': info.mtime.toUTCString(),
+          ...policy,
         };
         if (negotiated) headers.vary = 'accept';
         const inm = c.req.header('if-none-match');
@@ -220,8 +239,14 @@ export function appHost(distDir: string, env: (hostname: string) => AppEnv): Hon
     const hostname = (c.req.header('host') ?? '127.0.0.1').replace(/:\d+$/, '');
     // `standIn` tells the app that stand-in-only services (the simulated push) are there.
     const script = `<script>window.__QW_ENV__=${JSON.stringify({ ...env(hostname), standIn: true }).replace(/</g, '\\u003c')}</script>`;
-    const page = new TextEncoder().encode(html.replace('<!--qw-env-->', script));
-    const headers: Record<string, string> = { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store', vary: 'accept-encoding' };
+    const text = html.replace('<!--qw-env-->', script);
+    const page = new TextEncoder().encode(text);
+    const headers: Record<string, string> = {
+      'content-type': 'text/html; charset=utf-8',
+      'cache-control': 'no-store',
+      vary: 'accept-encoding',
+      [SCRIPT_SOURCES]: scriptSourcesOf(text),
+    };
     // The page is built per host name, so it is compressed per answer (it is small).
     const encoding = pickEncoding(c.req.header('accept-encoding'));
     if (encoding) headers['content-encoding'] = encoding;
