@@ -5,6 +5,7 @@ import type { OutputBundle, OutputChunk } from 'rolldown';
 import { WEB_PREFIX } from './src/platform/preferences/web';
 import { FIRST_SCREEN_PICTURES } from './src/ui/page/main_bar_pictures';
 import { AGREED_KEY } from './src/ui/page/account/agreed_key';
+import { BODY_PAGE } from './src/ui/page/browsers/packaged_pages';
 
 // The splash picture of index.html comes before the app's script: the script does not block
 // the page's first paint, so it need not take the network from the picture either. (Vite
@@ -115,8 +116,7 @@ const packagedPageBridge: Plugin = {
   },
 };
 
-/** The 3-D body page of the health-check tab: a page of its own, so three.js stays out of the app's first page. */
-export const BODY_PAGE = 'assets/htmls/deploy/index.html';
+export { BODY_PAGE };
 
 // The body page's script comes inside the page: the figure is drawn one round trip sooner
 // on a slow link, and the page's parse does not wait for a second request. The script has

@@ -4,7 +4,8 @@ import { createSecureServer } from 'node:http2';
 import type { Hono } from 'hono';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
-import { DevState } from './core/state';
+import { DevState, StateNotSaved } from './core/state';
+import { jsonResponse } from './core/http';
 import { platformApp } from './platform/app';
 import { brainApp } from './brain/app';
 import { FOREIGN_DIR, PAGES_DIR, staticApp } from './web/app';
@@ -68,18 +69,45 @@ export interface DevServers {
 function listen(app: Hono, state: DevState, host: string, port: number, role: Role, tls?: DevServerOptions['tls']): Promise<ServerType> {
   return new Promise((resolve, reject) => {
     const fetch: typeof app.fetch = async (req, env, ctx) => {
+      // The app's files and the foreign site change nothing: they never wait on a write.
+      if (role === 'app' || role === 'foreign') return app.fetch(req, env, ctx);
+      let res: Response;
       try {
-        return await app.fetch(req, env, ctx);
-      } finally {
-        // Whatever the request changed reaches the data file (when the run keeps one).
-        state.changed();
+        res = await app.fetch(req, env, ctx);
+      } catch (e) {
+        await state.settled().catch(() => undefined);
+        throw e;
       }
+      // A change is answered once it is on disk (when the run keeps a data file), the way a
+      // real server answers a write: an answer the process dies before is never given.
+      try {
+        await state.settled();
+      } catch (e) {
+        if (!(e instanceof StateNotSaved)) throw e;
+        await res.body?.cancel().catch(() => undefined);
+        return notSaved(role, res);
+      }
+      return res;
     };
     const server = tls
       ? serve({ fetch, hostname: host, port, createServer: createSecureServer, serverOptions: { key: tls.key, cert: tls.cert, allowHTTP1: true } }, () => resolve(server))
       : serve({ fetch, hostname: host, port }, () => resolve(server));
     server.once('error', (e: NodeJS.ErrnoException) => reject(e.code === 'EADDRINUSE' ? new PortBusyError(role, port, host) : e));
   });
+}
+
+/**
+ * The answer to a request whose change could not be written: the server error of each
+ * server's own envelope, readable by the page that asked (its CORS headers kept).
+ */
+function notSaved(role: Role, answered: Response): Response {
+  const body =
+    role === 'brain' ? { code: '500', message: '服务器内部错误', data: null } : role === 'platform' ? { code: 500, msg: '服务器内部错误', data: null } : { error: '服务器内部错误' };
+  const cors: Record<string, string> = {};
+  answered.headers.forEach((v, k) => {
+    if (k.startsWith('access-control-') || k === 'vary') cors[k] = v;
+  });
+  return jsonResponse(body, 500, cors);
 }
 
 /** Closes servers at once, open connections included. */
@@ -147,10 +175,10 @@ export async function startDevServers(opts: DevServerOptions = {}): Promise<DevS
       throw e;
     }
   };
-  const platformPort = await up(platformApp(state, host).app, 'platform', p.platform);
-  const brainPort = await up(brainApp(state), 'brain', p.brain);
   let appPort = 0;
   const appOrigins = (hostname: string) => (appPort ? [...new Set([`${scheme}://${hostname}:${appPort}`, `${scheme}://${shown}:${appPort}`])] : []);
+  const platformPort = await up(platformApp(state, host, appOrigins).app, 'platform', p.platform);
+  const brainPort = await up(brainApp(state), 'brain', p.brain);
   const webPort = await up(staticApp(state, PAGES_DIR, 'web', appOrigins), 'web', p.web);
   const foreignPort = await up(staticApp(state, FOREIGN_DIR, 'foreign'), 'foreign', p.foreign);
   state.ports = { platform: platformPort, web: webPort };
@@ -179,6 +207,7 @@ export async function startDevServers(opts: DevServerOptions = {}): Promise<DevS
     control: controlOf(`${scheme}://${shown}:${platformPort}`, state.controlSecret, opts.tls?.cert),
     close: async () => {
       await closeServers(servers);
+      await state.idle();
       state.save();
     },
   };

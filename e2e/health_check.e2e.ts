@@ -112,7 +112,7 @@ describe('the health-check tab', () => {
     await poll(() => drawnPixels(frame)).toBeGreaterThan(2000);
     // The app's own frame may show its packaged page; nobody else may.
     const res = await fetch(`${stack.servers.urls.app}/assets/htmls/deploy/index.html`);
-    expect(res.headers.get('content-security-policy')).toBe("frame-ancestors 'self'");
+    expect(res.headers.get('content-security-policy')?.split(';').map((d) => d.trim())).toContain("frame-ancestors 'self'");
     await poll(() => page.getByTestId('wheel-bubble').count()).toBeGreaterThan(0);
     await settled(page);
     await shot(page, 'tab');

@@ -454,6 +454,40 @@ describe('the frame decides again at every load', () => {
   });
 });
 
+describe('a foreign page that sends its frame to an address that looks like a packaged page', () => {
+  it.each([
+    'assets/htmls/..%2f..%2f/index.html',
+    'assets/htmls/..%2F..%2Findex.html',
+    'assets/htmls/..%5c..%5cindex.html',
+    'assets/htmls/%2e%2e/%2e%2e/index.html',
+    'assets/htmls/..\\..\\index.html',
+    'assets/htmls/deploy/..%2f..%2f..%2f',
+    'assets/htmls//deploy/..//..//index.html',
+    'assets/htmls/./deploy/%2e%2e%2f%2e%2e%2f',
+  ])('%s: the frame never holds the app nor has its origin', async (path) => {
+    const { page, bridge } = await openBridgePage();
+    const foreign = `${stack.servers.urls.foreign}/index.html`;
+    await post(bridge, 'PageRouter', JSON.stringify({ url: foreign, title: '第三方' }));
+    const away = await frameOf(page, foreign);
+    await settled(page);
+    const target = `${stack.servers.urls.app}/${path}`;
+    await away.evaluate((to) => (location.href = to), target);
+    // The frame has left the foreign page: it shows what the app host answered (or the browser's refusal).
+    await expect.poll(() => away.isDetached() || away.url() !== foreign, { timeout: 20_000 }).toBe(true);
+    for (const f of page.frames().filter((fr) => fr !== page.mainFrame())) {
+      await f.waitForLoadState('load').catch(() => undefined);
+      expect(await f.evaluate(() => location.origin).catch(() => 'unreadable')).not.toBe(new URL(stack.servers.urls.app).origin);
+      expect(await f.locator('.qw-navigator').count().catch(() => 0)).toBe(0);
+    }
+    // Whatever frame the container made for it has no rights of the app's origin either.
+    const sandboxes = await page.$$eval('iframe', (els) => els.filter((e) => !e.src.startsWith(location.origin + '/assets/htmls/deploy/')).map((e) => [e.src, e.getAttribute('sandbox')]));
+    for (const [src, sandbox] of sandboxes) {
+      if (src?.startsWith(new URL(stack.servers.urls.app).origin)) expect(sandbox).toBe('allow-scripts allow-forms');
+    }
+    expect(await page.locator('.qw-navigator').count()).toBe(1);
+  });
+});
+
 describe('a foreign site framing an own page', () => {
   it('is refused the page by the pages host', async () => {
     const { page } = await stack.newPhone();

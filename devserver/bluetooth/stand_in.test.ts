@@ -1,10 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevServers, type DevServers } from '../server';
+import { DIST_DIR, startDevServers, type DevServers } from '../server';
 import type { SimEvent, SimReply, SimRequest } from '../../src/platform/bluetooth/sim_wire';
 
 let s: DevServers;
 beforeAll(async () => {
-  s = await startDevServers({ quiet: true });
+  // With an app to serve, so that the app has an origin (the radio answers only that one).
+  s = await startDevServers({ quiet: true, distDir: DIST_DIR });
 });
 afterAll(async () => s?.close());
 beforeEach(async () => {
@@ -12,7 +13,7 @@ beforeEach(async () => {
 });
 
 const base = () => s.env('127.0.0.1').bluetooth!;
-const json = (body: unknown) => ({ method: 'POST', body: JSON.stringify(body) });
+const json = (body: unknown, origin = s.urls.app) => ({ method: 'POST', body: JSON.stringify(body), headers: { origin, 'content-type': 'text/plain' } });
 const control = async (path: string, init?: RequestInit) => {
   const r = await s.control(path, init);
   return { status: r.status, body: (await r.json()) as Record<string, unknown> & unknown[] };
@@ -22,9 +23,9 @@ const control = async (path: string, init?: RequestInit) => {
 async function phone() {
   const id = Math.random().toString(16).slice(2, 14).padEnd(12, '0');
   const abort = new AbortController();
-  const res = await fetch(`${base()}/link?phone=${id}`, { signal: abort.signal, headers: { origin: 'http://127.0.0.1:9999' } });
+  const res = await fetch(`${base()}/link?phone=${id}`, { signal: abort.signal, headers: { origin: s.urls.app } });
   expect(res.headers.get('content-type')).toContain('text/event-stream');
-  expect(res.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:9999');
+  expect(res.headers.get('access-control-allow-origin')).toBe(s.urls.app);
   const events: SimEvent[] = [];
   const waiters: Array<() => void> = [];
   let greeted!: () => void;
@@ -66,7 +67,7 @@ async function phone() {
       });
     }
   };
-  return { ask, events, next, close: () => abort.abort() };
+  return { id, ask, events, next, close: () => abort.abort() };
 }
 
 describe('the stand-in radio', () => {
@@ -182,6 +183,35 @@ describe('the stand-in radio', () => {
     const ph = await phone();
     try {
       expect(await ph.ask({ op: 'write', remoteId: 'x' } as unknown as SimRequest)).toEqual({ ok: false, error: 'bad request' });
+    } finally {
+      ph.close();
+    }
+  });
+
+  it.each([
+    ['the foreign site', () => s.urls.foreign],
+    ['a look-alike of the app host', () => s.urls.app.replace('127.0.0.1', '127.0.0.1.evil.example')],
+    ['another port of the app host', () => s.urls.platform],
+    ['an opaque origin', () => 'null'],
+  ])('answers nothing to a page of %s: no stream, no scan, no connection', async (_what, origin) => {
+    const scale = 'C8:47:8C:12:A0:3F';
+    const ph = await phone();
+    try {
+      const stream = await fetch(`${base()}/link?phone=0123456789abcdef`, { headers: { origin: origin() } });
+      expect(stream.status).toBe(403);
+      expect(stream.headers.get('access-control-allow-origin')).toBeNull();
+      const preflight = await fetch(`${base()}/link/${ph.id}`, { method: 'OPTIONS', headers: { origin: origin(), 'access-control-request-method': 'POST' } });
+      expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
+      // A plain post needs no preflight: it reaches the server, which must refuse it itself.
+      for (const r of [{ op: 'scan', on: true }, { op: 'connect', remoteId: scale }]) {
+        const res = await fetch(`${base()}/link/${ph.id}`, json(r, origin()));
+        expect(res.status).toBe(403);
+        expect(res.headers.get('access-control-allow-origin')).toBeNull();
+      }
+      const devices = (await control('/bluetooth')).body.devices as Array<{ remoteId: string; connected: boolean }>;
+      expect(devices.find((d) => d.remoteId === scale)?.connected).toBe(false);
+      // The app's own page still connects the scale.
+      expect(await ph.ask({ op: 'connect', remoteId: scale })).toEqual({ ok: true });
     } finally {
       ph.close();
     }

@@ -59,6 +59,8 @@ export function radioOf(state: DevState): Radio {
   return r;
 }
 
+const hostnameOf = (host: string | undefined) => (host ?? '127.0.0.1').replace(/:\d+$/, '');
+
 const PHONE_ID = /^[0-9a-f]{8,64}$/;
 /** A phone whose stream stays away this long is gone: its connections end. */
 const GONE_MS = 15_000;
@@ -91,9 +93,24 @@ function parseRequest(text: string): SimRequest | null {
   }
 }
 
-/** The app's line to the radio, mounted at "/__bluetooth" on the platform origin. */
-export function bluetoothLink(state: DevState): Hono {
+/** The origins the app runs at, as seen from a page asked for under a host name. */
+export type AppOrigins = (hostname: string) => string[];
+
+/**
+ * The app's line to the radio, mounted at "/__bluetooth" on the platform origin. Only the
+ * app's own pages may use it: a browser names the page's origin on every request a page
+ * of another origin makes here, and one that is not the app's is refused (nor told it may
+ * read the answer). A client that is no browser page names none and is let through.
+ */
+export function bluetoothLink(state: DevState, appOrigins: AppOrigins = () => []): Hono {
   const app = new Hono();
+  app.use('*', async (c, next) => {
+    const origin = c.req.header('origin');
+    if (origin !== undefined && !appOrigins(hostnameOf(c.req.header('host'))).includes(origin)) {
+      return jsonResponse({ ok: false, error: 'only the app may use the radio' }, 403);
+    }
+    await next();
+  });
   const entry = (id: string) => {
     const radio = radioOf(state);
     let e = radio.phones.get(id);

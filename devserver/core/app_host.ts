@@ -1,9 +1,11 @@
-import { Hono } from 'hono';
+import { Hono, type Context } from 'hono';
 import { createHash } from 'node:crypto';
 import { readFile, stat } from 'node:fs/promises';
 import { relative, sep } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { contentType, readUnder } from './static';
+import type { NodeBindings } from './http';
+import { PACKAGED_PAGES, PACKAGED_PAGES_DIR, resolvedPath } from '../../src/ui/page/browsers/packaged_pages';
 
 export interface AppEnv {
   platform: string;
@@ -64,8 +66,64 @@ export function parseRange(header: string | undefined, size: number): { start: n
   return { start, end };
 }
 
-/** The web pages packaged among the app's assets. */
-const PACKAGED_PAGE = /^\/assets\/htmls\/.+\.html$/;
+/** The web pages packaged among the app's assets, by the path they are asked under. */
+const PACKAGED = new Set(PACKAGED_PAGES.map((p) => `/${p}`));
+
+/**
+ * The policy every answer carries. Nobody may frame the app, its own web container
+ * included: a page shown there that navigates its frame to the app would otherwise run
+ * the app inside itself. The pages packaged with it (the body model) are shown in the
+ * app's own frame: only the app's origin may frame them. No plugin content, and no
+ * `<base>` that would move where the page's relative addresses point.
+ */
+export function securityHeaders(pathname: string, scriptSources = "'self'"): Record<string, string> {
+  const ancestors = PACKAGED.has(pathname) ? "'self'" : "'none'";
+  return {
+    'content-security-policy': `frame-ancestors ${ancestors}; object-src 'none'; base-uri 'none'; script-src ${scriptSources}`,
+    'x-content-type-options': 'nosniff',
+    // The app's addresses carry member ids: other sites learn at most the app's origin.
+    'referrer-policy': 'strict-origin-when-cross-origin',
+  };
+}
+
+const INLINE_SCRIPT = /<script\b(?![^>]*\bsrc\s*=)[^>]*>([\s\S]*?)<\/script>/gi;
+
+/**
+ * The scripts a page may run: the app's own files, and the inline scripts the page itself
+ * carries (the splash's and the addresses written into it), each by its hash, so a script
+ * slipped into the page by a text it shows runs nowhere.
+ */
+export function scriptSourcesOf(html: string): string {
+  const hashes = [...html.matchAll(INLINE_SCRIPT)].map((m) => `'sha256-${createHash('sha256').update(m[1], 'utf8').digest('base64')}'`);
+  return ["'self'", ...new Set(hashes)].join(' ');
+}
+
+/** The header a handler leaves for the host's policy: the script sources of the page it answers. */
+const SCRIPT_SOURCES = 'x-qw-script-sources';
+
+/**
+ * Whether a path names something other than what it says once a file server resolves it
+ * (encoded or doubled separators, dot segments, a climb above the root): such a path is
+ * nobody's page, and answering it with the app or a packaged page would hand a frame the
+ * app's origin under an address that only looks like a packaged page.
+ */
+export function isDisguisedPath(pathname: string): boolean {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(pathname);
+  } catch {
+    return true;
+  }
+  return resolvedPath(pathname) !== decoded;
+}
+
+/** The path as the request sent it: the parsed address has already applied dots and backslashes. */
+function sentPath(c: Context): string {
+  const sent = (c.env as NodeBindings | undefined)?.incoming?.url;
+  return sent?.startsWith('/') ? sent.split('?')[0] : new URL(c.req.url).pathname;
+}
+
+const notFound = () => new Response('not found', { status: 404, headers: { 'content-type': 'text/plain; charset=utf-8', 'cache-control': REVALIDATE } });
 
 /** The hashed files of a build, from Vite's manifest (empty without a build). */
 async function hashedFiles(distDir: string): Promise<Set<string>> {
@@ -92,14 +150,11 @@ async function hashedFiles(distDir: string): Promise<Set<string>> {
  */
 export function appHost(distDir: string, env: (hostname: string) => AppEnv): Hono {
   const app = new Hono();
-  // Nobody may frame the app, its own web container included: a page shown there that
-  // navigates its frame to the app would otherwise run the app inside itself.
-  // The pages packaged with it (the body model) are shown in the app's own frame: only
-  // the app's origin may frame them.
   app.use('*', async (c, next) => {
     await next();
-    const packaged = PACKAGED_PAGE.test(new URL(c.req.url).pathname);
-    c.res.headers.set('content-security-policy', packaged ? "frame-ancestors 'self'" : "frame-ancestors 'none'");
+    const sources = c.res.headers.get(SCRIPT_SOURCES) ?? undefined;
+    c.res.headers.delete(SCRIPT_SOURCES);
+    for (const [k, v] of Object.entries(securityHeaders(sentPath(c), sources))) c.res.headers.set(k, v);
   });
   let hashed: Promise<Set<string>> | null = null;
   // Compressed bodies by file, its modification time and the encoding: each is made once.
@@ -107,6 +162,7 @@ export function appHost(distDir: string, env: (hostname: string) => AppEnv): Hon
 
   app.all('*', async (c) => {
     const url = new URL(c.req.url);
+    if (isDisguisedPath(sentPath(c)) || isDisguisedPath(url.pathname)) return notFound();
     if (url.pathname !== '/' && url.pathname !== '/index.html') {
       let hit = await readUnder(distDir, url.pathname);
       // A picture with a WebP beside it goes as WebP to a browser that takes it (a fraction of
@@ -125,12 +181,14 @@ export function appHost(distDir: string, env: (hostname: string) => AppEnv): Hon
         const name = relative(distDir, hit.file).split(sep).join('/');
         hashed ??= hashedFiles(distDir);
         const type = contentType(hit.file);
+        const policy: Record<string, string> = type.startsWith('text/html') ? { [SCRIPT_SOURCES]: scriptSourcesOf(hit.data.toString('utf8')) } : {};
         const etag = `"${createHash('sha1').update(hit.data).digest('base64url').slice(0, 22)}"`;
         const headers: Record<string, string> = {
           'content-type': type,
           'cache-control': (await hashed).has(name) ? IMMUTABLE : REVALIDATE,
           etag,
           'last-modified': info.mtime.toUTCString(),
+          ...policy,
         };
         if (negotiated) headers.vary = 'accept';
         const inm = c.req.header('if-none-match');
@@ -168,8 +226,9 @@ export function appHost(distDir: string, env: (hostname: string) => AppEnv): Hon
     }
     // A missing file (a name with an extension) is no page of the app: not found, and the
     // browser may remember that for a while (the favicon it asks for on every load).
-    if (/\.[A-Za-z0-9]+$/.test(url.pathname) && url.pathname !== '/index.html') {
-      return new Response('not found', { status: 404, headers: { 'content-type': 'text/plain; charset=utf-8', 'cache-control': REVALIDATE } });
+    // Nor is anything in the packaged pages' folder that is not there.
+    if ((/\.[A-Za-z0-9]+$/.test(url.pathname) && url.pathname !== '/index.html') || url.pathname.startsWith(`/${PACKAGED_PAGES_DIR}`)) {
+      return notFound();
     }
     let html: string;
     try {
@@ -180,8 +239,14 @@ export function appHost(distDir: string, env: (hostname: string) => AppEnv): Hon
     const hostname = (c.req.header('host') ?? '127.0.0.1').replace(/:\d+$/, '');
     // `standIn` tells the app that stand-in-only services (the simulated push) are there.
     const script = `<script>window.__QW_ENV__=${JSON.stringify({ ...env(hostname), standIn: true }).replace(/</g, '\\u003c')}</script>`;
-    const page = new TextEncoder().encode(html.replace('<!--qw-env-->', script));
-    const headers: Record<string, string> = { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store', vary: 'accept-encoding' };
+    const text = html.replace('<!--qw-env-->', script);
+    const page = new TextEncoder().encode(text);
+    const headers: Record<string, string> = {
+      'content-type': 'text/html; charset=utf-8',
+      'cache-control': 'no-store',
+      vary: 'accept-encoding',
+      [SCRIPT_SOURCES]: scriptSourcesOf(text),
+    };
     // The page is built per host name, so it is compressed per answer (it is small).
     const encoding = pickEncoding(c.req.header('accept-encoding'));
     if (encoding) headers['content-encoding'] = encoding;

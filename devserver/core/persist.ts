@@ -1,4 +1,5 @@
-import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { closeSync, fsyncSync, mkdirSync, openSync, readFileSync, renameSync, writeSync } from 'node:fs';
+import { mkdir, open, rename } from 'node:fs/promises';
 import { dirname } from 'node:path';
 
 /**
@@ -49,12 +50,60 @@ export function decode(v: unknown): unknown {
   return out;
 }
 
-/** Writes `text` so that a reader sees the old file or the new one, never half of one. */
-export function writeAtomically(file: string, text: string): void {
-  mkdirSync(dirname(file), { recursive: true });
-  const tmp = `${file}.${process.pid}.tmp`;
-  writeFileSync(tmp, text);
+let tmpSeq = 0;
+/** A name beside `file` no other write of this process uses at the same time. */
+const tmpName = (file: string) => `${file}.${process.pid}.${++tmpSeq}.tmp`;
+
+/**
+ * Writes `data` so that a reader sees the old file or the new one, never half of one, and
+ * resolves only once both the new content and its name are on disk: the content is
+ * flushed before the rename, the folder after it (else a crash may bring back the old name).
+ */
+export async function writeDurably(file: string, data: string | Uint8Array): Promise<void> {
+  const folder = dirname(file);
+  await mkdir(folder, { recursive: true });
+  const tmp = tmpName(file);
+  const fh = await open(tmp, 'w');
+  try {
+    await fh.writeFile(data);
+    await fh.sync();
+  } finally {
+    await fh.close();
+  }
+  await rename(tmp, file);
+  await syncFolder(folder);
+}
+
+/** Flushes a folder's entries (a rename, a new file) to disk. */
+export async function syncFolder(folder: string): Promise<void> {
+  const fh = await open(folder, 'r');
+  try {
+    await fh.sync();
+  } finally {
+    await fh.close();
+  }
+}
+
+/** `writeDurably` for the moments nothing else may run (start, close). */
+export function writeDurablySync(file: string, data: string | Uint8Array): void {
+  const folder = dirname(file);
+  mkdirSync(folder, { recursive: true });
+  const tmp = tmpName(file);
+  const fd = openSync(tmp, 'w');
+  try {
+    const bytes = typeof data === 'string' ? Buffer.from(data) : data;
+    for (let at = 0; at < bytes.length; ) at += writeSync(fd, bytes, at);
+    fsyncSync(fd);
+  } finally {
+    closeSync(fd);
+  }
   renameSync(tmp, file);
+  const dir = openSync(folder, 'r');
+  try {
+    fsyncSync(dir);
+  } finally {
+    closeSync(dir);
+  }
 }
 
 /** The file's text, or undefined when there is none yet. */

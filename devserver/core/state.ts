@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { renameSync } from 'node:fs';
 import type { RawRequest, ScriptedAnswer } from './types';
 import { makeAccounts, type Account } from '../seed/accounts';
-import { decode, encode, NotPlainData, readIfThere, writeAtomically } from './persist';
+import { decode, encode, NotPlainData, readIfThere, writeDurably, writeDurablySync } from './persist';
 
 export interface Session {
   userId: string;
@@ -37,8 +37,12 @@ export class DevState {
    */
   readonly pushKey = token('qwp');
   private dataFile: string | undefined;
+  /** The state as the data file holds it on disk. */
   private savedText: string | undefined;
-  private saveQueued = false;
+  /** The write under way: the text it writes and the group of answers waiting on it. */
+  private writing: { text: string; group: WriteGroup } | null = null;
+  /** The answers waiting for the write after the one under way. */
+  private nextGroup: WriteGroup | null = null;
   /** Areas holding more than plain data (waiting requests, classes): kept for the run only. */
   private transient = new Set<string>();
 
@@ -73,23 +77,68 @@ export class DevState {
     }
   }
 
-  /** Called after every request: writes the state once the request's work is done. */
-  changed(): void {
-    if (!this.dataFile || this.saveQueued) return;
-    this.saveQueued = true;
-    setImmediate(() => {
-      this.saveQueued = false;
-      this.save();
-    });
+  /**
+   * Resolves once whatever the state holds now is on disk; rejects with StateNotSaved when
+   * that write fails. Every answer waits on it, so a change is never answered before it is
+   * durable. A state already on disk (a read) resolves at once. Changes that finish while a
+   * write is under way share the next write: one write per group, never one per change.
+   */
+  settled(): Promise<void> {
+    if (!this.dataFile) return Promise.resolve();
+    const text = this.snapshotText();
+    if (text === this.savedText) return Promise.resolve();
+    if (this.writing?.text === text) return this.writing.group.done;
+    if (!this.nextGroup) {
+      this.nextGroup = writeGroup();
+      if (!this.writing) setImmediate(() => void this.writeNextGroup());
+    }
+    return this.nextGroup.done;
   }
 
-  /** Writes the state now (on close), if it changed since the last write. */
+  /** Resolves once no write is under way or waiting (before the last write on close). */
+  async idle(): Promise<void> {
+    for (;;) {
+      const group = this.writing?.group ?? this.nextGroup;
+      if (!group) return;
+      await group.ended;
+    }
+  }
+
+  private async writeNextGroup(): Promise<void> {
+    const group = this.nextGroup;
+    if (!group || !this.dataFile || this.writing) return;
+    this.nextGroup = null;
+    // Taken now, the text holds every change whose answer joined the group (and any made since).
+    const text = this.snapshotText();
+    if (text === this.savedText) {
+      group.resolve();
+    } else {
+      this.writing = { text, group };
+      try {
+        await writeDurably(this.dataFile, text);
+        this.savedText = text;
+        group.resolve();
+      } catch (e) {
+        console.error(`[stand-in] the state could not be written to ${this.dataFile}: ${(e as Error).message}; the changes of this moment were answered with a server error`);
+        group.reject(new StateNotSaved(e));
+      } finally {
+        this.writing = null;
+      }
+    }
+    if (this.nextGroup) void this.writeNextGroup();
+  }
+
+  /** Writes the state now (at start and on close, when no write is under way), if it changed. */
   save(): void {
     if (!this.dataFile) return;
-    const text = JSON.stringify(this.snapshot());
+    const text = this.snapshotText();
     if (text === this.savedText) return;
-    writeAtomically(this.dataFile, text);
+    writeDurablySync(this.dataFile, text);
     this.savedText = text;
+  }
+
+  private snapshotText(): string {
+    return JSON.stringify(this.snapshot());
   }
 
   private snapshot(): unknown {
@@ -207,6 +256,36 @@ export class DevState {
   closeSessions(userId: string): void {
     this.sessions = this.sessions.filter((s) => s.userId !== userId);
   }
+}
+
+/** A write of the state failed: the answers that waited on it are server errors. */
+export class StateNotSaved extends Error {
+  constructor(cause: unknown) {
+    super(`the state could not be written: ${(cause as Error)?.message ?? String(cause)}`, { cause });
+    this.name = 'StateNotSaved';
+  }
+}
+
+interface WriteGroup {
+  done: Promise<void>;
+  /** Resolves when the write ends, whether it held or failed. */
+  ended: Promise<void>;
+  resolve(): void;
+  reject(e: StateNotSaved): void;
+}
+
+function writeGroup(): WriteGroup {
+  let resolve!: () => void;
+  let reject!: (e: StateNotSaved) => void;
+  const done = new Promise<void>((ok, fail) => {
+    resolve = ok;
+    reject = fail;
+  });
+  const ended = done.then(
+    () => undefined,
+    () => undefined,
+  );
+  return { done, ended, resolve, reject };
 }
 
 function token(prefix: string): string {

@@ -1,5 +1,6 @@
 import { readFile, stat } from 'node:fs/promises';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { extname, join, resolve, sep } from 'node:path';
+import { resolvedPath } from '../../src/ui/page/browsers/packaged_pages';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -28,17 +29,12 @@ export function contentType(file: string): string {
   return TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
 }
 
-/** Reads a file under `root` for a URL path; never leaves `root`. Directory paths get index.html. */
+/** Reads a file under `root` for a URL path as a file server resolves it; never leaves `root`. Directory paths get index.html. */
 export async function readUnder(root: string, urlPath: string): Promise<{ file: string; data: Buffer } | undefined> {
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(urlPath);
-  } catch {
-    return undefined;
-  }
-  if (decoded.includes('\0')) return undefined;
+  const path = resolvedPath(urlPath);
+  if (path === null) return undefined;
   const base = resolve(root);
-  let file = resolve(join(base, normalize(decoded)));
+  let file = resolve(join(base, path));
   if (file !== base && !file.startsWith(base + sep)) return undefined;
   try {
     const st = await stat(file);

@@ -6,7 +6,7 @@ import { UPLOAD_REQUEST_LIMIT } from './areas/file_store';
 import { PlatformRouter, readJsonBody, type PlatformCtx } from './router';
 import { areas } from './areas';
 import { controlRoutes } from '../core/control';
-import { bluetoothLink } from '../bluetooth/stand_in';
+import { bluetoothLink, type AppOrigins } from '../bluetooth/stand_in';
 import { platformFiles } from './files';
 
 const PATH = /^\/v(\d+)\/([A-Za-z]+)(\/.*)$/;
@@ -14,13 +14,13 @@ const PATH = /^\/v(\d+)\/([A-Za-z]+)(\/.*)$/;
 export const BODY_TEXTS = { tooLarge: '上传的文件过大', bodyTooLarge: '请求内容过大' } as const;
 
 /** The platform API: "/v{version}/{centre}{path}", the {code, msg, data} envelope, tokens. */
-export function platformApp(state: DevState, boundHost = '127.0.0.1'): { app: Hono; router: PlatformRouter } {
+export function platformApp(state: DevState, boundHost = '127.0.0.1', appOrigins: AppOrigins = () => []): { app: Hono; router: PlatformRouter } {
   const router = new PlatformRouter();
   for (const register of areas) register(router);
 
   const app = new Hono();
   app.route('/__control', controlRoutes(state, router.controls, boundHost));
-  app.route('/__bluetooth', bluetoothLink(state));
+  app.route('/__bluetooth', bluetoothLink(state, appOrigins));
   app.route('/images', platformFiles());
   for (const ext of router.services) ext(app, state);
 

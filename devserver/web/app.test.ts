@@ -29,7 +29,7 @@ describe('the web-pages host', () => {
       expect(page.headers.get('content-security-policy')).toBe(`frame-ancestors ${app}`);
       // The foreign site is no concern of ours; the app itself lets nobody frame it.
       expect((await fetch(`${withApp.urls.foreign}/bridge.html`)).headers.get('content-security-policy')).toBeNull();
-      expect((await fetch(`${app}/`)).headers.get('content-security-policy')).toBe("frame-ancestors 'none'");
+      expect((await fetch(`${app}/`)).headers.get('content-security-policy')?.split(';').map((d) => d.trim())).toContain("frame-ancestors 'none'");
     } finally {
       await withApp.close();
     }

@@ -119,14 +119,17 @@ export const PUSH_KEY_HEADER = 'X-QW-Push-Key';
 
 const pollCors = (origin: string | undefined) => ({
   ...corsHeaders(origin),
-  'access-control-allow-headers': PUSH_KEY_HEADER,
+  'access-control-allow-headers': `${PUSH_KEY_HEADER}, Authorization`,
   'access-control-allow-methods': 'GET, OPTIONS',
 });
 
 /**
  * The phone's side of the push channel, outside the control API (a phone on the LAN polls
  * it too). Only the app's own page holds the run's push key, so a foreign page can neither
- * read the pushes of an alias nor register a phone.
+ * read the pushes of an alias nor register a phone. The key is the same in every page of
+ * the run, so an alias is bound only by the login it belongs to: the poll carries that
+ * login's bearer token, and its account's member must be the alias (the app binds the
+ * logged-in member's id), as the push service binds an alias only for the signed-in phone.
  */
 function channel(app: Hono, state: DevState): void {
   /**
@@ -140,6 +143,12 @@ function channel(app: Hono, state: DevState): void {
     const rid = c.req.query('rid') ?? '';
     if (!REGISTRATION_ID.test(rid)) return jsonResponse({ error: 'rid required' }, 400, cors);
     const alias = c.req.query('alias') || null;
+    if (alias !== null) {
+      const auth = c.req.header('authorization');
+      const user = state.userByAccessToken(auth?.startsWith('Bearer ') ? auth.slice(7) : undefined);
+      if (!user) return jsonResponse({ error: 'the login of the alias required' }, 401, cors);
+      if (String(user.profile.memberId) !== alias) return jsonResponse({ error: 'the alias is not the member of this login' }, 403, cors);
+    }
     const waitAsked = Number(c.req.query('wait') ?? '0');
     const waitMs = Number.isFinite(waitAsked) ? Math.min(Math.max(waitAsked, 0), MAX_POLL_WAIT_MS) : 0;
     const area = pushArea(state);

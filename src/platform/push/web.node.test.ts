@@ -1,4 +1,5 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { DEMO_MOBILE, NEW_PROFILE_MOBILE } from '../../../devserver/seed/accounts';
 import { startDevServers, type DevServers } from '../../../devserver/server';
 import { queuePush } from '../../../devserver/platform/areas/push';
 import type { PushMessage } from './index';
@@ -25,12 +26,27 @@ interface Phone {
   badges: number[];
 }
 
+/** The access token of each account's login, by the account's member id (its push alias). */
+let tokens: Record<string, string> = {};
+/** The login the phones of a test are signed in with now; the app moves it with every login. */
+let signedIn: string | undefined;
+
+beforeEach(async () => {
+  tokens = {};
+  for (const mobile of [DEMO_MOBILE, NEW_PROFILE_MOBILE, '13800138004']) {
+    const login = (await (await servers.control('/login', { method: 'POST', body: JSON.stringify({ mobile }) })).json()) as { memberId: number; accessToken: string };
+    tokens[String(login.memberId)] = login.accessToken;
+  }
+  signedIn = undefined;
+});
+
 function phone(): Phone {
   const p: Phone = { shown: [], opened: [], received: [], open: [], badges: [] } as unknown as Phone;
   p.service = new WebPushService({
     standIn: () => true,
     serviceUrl: () => servers.urls.platform,
     pushKey: () => servers.state.pushKey,
+    accessToken: () => (signedIn ? tokens[signedIn] : undefined),
     present: (m, open) => {
       p.shown.push(m);
       p.open.push(open);
@@ -91,29 +107,31 @@ const setupOptions = { appKey: '0123456789abcdef01234567', channel: 'appstore', 
 describe('the web push service against the stand-in', () => {
   it('shows a push to its alias as a banner, raises the badge and opens it on tap', async () => {
     const p = phone();
-    await p.service.setAlias('5003');
+    signedIn = '1001';
+    await p.service.setAlias('1001');
     p.service.setup(setupOptions);
     const rid = await p.service.getRegistrationID();
-    await polling(p.service, '5003');
-    const res = await controlPush({ alias: '5003', title: '语音提醒', content: '妈妈给您发来一条语音', extras: { extras: '{"to":"5003"}' } });
+    await polling(p.service, '1001');
+    const res = await controlPush({ alias: '1001', title: '语音提醒', content: '妈妈给您发来一条语音', extras: { extras: '{"to":"1001"}' } });
     expect(res.status).toBe(200);
     await until(() => p.shown.length === 1);
-    expect(p.shown[0]).toMatchObject({ title: '语音提醒', alert: '妈妈给您发来一条语音', extras: { extras: '{"to":"5003"}' } });
+    expect(p.shown[0]).toMatchObject({ title: '语音提醒', alert: '妈妈给您发来一条语音', extras: { extras: '{"to":"1001"}' } });
     expect(p.received).toEqual(p.shown);
     expect(p.service.badgeCount).toBe(1);
     expect(p.opened).toEqual([]);
     p.open[0]();
     expect(p.opened).toEqual([p.shown[0]]);
-    expect((await devices()).find((d) => d.registrationId === rid)?.alias).toBe('5003');
+    expect((await devices()).find((d) => d.registrationId === rid)?.alias).toBe('1001');
     await p.service.setBadge(0);
     expect(p.badges.at(-1)).toBe(0);
   });
 
   it('delivers a push queued before the phone asked, once, and none addressed to another alias', async () => {
-    queuePush(servers.state, { alias: '6001', title: '别人的提醒' });
-    queuePush(servers.state, { alias: '5003', title: '早上好', content: '今日计划' });
+    queuePush(servers.state, { alias: '1010', title: '别人的提醒' });
+    queuePush(servers.state, { alias: '1001', title: '早上好', content: '今日计划' });
     const p = phone();
-    await p.service.setAlias('5003');
+    signedIn = '1001';
+    await p.service.setAlias('1001');
     p.service.setup(setupOptions);
     await until(() => p.shown.length >= 1);
     await drained(p);
@@ -124,9 +142,10 @@ describe('the web push service against the stand-in', () => {
     const p = phone();
     p.service.setup(setupOptions);
     await polling(p.service, null);
-    await p.service.setAlias('7007');
-    await polling(p.service, '7007');
-    await controlPush({ alias: 7007, title: '计划提醒' });
+    signedIn = '1004';
+    await p.service.setAlias('1004');
+    await polling(p.service, '1004');
+    await controlPush({ alias: 1004, title: '计划提醒' });
     await until(() => p.shown.length === 1);
     expect(p.shown[0].title).toBe('计划提醒');
   });
@@ -137,6 +156,7 @@ describe('the web push service against the stand-in', () => {
       standIn: () => true,
       serviceUrl: () => servers.urls.platform,
       pushKey: () => servers.state.pushKey,
+      accessToken: () => (signedIn ? tokens[signedIn] : undefined),
       fetch: (input, init) => {
         polls.push(new URL(String(input)).searchParams.get('alias') ?? '');
         return fetch(input, init);
@@ -145,24 +165,27 @@ describe('the web push service against the stand-in', () => {
       badge: () => undefined,
     });
     running.push(service);
-    await service.setAlias('5003');
+    signedIn = '1001';
+    await service.setAlias('1001');
     service.setup(setupOptions);
-    await polling(service, '5003');
-    await service.setAlias('5003');
-    await service.setAlias('6006');
-    // Had the same alias restarted the poll, a second "5003" poll would stand before this one.
-    await polling(service, '6006');
-    expect(polls).toEqual(['5003', '6006']);
+    await polling(service, '1001');
+    await service.setAlias('1001');
+    signedIn = '1010';
+    await service.setAlias('1010');
+    // Had the same alias restarted the poll, a second "1001" poll would stand before this one.
+    await polling(service, '1010');
+    expect(polls).toEqual(['1001', '1010']);
   });
 
   it('stops receiving the pushes of an alias it deleted', async () => {
     const p = phone();
-    await p.service.setAlias('5003');
+    signedIn = '1001';
+    await p.service.setAlias('1001');
     p.service.setup(setupOptions);
-    await polling(p.service, '5003');
+    await polling(p.service, '1001');
     await p.service.deleteAlias();
     await polling(p.service, null);
-    await controlPush({ alias: '5003', title: '不应收到' });
+    await controlPush({ alias: '1001', title: '不应收到' });
     await drained(p);
     expect(p.shown).toEqual([]);
     expect(p.service.boundAlias).toBeNull();
@@ -206,6 +229,36 @@ describe('the stand-in push control', () => {
   });
 });
 
+describe('the pushes of an alias', () => {
+  const poll = (alias: string, token?: string) =>
+    fetch(`${servers.urls.platform}/__push/poll?rid=0123456789abcdef012&alias=${alias}&wait=0`, {
+      headers: { origin: 'http://127.0.0.1:9', 'X-QW-Push-Key': servers.state.pushKey, ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+    });
+
+  it.each([
+    ['the push key alone', () => undefined, 401],
+    ['a token nobody was given', () => 'at_guessed', 401],
+    ["another account's login", () => tokens['1010'], 403],
+  ])('are not handed to a page with %s', async (_what, token, status) => {
+    queuePush(servers.state, { alias: '1001', title: '王建国的语音提醒' });
+    const res = await poll('1001', token());
+    expect(res.status).toBe(status);
+    expect(JSON.stringify(await res.json())).not.toContain('王建国');
+    // The page registered nothing under the alias, and the push waits for its own phone.
+    expect((await devices()).filter((d) => d.alias === '1001')).toEqual([]);
+    const queued = (await (await servers.control('/push/queue')).json()) as Array<{ deliveredTo: string[] }>;
+    expect(queued.map((q) => q.deliveredTo)).toEqual([[]]);
+  });
+
+  it('are handed to the login of the member they are addressed to, read by the app origin', async () => {
+    queuePush(servers.state, { alias: '1001', title: '王建国的语音提醒' });
+    const res = await poll('1001', tokens['1001']);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('access-control-allow-headers')).toContain('Authorization');
+    expect(((await res.json()) as { messages: Array<{ title: string }> }).messages.map((m) => m.title)).toEqual(['王建国的语音提醒']);
+  });
+});
+
 describe('without the stand-in', () => {
   it('has no push: setup, alias and badge send nothing', async () => {
     const sent: string[] = [];
@@ -220,7 +273,7 @@ describe('without the stand-in', () => {
     });
     running.push(service);
     service.setup(setupOptions);
-    await service.setAlias('5003');
+    await service.setAlias('1001');
     await service.setBadge(2);
     await service.deleteAlias();
     expect(sent).toEqual([]);

@@ -1,4 +1,5 @@
 import { QwConfig } from '@/common/res/qw_config';
+import { QwNexoProxy } from '@/qw_nexo/nexoproxy/qw_nexo_proxy';
 import { firstScreenShown } from '@/common/util/page_loaded';
 import type { PushEventHandlers, PushMessage, PushService, PushSetup } from './index';
 
@@ -49,6 +50,8 @@ export interface WebPushOptions {
   serviceUrl?: () => string;
   /** The stand-in's push key, which its app host hands the page (`__QW_ENV__.pushKey`). */
   pushKey?: () => string | undefined;
+  /** The login's access token: the queue hands the pushes of an alias only to its login. */
+  accessToken?: () => string | undefined;
   /** The page's own fetch, replaceable for a test of the loop. */
   fetch?: typeof fetch;
   /** Draws a received notification; the in-app banner by default. */
@@ -67,6 +70,7 @@ export class WebPushService implements PushService {
   private readonly serviceUrl: () => string;
   private readonly hasQueue: () => boolean;
   private readonly pushKey: () => string | undefined;
+  private readonly accessToken: () => string | undefined;
   private readonly fetcher: typeof fetch;
   private readonly present: (message: PushMessage, open: () => void) => void;
   private readonly showBadgeCount: (count: number) => void;
@@ -75,6 +79,7 @@ export class WebPushService implements PushService {
     this.serviceUrl = opts.serviceUrl ?? (() => QwConfig.baseURL);
     this.hasQueue = opts.standIn ?? standInAnnounced;
     this.pushKey = opts.pushKey ?? (() => (globalThis.__QW_ENV__ as { pushKey?: string } | undefined)?.pushKey);
+    this.accessToken = opts.accessToken ?? (() => QwNexoProxy.accessToken);
     this.fetcher = opts.fetch ?? ((...args) => fetch(...args));
     this.present = opts.present ?? showPushBanner;
     this.showBadgeCount = opts.badge ?? showBadge;
@@ -181,11 +186,11 @@ export class WebPushService implements PushService {
     const rid = await this.getRegistrationID();
     const q = new URLSearchParams({ rid, alias: this.alias ?? '', wait: String(POLL_WAIT_MS) });
     this.abort = new AbortController();
-    const res = await this.fetcher(`${this.serviceUrl()}/__push/poll?${q}`, {
-      signal: this.abort.signal,
-      cache: 'no-store',
-      headers: { 'X-QW-Push-Key': this.pushKey() ?? '' },
-    });
+    const headers: Record<string, string> = { 'X-QW-Push-Key': this.pushKey() ?? '' };
+    // A token refreshed meanwhile is read anew at every poll; a refused poll is tried again.
+    const token = this.alias === null ? undefined : this.accessToken();
+    if (token) headers.Authorization = `Bearer ${token}`;
+    const res = await this.fetcher(`${this.serviceUrl()}/__push/poll?${q}`, { signal: this.abort.signal, cache: 'no-store', headers });
     if (!res.ok) throw new Error(`push poll answered ${res.status}`);
     const body = (await res.json()) as unknown;
     const list = (body as { messages?: unknown } | null)?.messages;

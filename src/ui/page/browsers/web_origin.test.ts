@@ -36,15 +36,36 @@ describe('own web origins', () => {
 
   it('a page of the app itself counts only from the packaged pages folder', () => {
     const app = new URL(document.baseURI).origin;
-    expect(isOwnPage(app, new URL('assets/model/body.html', document.baseURI).href)).toBe(true);
+    expect(isOwnPage(app, new URL('assets/htmls/deploy/index.html', document.baseURI).href)).toBe(true);
     expect(isOwnPage(app, new URL('index.html', document.baseURI).href)).toBe(false);
     expect(isOwnPage(app, null)).toBe(false);
   });
 
   it.each([
+    ['an encoded climb out of the folder', 'assets/htmls/..%2f..%2f/index.html'],
+    ['an encoded climb in capitals', 'assets/htmls/..%2F..%2Findex.html'],
+    ['encoded backslashes', 'assets/htmls/..%5c..%5cindex.html'],
+    ['an encoded climb inside the page folder', 'assets/htmls/deploy/..%2f..%2f..%2findex.html'],
+    ['a doubled slash', 'assets/htmls//deploy/index.html'],
+    ['an encoded slash in the page path', 'assets/htmls/deploy%2findex.html'],
+    ['a page of the folder that is not packaged', 'assets/htmls/other/index.html'],
+    ['the folder itself', 'assets/htmls/'],
+    ['a broken escape', 'assets/htmls/%E0%A4%A.html'],
+  ])('%s is no packaged page and gets no own origin', (_what, path) => {
+    const address = new URL(path, document.baseURI).href;
+    expect(isOwnPage(new URL(document.baseURI).origin, address)).toBe(false);
+    expect(isOwnPageAddress(address)).toBe(false);
+    expect(sandboxFor(address)).toBe('allow-scripts allow-forms');
+  });
+
+  it('the packaged page counts with its query and its hash', () => {
+    expect(isOwnPageAddress(new URL('assets/htmls/deploy/index.html?x=1#/', document.baseURI).href)).toBe(true);
+  });
+
+  it.each([
     ['http://127.0.0.1:8083/platform/userAgreement', 'allow-scripts allow-forms allow-same-origin'],
     ['http://127.0.0.1:8084/bridge.html', 'allow-scripts allow-forms allow-same-origin'],
-    [new URL('assets/model/body.html', document.baseURI).href, 'allow-scripts allow-forms allow-same-origin'],
+    [new URL('assets/htmls/deploy/index.html', document.baseURI).href, 'allow-scripts allow-forms allow-same-origin'],
     [new URL('index.html', document.baseURI).href, 'allow-scripts allow-forms'],
     [new URL('/', document.baseURI).href, 'allow-scripts allow-forms'],
     ['about:blank', 'allow-scripts allow-forms'],

@@ -1,4 +1,5 @@
 import { QwConfig } from '@/common/res/qw_config';
+import { PACKAGED_PAGES, resolvedPath } from './packaged_pages';
 
 /**
  * Which pages count as the app's own. Only those get the bridge: tokens, payment, the
@@ -28,8 +29,6 @@ export function ownWebOrigins(): string[] {
   return out;
 }
 
-/** The folder of the pages packaged with the app itself (the 3-D body model). */
-export const APP_ASSET_PAGES_DIR = 'assets/';
 
 function appBase(): URL | null {
   const base = (globalThis as { document?: { baseURI?: string } }).document?.baseURI;
@@ -53,7 +52,12 @@ export function isOwnWebOrigin(origin: string | null | undefined): boolean {
   return ownWebOrigins().includes(origin);
 }
 
-/** Whether the address is a page packaged among the app's assets. */
+/**
+ * Whether the address is a page packaged among the app's assets: one of those pages by the
+ * path the browser and the host resolve it to, written as that path. An address that only
+ * starts like one ("assets/htmls/..%2f..%2f/index.html", a "%5c", a doubled slash) is the
+ * app's origin without being its page: it never counts.
+ */
 export function isAppAssetPage(address: string): boolean {
   const base = appBase();
   if (!base) return false;
@@ -64,8 +68,9 @@ export function isAppAssetPage(address: string): boolean {
     return false;
   }
   if (u.origin !== base.origin || u.origin === 'null') return false;
-  const dir = new URL(APP_ASSET_PAGES_DIR, base).pathname;
-  return u.pathname.startsWith(dir) && /\.html?$/i.test(u.pathname);
+  const path = resolvedPath(u.pathname);
+  if (path === null || path !== u.pathname) return false;
+  return PACKAGED_PAGES.some((page) => new URL(page, base).pathname === path);
 }
 
 /** Whether a message from `origin` about the page `address` comes from an own page. */
