@@ -25,24 +25,43 @@ import './home_list.css';
 /** The home tab's banner slot. */
 export const HOME_BANNERS = 13;
 
-/** Loads for the chosen member when the block first shows and again whenever another member is chosen. */
-function useMemberLoad<T>(load: (m: FamilyMember) => Promise<T[]>): [T[], () => Promise<void>] {
+/**
+ * Loads for the chosen member when the block first shows and again whenever another member
+ * is chosen. A list is kept with the member it was loaded for and shown only while that
+ * member is still the chosen one: an answer that comes after a switch to another member is
+ * dropped, and the last member's rows never stand under the new member's name. The member
+ * is read when a load starts, so a load queued behind a slow one asks for the member chosen
+ * by then.
+ */
+function useMemberLoad<T>(load: (m: FamilyMember) => Promise<T[]>): [T[], FamilyMember | null, () => Promise<void>] {
   const family = useStore(FamilyModel.instance);
   const member = family.chosenMember;
-  const [list, setList] = useState<T[]>([]);
+  const [loaded, setLoaded] = useState<{ member: FamilyMember; list: T[] } | null>(null);
   const loadRef = useRef(load);
   loadRef.current = load;
-  const reload = async () => {
-    const m = FamilyModel.instance.chosenMember;
-    // Without a member id nothing can be asked: the list keeps what it shows.
-    if (m === null || m.memberId === null) return;
-    setList(await loadRef.current(m));
+  // One load after another: the request client refuses a second request on the same path
+  // while the first is in flight, which would lose the later member's list.
+  const queue = useRef<Promise<void>>(Promise.resolve());
+  const reload = () => {
+    const run = async () => {
+      const m = FamilyModel.instance.chosenMember;
+      // Without a member id nothing can be asked: the list keeps what it shows.
+      if (m === null || m.memberId === null) return;
+      const list = await loadRef.current(m);
+      if (FamilyModel.instance.chosenMember?.memberCode !== m.memberCode) return;
+      setLoaded({ member: m, list });
+    };
+    const next = queue.current.then(run);
+    queue.current = next.catch(() => undefined);
+    return next;
   };
   const code = member?.memberCode ?? null;
   useEffect(() => {
     if (code !== null) void reload();
   }, [code]);
-  return [list, reload];
+  // A chosen member without an id keeps the list shown before (nothing can be asked for him).
+  const current = loaded !== null && (loaded.member.memberCode === code || member?.memberId === null) ? loaded : null;
+  return [current?.list ?? [], current?.member ?? null, reload];
 }
 
 /** The plan picker; a plan made there shows the created dialog and the plans reload. */
@@ -111,8 +130,8 @@ function PlanRow({ record, member, isSelf, onRefresh }: { record: InteractionEnt
 /** Today's plans of the chosen member. */
 function HuDongDaKa() {
   const family = useStore(FamilyModel.instance);
-  const [plans, reload] = useMemberLoad(loadPlans);
-  const member = family.chosenMember;
+  // The rows go with the member they were loaded for: a reminder reaches that member only.
+  const [plans, member, reload] = useMemberLoad(loadPlans);
   const isSelf = member !== null && member.memberCode === family.ownMember?.memberCode;
   const add = () => {
     if (plans.length >= PLAN_LIMIT) QwToast.showToast('当前计划已满，请给其他家人创建');
