@@ -86,9 +86,14 @@ const RECORDS: RecordSeed[] = [
 ];
 
 /** Today's local time "HH:MM" in milliseconds. */
-function todayAt(hm: string, now: Date): number {
+/** China has one offset all year: the plans' times are its wall-clock times, wherever the stand-in runs. */
+const CHINA_OFFSET_MS = 8 * 60 * 60 * 1000;
+
+/** `hm` (China time) on the China day of `now`. */
+export function todayAt(hm: string, now: Date): number {
   const [h, m] = hm.split(':').map(Number);
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate(), h, m).getTime();
+  const china = new Date(now.getTime() + CHINA_OFFSET_MS);
+  return Date.UTC(china.getUTCFullYear(), china.getUTCMonth(), china.getUTCDate(), h, m) - CHINA_OFFSET_MS;
 }
 
 /** The seeded plan records as the record list sends them, their times on the day of `now`. */
