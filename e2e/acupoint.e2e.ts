@@ -162,6 +162,18 @@ describe('the acupoint page from the slow-disease tool', () => {
   });
 });
 
+describe('the method column', () => {
+  it('is asked for once when the page first opens, and shows the methods', async () => {
+    const before = (await sentBodies('/v1/health/as/list')).length;
+    await openKit('穴位页');
+    await page.getByTestId('acupoint-methods').getByRole('button', { name: '经络取穴' }).waitFor();
+    // Whatever the page asks at its opening has been asked by the time its 3-D view is driven.
+    const frame = await app3d();
+    await poll(() => callsOf(frame, 'changeModel')).toHaveLength(1);
+    expect((await sentBodies('/v1/health/as/list')).length - before).toBe(1);
+  });
+});
+
 describe('the acupoint search', () => {
   it('narrows on Chinese text only and shows the pick on the body', async () => {
     await openKit('穴位页');

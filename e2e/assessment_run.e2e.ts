@@ -275,3 +275,39 @@ describe('a report a web page asks for', () => {
     await top(page).getByRole('button', { name: '开始评估' }).waitFor();
   });
 });
+
+describe('a question card with more options than it can show', () => {
+  it('shows a scroll bar at all times, and a cut-off option is faded until the list is scrolled to its end', async () => {
+    const page = await openApp();
+    await push(page, '/WuXingSplashRoute');
+    await page.getByRole('button', { name: '开始评估' }).tap();
+    await atQuestion(page, '01/');
+    // The second question holds four options, more than its card shows at once.
+    await option(page, '主动热情').tap();
+    await atQuestion(page, '02/');
+    const list = page.locator('.qw-qa__page:not([aria-hidden="true"]) .qw-qa__options');
+    const overflow = await list.evaluate((el) => el.scrollHeight - el.clientHeight);
+    const fade = page.locator('.qw-qa__page:not([aria-hidden="true"]) .qw-qa__more');
+    const bar = page.locator('.qw-qa__page:not([aria-hidden="true"]) .qw-qa__bar');
+    if (overflow > 1) {
+      // The bar stands beside the options without a scroll first, and so does the fade.
+      await bar.waitFor();
+      await fade.waitFor();
+      // No option hides under the bar.
+      const [barLeft, optionRight] = await Promise.all([
+        bar.evaluate((e) => e.getBoundingClientRect().left),
+        list.locator('.qw-qa__option').first().evaluate((e) => e.getBoundingClientRect().right),
+      ]);
+      expect(optionRight).toBeLessThanOrEqual(barLeft);
+      await settled(page);
+      await page.screenshot({ path: `${SHOTS}questionnaire-card.png` });
+      await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      await fade.waitFor({ state: 'detached' });
+      expect(await bar.isVisible()).toBe(true);
+    } else {
+      expect(await fade.count()).toBe(0);
+      await settled(page);
+      await page.screenshot({ path: `${SHOTS}questionnaire-card.png` });
+    }
+  });
+});

@@ -149,6 +149,17 @@ describe('the health-check tab', () => {
     const lists = (await sent(LIST)).slice(before);
     expect(lists).toEqual([{ receiveMemberId: 1002, isRead: 0 }]);
     await page.getByRole('button', { name: '语音陪伴TA' }).waitFor();
+    // Each label on the right edge fits its button, inside the screen.
+    await settled(page);
+    const edges = await page.locator('.qw-health-check__edge').evaluateAll((els) =>
+      els.map((e) => ({ text: e.textContent, spill: e.scrollWidth - e.clientWidth, right: e.getBoundingClientRect().right })),
+    );
+    expect(edges.map((e) => e.text)).toEqual([' 智能问诊', '生命熵', ' 语音陪伴TA']);
+    for (const e of edges) {
+      expect(e.spill, e.text ?? '').toBeLessThanOrEqual(0);
+      expect(e.right).toBeLessThanOrEqual(375);
+    }
+    await shot(page, 'buttons');
   });
 
   it('hands the body page a nickname with a quote, a backslash and a line break exactly', async () => {

@@ -29,8 +29,14 @@ async function openStepOne(): Promise<Page> {
 describe('heart rate, step one', () => {
   it('shows how to measure; the back gesture stays, the arrow leaves', async () => {
     const page = await openStepOne();
-    await expect.poll(() => page.getByText('将手指按压在后置摄像头和闪光灯上').isVisible()).toBe(true);
-    expect(await page.getByText('确保完全覆盖').isVisible()).toBe(true);
+    // One line of the whole instruction, its last words again on a line of their own under it.
+    const tips = page.locator('.qw-route--idle .jx-heart-one__tip');
+    await expect.poll(() => tips.allTextContents()).toEqual(['将手指按压在后置摄像头和闪光灯上 确保完全覆盖', '确保完全覆盖']);
+    const [first, second] = await tips.evaluateAll((els) => els.map((e) => e.getBoundingClientRect()));
+    expect(second.top).toBeGreaterThanOrEqual(first.bottom);
+    // The first line is one line, inside the screen.
+    expect(first.height).toBeLessThan(2 * second.height);
+    expect([first.left, first.right].every((x) => x >= 0 && x <= 375)).toBe(true);
     expect(await page.getByRole('button', { name: '开始测量' }).isVisible()).toBe(true);
     const picture = page.locator('.jx-heart-one__picture');
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);

@@ -186,3 +186,57 @@ describe('the home feed', () => {
     expect(await row.locator('.qw-home-plan__subtitle').textContent()).toBe('已坚持4/7天健步走');
   });
 });
+
+describe('answers for a member no longer chosen', () => {
+  const TOOLS = '/v1/goods/tHealthTools/recommendList';
+
+  it("a slow answer for the user is dropped once the mother is chosen: her card shows her plans and tools, and \"提醒TA\" reminds her of her plan", async () => {
+    const { context, page } = await stack.newPhone({ storage: { 'CapacitorStorage.agreed': 'true' } });
+    // Counts the answers the page has taken in, per path, once the page has done with each.
+    await context.addInitScript(() => {
+      const w = window as unknown as { answered: Record<string, number> };
+      w.answered = {};
+      const open = XMLHttpRequest.prototype.open;
+      XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, method: string, url: string | URL, ...rest: unknown[]) {
+        const path = new URL(String(url), location.href).pathname;
+        this.addEventListener('loadend', () => setTimeout(() => (w.answered[path] = (w.answered[path] ?? 0) + 1)));
+        return (open as (...a: unknown[]) => void).call(this, method, url, ...rest);
+      } as typeof XMLHttpRequest.prototype.open;
+    });
+    await loginAs(page, stack.servers);
+    const now = new Date();
+    await page.clock.install({ time: new Date(now.getFullYear(), now.getMonth(), now.getDate(), 7, 35) });
+    // The user's own plans and tools answer slowly, with a plan and a tool of his own.
+    const own = { id: 4242, isExecuteNow: 0, userInteractionPo: { id: 4200, interactionName: '自己的计划', interactiveRules: { type: 2 } }, userInteractionRecordExecuteTimeList: [] };
+    await script(PLANS, { delayMs: 6000, body: { code: 1000, msg: 'ok', data: { totalPage: 1, currentPage: 1, totalRecord: 1, list: [own] } } });
+    await script(TOOLS, { delayMs: 6000, body: { code: 1000, msg: 'ok', data: { total: 1, pageNum: 1, pageSize: 4, list: [{ toolsCode: 'own-1', toolsName: '自己的工具' }] } } });
+    await page.goto(`${stack.servers.urls.app}/`);
+    await expect.poll(() => posts(PLANS).length + posts(TOOLS).length).toBe(2);
+    await page.evaluate(() => (window as unknown as { qwDevChooseMember: (c: string) => Promise<void> }).qwDevChooseMember('M1002'));
+
+    // Her lists are asked once the slow ones have ended, and arrive after them.
+    const remind = page.getByTestId('plan-9601').getByRole('button', { name: '提醒TA' });
+    await remind.waitFor({ timeout: 20_000 });
+    await expect.poll(() => posts(TOOLS).some((r) => (JSON.parse(r.body) as { createMemberId: unknown }).createMemberId === 1002)).toBe(true);
+    await expect.poll(() => page.locator('.qw-home-tool').count()).toBeGreaterThan(0);
+    // Both slow answers and both of hers are in, and drawn.
+    await page.waitForFunction(
+      ([plans, tools]) => {
+        const a = (window as unknown as { answered: Record<string, number> }).answered;
+        return (a[plans] ?? 0) >= 2 && (a[tools] ?? 0) >= 2;
+      },
+      [PLANS, TOOLS],
+      { timeout: 20_000 },
+    );
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    expect(await page.getByTestId('plan-4242').count()).toBe(0);
+    expect(await page.getByText('自己的工具').count()).toBe(0);
+    expect(JSON.parse(posts(PLANS).at(-1)!.body)).toMatchObject({ executeInteractionCode: 'M1002' });
+
+    await settled(page);
+    await remind.tap();
+    await page.getByText('提醒成功').waitFor();
+    expect(JSON.parse(posts('/v1/message/jp/push')[0].body)).toMatchObject({ alias: 1002 });
+    expect(JSON.parse(posts('/v1/user/app/interaction/record/executeTime/update')[0].body)).toEqual({ id: 9601, isRemind: 1 });
+  });
+});

@@ -192,8 +192,10 @@ describe('the home tab', () => {
     await touchDrag(page, cdp, 187, 560, 187, 260);
     await expect.poll(() => bar(page).getAttribute('data-opacity')).toBe('1');
     expect(await bar(page).getByTestId('home-bar-name').textContent()).toBe('妈妈');
-    // Her picture's address answers nothing on the stand-in: the bar shows the one of her sex.
-    await expect.poll(() => bar(page).locator('.qw-home-bar__avatar').getAttribute('src')).toContain('assets/images/female_pressed.png');
+    // Her own picture, from the platform's file host, is drawn.
+    const avatar = bar(page).locator('.qw-home-bar__avatar');
+    await expect.poll(() => avatar.getAttribute('src')).toBe(`${stack.servers.urls.platform}/images/head/m1002.png`);
+    await expect.poll(() => avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
     await shot(page, 'scrolled');
     await view.evaluate((e) => e.scrollTo(0, 0));
     await expect.poll(() => bar(page).getAttribute('data-opacity')).toBe('0');

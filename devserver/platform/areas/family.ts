@@ -8,6 +8,7 @@ import type { DevState } from '../../core/state';
 import type { Account } from '../../seed/accounts';
 import { seedFamilies, type Obj } from '../../seed/family';
 import { ApiError, bodyObject, type PlatformCtx, type PlatformRouter } from '../router';
+import { fileAddress } from '../files';
 import { measureArea } from './measure';
 import { evaluationsOf } from '../../brain/questionnaire';
 import { MOBILE, smsCodes, smsRefusal } from './sms';
@@ -54,6 +55,11 @@ function seedFamily(): FamilyArea {
 }
 
 export const familyArea = (state: DevState) => state.area('family', seedFamily);
+
+/** A picture path on the file host as the full address the asking client can load. */
+function headAddress(ctx: PlatformCtx, url: unknown): unknown {
+  return typeof url === 'string' && url.startsWith('/') ? fileAddress(ctx.c.req.url, url) : url;
+}
 
 export function familyMembersOf(state: DevState, userId: string): Obj[] {
   return familyArea(state).members.get(userId) ?? [];
@@ -285,7 +291,8 @@ function linkAccount(ctx: PlatformCtx, b: Body): null {
 export function registerFamily(r: PlatformRouter): void {
   r.post('user', '/family/queryByFamilyList', (ctx) => {
     syncOwnMember(ctx.state, ctx.user, true);
-    return familyMembersOf(ctx.state, ctx.user.userId).map((m) => ({ ...m }));
+    // A head picture kept as a path lies on the platform's file host, as the real one's do.
+    return familyMembersOf(ctx.state, ctx.user.userId).map((m) => ({ ...m, memberHeadUrl: headAddress(ctx, m.memberHeadUrl) }));
   });
 
   // The binding-phone sheet: the number's texted code proves the member holds that phone.

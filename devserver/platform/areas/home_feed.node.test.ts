@@ -101,3 +101,18 @@ describe('stand-in health tools', () => {
     expect((await post('/v1/goods/tHealthTools/recommendList', { pageNum: 1 })).code).toBe(1001);
   });
 });
+
+describe('the seeded family head pictures', () => {
+  it('are full addresses on the platform host that answer with a picture; a member without one has none', async () => {
+    const members = (await post('/v1/user/family/queryByFamilyList', {})).data as Array<{ memberCode: string; memberHeadUrl: string | null }>;
+    const heads = Object.fromEntries(members.map((m) => [m.memberCode, m.memberHeadUrl]));
+    expect(heads.M1003).toBe('');
+    for (const code of ['M1001', 'M1002', 'M1004']) {
+      const url = heads[code]!;
+      expect(url).toBe(`${kit.servers.urls.platform}/images/head/${code.toLowerCase()}.png`);
+      const res = await fetch(url);
+      expect([res.status, res.headers.get('content-type')]).toEqual([200, 'image/png']);
+      expect([...new Uint8Array(await res.arrayBuffer()).slice(1, 4)]).toEqual([0x50, 0x4e, 0x47]);
+    }
+  });
+});

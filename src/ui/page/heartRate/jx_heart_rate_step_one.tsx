@@ -26,7 +26,7 @@ export function JXHeartRateStepOne() {
       <QwAppBar titleStr="测量心率" backgroundColor="#FFFFFF" />
       <div className="jx-heart-one__body">
         <img className="jx-heart-one__picture" src={A.assets_images_heart_beat} alt="" />
-        <p className="jx-heart-one__tip">将手指按压在后置摄像头和闪光灯上</p>
+        <p className="jx-heart-one__tip">将手指按压在后置摄像头和闪光灯上 确保完全覆盖</p>
         <p className="jx-heart-one__tip">确保完全覆盖</p>
       </div>
       <div className="jx-heart-one__bottom">

@@ -16,6 +16,7 @@ import { PulseMeasurement, TICKS } from './pulse_measurement';
 import './heart_rate.css';
 
 export const MEASURE_FAILED = '测量失败，请将手指完全覆盖后置摄像头和闪光灯后重试';
+export const CAMERA_REFUSED = '请检查相机是否损坏或是否授予权限！';
 const RING_MS = TICKS * 1000;
 const START_DELAY_MS = 500;
 const TORCH_DELAY_MS = 500;
@@ -30,6 +31,8 @@ interface View {
   pulseText: string;
   points: ChartBean[];
   failed: boolean;
+  /** The camera was refused or is missing: nothing will be measured until a new run. */
+  refused: boolean;
   /** counts the runs: a new run starts the ring and the slide again */
   run: number;
 }
@@ -43,7 +46,7 @@ export function JXHeartRateStepTwo() {
   useWillPop(() => false);
   const route = useRoute();
   const measurement = useRef(new PulseMeasurement());
-  const [view, setView] = useState<View>(() => ({ pulseText: '00', points: measurement.current.chartPoints, failed: false, run: 0 }));
+  const [view, setView] = useState<View>(() => ({ pulseText: '00', points: measurement.current.chartPoints, failed: false, refused: false, run: 0 }));
   const [controller, setController] = useState<CameraController | null>(null);
   const [ring, setRing] = useState(0);
   const live = useRef(true);
@@ -72,18 +75,29 @@ export function JXHeartRateStepTwo() {
     const run = { controller: null as CameraController | null, timers: [] as number[], ticker: null as number | null, torchChannel: null as JXMethodsChannel | null, stopped: false };
     current.current = run;
     const later = (ms: number, f: () => void) => run.timers.push(window.setTimeout(f, ms));
+    // Without a camera no tick would ever come: the page says so instead of measuring on.
+    const refuse = () => {
+      if (run.stopped || !live.current) return;
+      void stop();
+      setView((v) => ({ ...v, refused: true }));
+    };
     const openCamera = async () => {
       let c: CameraController;
       try {
         const cams = await availableCameras();
+        if (run.stopped) return;
         // The torch sits beside the back lens: the first back camera, else whatever there is.
         const lens = cams.find((d) => d.lensDirection === 'back') ?? cams[0];
-        if (!lens) return;
+        if (!lens) {
+          refuse();
+          return;
+        }
         c = new CameraController(lens, 'medium');
         run.controller = c;
         await c.initialize();
       } catch (e) {
         console.warn('heart rate: the camera did not open', e);
+        refuse();
         return;
       }
       if (run.stopped || !live.current) {
@@ -98,6 +112,7 @@ export function JXHeartRateStepTwo() {
         });
       } catch (e) {
         console.warn('heart rate: no frames from the camera', e);
+        refuse();
         return;
       }
       run.ticker = window.setInterval(() => {
@@ -134,7 +149,7 @@ export function JXHeartRateStepTwo() {
       if (!live.current) return;
       measurement.current.restart();
       setController(null);
-      setView((v) => ({ pulseText: v.pulseText, points: measurement.current.chartPoints, failed: false, run: v.run + 1 }));
+      setView((v) => ({ pulseText: v.pulseText, points: measurement.current.chartPoints, failed: false, refused: false, run: v.run + 1 }));
       begin();
     });
   }, [begin, stop]);
@@ -154,6 +169,10 @@ export function JXHeartRateStepTwo() {
 
   // The ring fills over ten seconds from the start of each run, ticks or not.
   useEffect(() => {
+    if (view.refused) {
+      setRing(0);
+      return;
+    }
     const started = performance.now();
     let frame = 0;
     const step = () => {
@@ -163,18 +182,27 @@ export function JXHeartRateStepTwo() {
     };
     frame = requestAnimationFrame(step);
     return () => cancelAnimationFrame(frame);
-  }, [view.run]);
+  }, [view.run, view.refused]);
 
   const width = screenWidth();
   const chartHeight = (screenHeight() / 5) * 1.6;
   return (
-    <div className="jx-heart-two" data-testid="heart-rate-step-two" data-pulse={view.pulseText} data-failed={view.failed}>
+    <div className="jx-heart-two" data-testid="heart-rate-step-two" data-pulse={view.pulseText} data-failed={view.failed} data-refused={view.refused}>
       <div className="jx-heart-two__camera" aria-hidden="true">
         {controller && <CameraPreview controller={controller} />}
       </div>
       <div className="jx-heart-two__page">
-        <QwAppBar backgroundColor="transparent" onPressed={() => void stop().then(() => (route.navigator ?? Navigator.of()).removeRoute(route))} />
-        <p className="jx-heart-two__hint">请脉中，请稍等……</p>
+        <QwAppBar
+          backgroundColor="transparent"
+          onPressed={() => {
+            // The page goes at once: a camera still opening (its prompt open) closes once it has.
+            void stop();
+            (route.navigator ?? Navigator.of()).removeRoute(route);
+          }}
+        />
+        <p className="jx-heart-two__hint" style={view.refused ? { visibility: 'hidden' } : undefined}>
+          请脉中，请稍等……
+        </p>
         <div className="jx-heart-two__ring" data-ambient>
           <GradientCircularProgressIndicator strokeWidth={8} radius={90} value={ring} backgroundColor="#F6E3EA" colors={['#FFB3C9', '#FB6193', '#F0396E']} />
           <div className="jx-heart-two__figure">
@@ -185,9 +213,9 @@ export function JXHeartRateStepTwo() {
             <span className="jx-heart-two__bpm">BPM</span>
           </div>
         </div>
-        {view.failed ? (
+        {view.failed || view.refused ? (
           <div className="jx-heart-two__failed" role="alert">
-            <p>{MEASURE_FAILED}</p>
+            <p>{view.refused ? CAMERA_REFUSED : MEASURE_FAILED}</p>
             <SubmitButton title="重新测量" enabled height={80} radius={40} onTap={restart} />
           </div>
         ) : (

@@ -30,6 +30,19 @@ describe('PulseMeasurement', () => {
   });
 
   it.each<[string, Partial<PulseSampleSpec>]>([
+    ['a steady pulse', { bpm: 72 }],
+    ['a pulse that climbs during the run', { bpm: 72, bpmEnd: 100 }],
+    ['a pulse that falls during the run', { bpm: 100, bpmEnd: 70 }],
+    ['a pulse whose estimate is lost in the last second', { bpm: 140, bpmEnd: 80, seed: 2 }],
+  ])('the result is the figure shown at the tenth tick, not a fresh reading, for %s', (_, spec) => {
+    const m = new PulseMeasurement();
+    const { out, texts } = measure(m, spec);
+    expect(out).toEqual({ kind: 'done', pulse: texts[9] });
+    // The estimator has moved on by the eleventh tick; the result must not follow it.
+    if (spec.bpmEnd !== undefined) expect(String(m['beat'].reading())).not.toBe(texts[9]);
+  });
+
+  it.each<[string, Partial<PulseSampleSpec>]>([
     ['a dark lens', { base: 15 }],
     ['no pulse', { bpm: null }],
   ])('fails for %s and shows "00" throughout', (_, spec) => {

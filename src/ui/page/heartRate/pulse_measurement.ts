@@ -10,8 +10,8 @@ export type TickOutcome = { kind: 'measuring' } | { kind: 'done'; pulse: string 
 
 /**
  * One run of the measuring page without its screen: frames go to a fresh estimator, a tick
- * a second writes the figure and grows the curve, and the eleventh ends the run with a pulse
- * worth showing and storing, or with a failure.
+ * a second writes the figure and grows the curve, and the eleventh ends the run with the
+ * figure last shown, when it is worth storing, or with a failure.
  */
 export class PulseMeasurement {
   countdown = TICKS;
@@ -39,8 +39,10 @@ export class PulseMeasurement {
       this.chartPoints = [...this.chartPoints.slice(0, -2), new ChartBean(shown), ...this.chartPoints.slice(-2)];
       return { kind: 'measuring' };
     }
-    const reading = this.beat.reading();
-    return isTrustedPulse(reading) ? { kind: 'done', pulse: finalPulseText(String(reading)) } : { kind: 'failed' };
+    // The result is the figure the user watched last, not a reading taken a second after it.
+    const shown = this.hasReading ? Number.parseInt(this.pulseText, 10) : null;
+    if (!isTrustedPulse(shown)) return { kind: 'failed' };
+    return { kind: 'done', pulse: finalPulseText(this.pulseText) };
   }
 
   /** A new run: a fresh estimator and curve; the figure stays until the new run's first tick. */

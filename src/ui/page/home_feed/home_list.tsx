@@ -26,30 +26,47 @@ import './home_list.css';
 /** The home tab's banner slot. */
 export const HOME_BANNERS = 13;
 
-/** Loads for the chosen member when the block first shows and again whenever another member is chosen. */
-function useMemberLoad<T>(load: (m: FamilyMember) => Promise<T[] | null>): [T[], () => Promise<void>, RecordsLoad] {
+/**
+ * Loads for the chosen member when the block first shows and again whenever another member
+ * is chosen. A list is kept with the member it was loaded for and shown only while that
+ * member is still the chosen one: an answer that comes after a switch to another member is
+ * dropped, and the last member's rows never stand under the new member's name; a failed load
+ * keeps a member's own list, never another's. The member is read when a load starts, so a
+ * load queued behind a slow one asks for the member chosen by then.
+ */
+function useMemberLoad<T>(load: (m: FamilyMember) => Promise<T[] | null>): [T[], FamilyMember | null, () => Promise<void>, RecordsLoad] {
   const family = useStore(FamilyModel.instance);
   const member = family.chosenMember;
-  // The list with the member it is of: a failed load keeps a member's own list, never another's.
-  const [shown, setShown] = useState<{ code: string | null; list: T[]; load: RecordsLoad }>({ code: null, list: [], load: 'waiting' });
+  const [loaded, setLoaded] = useState<{ member: FamilyMember; list: T[]; load: RecordsLoad } | null>(null);
   const loadRef = useRef(load);
   loadRef.current = load;
-  const reload = async () => {
-    const m = FamilyModel.instance.chosenMember;
-    // Without a member id nothing can be asked: the list keeps what it shows.
-    if (m === null || m.memberId === null) return;
-    const got = await loadRef.current(m);
-    const outcome = got === null ? 'failed' : got.length === 0 ? 'empty' : 'records';
-    setShown((s) => {
-      const own = s.code === m.memberCode;
-      return { code: m.memberCode, list: got ?? (own ? s.list : []), load: nextRecordsLoad(own ? s.load : 'waiting', outcome) };
-    });
+  // One load after another: the request client refuses a second request on the same path
+  // while the first is in flight, which would lose the later member's list.
+  const queue = useRef<Promise<void>>(Promise.resolve());
+  const reload = () => {
+    const run = async () => {
+      const m = FamilyModel.instance.chosenMember;
+      // Without a member id nothing can be asked: the list keeps what it shows.
+      if (m === null || m.memberId === null) return;
+      const got = await loadRef.current(m);
+      if (FamilyModel.instance.chosenMember?.memberCode !== m.memberCode) return;
+      const outcome = got === null ? 'failed' : got.length === 0 ? 'empty' : 'records';
+      setLoaded((s) => {
+        const own = s !== null && s.member.memberCode === m.memberCode;
+        return { member: m, list: got ?? (own ? s.list : []), load: nextRecordsLoad(own ? s.load : 'waiting', outcome) };
+      });
+    };
+    const next = queue.current.then(run);
+    queue.current = next.catch(() => undefined);
+    return next;
   };
   const code = member?.memberCode ?? null;
   useEffect(() => {
     if (code !== null) void reload();
   }, [code]);
-  return [shown.list, reload, shown.load];
+  // A chosen member without an id keeps the list shown before (nothing can be asked for him).
+  const current = loaded !== null && (loaded.member.memberCode === code || member?.memberId === null) ? loaded : null;
+  return [current?.list ?? [], current?.member ?? null, reload, current?.load ?? 'waiting'];
 }
 
 /** The plan picker; a plan made there shows the created dialog and the plans reload. */
@@ -118,8 +135,8 @@ function PlanRow({ record, member, isSelf, onRefresh }: { record: InteractionEnt
 /** Today's plans of the chosen member. */
 function HuDongDaKa() {
   const family = useStore(FamilyModel.instance);
-  const [plans, reload, load] = useMemberLoad(loadPlans);
-  const member = family.chosenMember;
+  // The rows go with the member they were loaded for: a reminder reaches that member only.
+  const [plans, member, reload, load] = useMemberLoad(loadPlans);
   const isSelf = member !== null && member.memberCode === family.ownMember?.memberCode;
   const add = () => {
     if (plans.length >= PLAN_LIMIT) QwToast.showToast('当前计划已满，请给其他家人创建');

@@ -6,7 +6,10 @@ const HOST = 'http://127.0.0.1:8601';
 describe('which QR texts log a mirror in', () => {
   it.each([
     ['the platform host', `${HOST}/v1/user/applet/mirrorLogin?code=ab12`, `${HOST}/v1/user/applet/mirrorLogin?code=ab12`],
-    ['the mark followed by an id', `${HOST}/v1/user/applet/mirrorLogin/778`, `${HOST}/v1/user/applet/mirrorLogin/778`],
+    ['the login path and a fragment', `${HOST}/v1/user/applet/mirrorLogin#m`, `${HOST}/v1/user/applet/mirrorLogin#m`],
+    ['the login path followed by an id', `${HOST}/v1/user/applet/mirrorLogin/778`, null],
+    ['the login path as a longer word', `${HOST}/v1/user/applet/mirrorLoginX?code=1`, null],
+    ['the login path with its slash encoded', `${HOST}/v1/user/applet%2FmirrorLogin?code=1`, null],
     ['surrounding blanks', `  ${HOST}/v1/user/applet/mirrorLogin?code=1\n`, `${HOST}/v1/user/applet/mirrorLogin?code=1`],
     ['another host', 'http://10.0.0.9:8601/v1/user/applet/mirrorLogin?code=1', null],
     ['a look-alike host', 'http://127.0.0.1.evil.example:8601/v1/user/applet/mirrorLogin', null],
@@ -14,7 +17,8 @@ describe('which QR texts log a mirror in', () => {
     ['a user and password', 'http://me:pw@127.0.0.1:8601/v1/user/applet/mirrorLogin', null],
     ['another scheme', 'https://127.0.0.1:8601/v1/user/applet/mirrorLogin', null],
     ['another port', 'http://127.0.0.1:8602/v1/user/applet/mirrorLogin', null],
-    ['the mark in the query, on the platform host', `${HOST}/v1/user/other?next=applet/mirrorLogin`, `${HOST}/v1/user/other?next=applet/mirrorLogin`],
+    ['the login in the query of another platform address', `${HOST}/family/queryByFamilyList?x=applet/mirrorLogin`, null],
+    ['the login in the fragment of another platform address', `${HOST}/v1/user/info#/applet/mirrorLogin`, null],
     ['the platform host without the mark', `${HOST}/v1/user/info`, null],
     ['a relative text', '/v1/user/applet/mirrorLogin?code=1', null],
     ['plain text', 'applet/mirrorLogin', null],

@@ -1,14 +1,16 @@
-/** The part of a mirror's login address that tells it from any other QR code. */
-export const MIRROR_LOGIN_MARK = 'applet/mirrorLogin';
+/** How the path of a mirror's login address ends; the text alone may stand anywhere in a code. */
+export const MIRROR_LOGIN_PATH_END = '/applet/mirrorLogin';
 
 /**
- * The address to post a mirror login to, or null for a QR text that is not one: it must
- * hold the mark and, read as an absolute address, have the platform host's scheme, host and
- * port and no user or password. The user's tokens go with the post, so a look-alike host
- * never sees them. What is posted is the address as parsed, not the text as read.
+ * The address to post a mirror login to, or null for a QR text that is not one: read as an
+ * absolute address it must be the platform's mirror login itself, with the platform host's
+ * scheme, host and port, no user or password, and a path ending in "/applet/mirrorLogin".
+ * The user's tokens go with the post, so neither a look-alike host nor another platform
+ * address that merely mentions the login (in its query, say) is ever posted. What is posted
+ * is the address as parsed, not the text as read.
  */
 export function mirrorLoginTarget(text: string, platformHost: string | undefined): string | null {
-  if (!platformHost || !text.includes(MIRROR_LOGIN_MARK)) return null;
+  if (!platformHost) return null;
   let url: URL;
   let platform: URL;
   try {
@@ -19,6 +21,7 @@ export function mirrorLoginTarget(text: string, platformHost: string | undefined
   }
   if (url.protocol !== platform.protocol || url.hostname !== platform.hostname || url.port !== platform.port) return null;
   if (url.username !== '' || url.password !== '') return null;
+  if (!url.pathname.endsWith(MIRROR_LOGIN_PATH_END)) return null;
   return url.href;
 }
 

@@ -64,14 +64,20 @@ export function QrCodeScanner() {
     };
     const open = async () => {
       try {
+        // Listing may wait on the browser's camera prompt: a page left meanwhile opens nothing.
         const cams = await availableCameras();
+        if (!live) return;
         const lens = cams.find((d) => d.lensDirection === 'back') ?? cams[0];
         if (!lens) throw new Error('no camera');
-        c = new CameraController(lens, 'medium');
-        await c.initialize();
-        if (!live) return;
-        setController(c);
-        await c.startImageStream((image) => {
+        const opening = new CameraController(lens, 'medium');
+        c = opening;
+        await opening.initialize();
+        if (!live) {
+          await opening.dispose();
+          return;
+        }
+        setController(opening);
+        await opening.startImageStream((image) => {
           if (paused.current || image.timeMs - lastDecode < DECODE_EVERY_MS) return;
           lastDecode = image.timeMs;
           const text = decode(image);

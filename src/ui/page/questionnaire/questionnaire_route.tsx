@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { QwApi } from '@/common/net/qw_api';
 import { A } from '@/gen_a/a';
 import type { JsonObject } from '@/generated/json/base/json_record';
@@ -175,11 +175,49 @@ function QuestionPages({ items, rows, onSubmit }: { items: SleepQuestionsItemLis
   );
 }
 
+/** Where the list stands: the drawn scroll bar's thumb (shares of the height) and whether options lie below. */
+interface ListPlace {
+  /** null when everything fits */
+  thumb: { top: number; height: number } | null;
+  more: boolean;
+}
+
+/**
+ * The option list's place, kept up on scrolling and resizing: a list longer than its card
+ * shows a drawn scroll bar at all times (browsers on phones hide theirs until a scroll), and
+ * an option cut off at the lower edge gets a fade over it until the list is at its end.
+ */
+function useListPlace(list: RefObject<HTMLDivElement | null>): [ListPlace, () => void] {
+  const [place, setPlace] = useState<ListPlace>({ thumb: null, more: false });
+  const measure = useCallback(() => {
+    const el = list.current;
+    if (!el) return;
+    const { scrollTop, clientHeight, scrollHeight } = el;
+    const fits = scrollHeight <= clientHeight + 1;
+    const thumb = fits ? null : { top: scrollTop / scrollHeight, height: clientHeight / scrollHeight };
+    const more = !fits && scrollTop + clientHeight < scrollHeight - 1;
+    setPlace((p) => (p.more === more && p.thumb?.top === thumb?.top && p.thumb?.height === thumb?.height ? p : { thumb, more }));
+  }, [list]);
+  useLayoutEffect(() => {
+    measure();
+    const el = list.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const watch = new ResizeObserver(measure);
+    watch.observe(el);
+    for (const child of el.children) watch.observe(child);
+    return () => watch.disconnect();
+  }, [measure, list]);
+  return [place, measure];
+}
+
 function QAView({ question, active, onTap }: { question: SleepQuestionsItemList; active: boolean; onTap: (optionIndex: number) => void }) {
+  const list = useRef<HTMLDivElement>(null);
+  const [place, measure] = useListPlace(list);
   return (
     <section className="qw-qa__page" aria-hidden={!active} inert={!active}>
       <h2 className="qw-qa__title">{question.title}</h2>
-      <div className="qw-qa__options" role={question.isSingle ? 'radiogroup' : 'group'}>
+      <div className="qw-qa__list" data-more={place.more || undefined}>
+      <div ref={list} className="qw-qa__options" role={question.isSingle ? 'radiogroup' : 'group'} onScroll={measure}>
         {(question.optionList ?? []).map((o, i) => (
           <button
             key={`${String(o.optionId)}-${i}`}
@@ -191,6 +229,13 @@ function QAView({ question, active, onTap }: { question: SleepQuestionsItemList;
             {o.optionContent}
           </button>
         ))}
+      </div>
+      {place.more && <div className="qw-qa__more" aria-hidden="true" />}
+      {place.thumb && (
+        <div className="qw-qa__bar" aria-hidden="true">
+          <div className="qw-qa__thumb" style={{ top: `${place.thumb.top * 100}%`, height: `${place.thumb.height * 100}%` }} />
+        </div>
+      )}
       </div>
     </section>
   );

@@ -24,6 +24,9 @@ describe('the lists of the acupoint page', () => {
   it('loads the methods once, the slow-disease one with its configured id', async () => {
     let loaded = 0;
     const dao = new QWHealthAcupointListDao(() => loaded++);
+    expect(t.bodies('/as/list')).toEqual([]);
+    await Promise.all([dao.load(), dao.load()]);
+    await dao.load();
     await until(() => loaded === 1);
     expect(dao.methodList.map((m) => [m.acupointSelectionName, m.opensMeridianView])).toEqual([
       ['经络取穴', true],

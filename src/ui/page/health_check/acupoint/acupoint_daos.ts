@@ -43,9 +43,19 @@ export function readList<T>(data: unknown, make: () => { fromJson(json: JsonObje
 /** The acupoint-selection methods, loaded once when the dao is made. */
 export class QWHealthAcupointListDao {
   readonly methodList: HealthSelectAcupointMethodsEntity[] = [];
+  private started = false;
 
-  constructor(private readonly onLoaded: () => void) {
-    void this._requestAllAcupointMethodsListData();
+  constructor(private readonly onLoaded: () => void) {}
+
+  /**
+   * Asks for the methods, once in the list's life: the page calls it when it has been shown,
+   * not while it is drawn (a draw may be thrown away, and a second request on the same path
+   * in flight would be refused by the client and could leave the column empty).
+   */
+  load(): Promise<void> {
+    if (this.started) return Promise.resolve();
+    this.started = true;
+    return this._requestAllAcupointMethodsListData();
   }
 
   private async _requestAllAcupointMethodsListData(): Promise<void> {

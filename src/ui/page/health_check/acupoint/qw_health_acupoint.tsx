@@ -240,6 +240,7 @@ export function QWHealthAcupoint({ member, acupointMethod, keywords }: QWHealthA
 
   useEffect(() => {
     alive.current = true;
+    void methodsDao.load();
     const t = timers.current;
     void statusBar.apply({ statusBarColor: 'transparent', darkStatusContent: false, navigationBarColor: '#000000' }).catch(() => {});
     if (acupointMethod) later(OPENING_METHOD_MS, () => setMode(acupointMethod));

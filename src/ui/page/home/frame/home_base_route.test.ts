@@ -34,6 +34,23 @@ describe('the home state: scroll rule and release', () => {
     expect(state.lastDragOffset).toBe(opens ? 0 : Math.floor(offsets.at(-1)!));
   });
 
+  it.each<[string, number[], number[]]>([
+    ['past -80, one fast move to -10, then lifted', [-40, -100, -10], [-6, -2, 0, 30, 200]],
+    ['past -80, one fast move to -25, then lifted', [-90, -25], [-12, 0]],
+    ['past -80, lifted there: the scene opens', [-120], [-110, -90, -60, -20, 0]],
+  ])('the tip never stays once the finger has left: %s', (_label, pulled, after) => {
+    const { drag, state } = made();
+    state.onFocus(true);
+    for (const d of pulled) state.onScroll(d);
+    state.onFocus(false);
+    expect(drag.status).toBe(false);
+    // Neither the spring back nor scrolling down the page brings it back.
+    for (const d of after) {
+      state.onScroll(d);
+      expect(drag.status).toBe(false);
+    }
+  });
+
   it('records offsets only while the finger is down; the spring back after a release opens nothing more', () => {
     const { drag, open, state } = made();
     gesture(state, [-100]);

@@ -52,12 +52,17 @@ export class HomeBaseRouteState {
     const drag = this.drag();
     drag.changeOpacity(appBarOpacity(d));
     const tip = tipChange(d, drag.status);
-    if (tip !== null) drag.changeStatus(tip);
+    // The tip asks the finger to let go: it shows only while a finger pulls (the spring
+    // back after a release passes the threshold again without one).
+    if (tip === false || (tip === true && this.isDragging)) drag.changeStatus(tip);
   }
 
   /** The finger went down (true) or left (false); leaving beyond the threshold opens the scene. */
   onFocus(focus: boolean): void {
     this.isDragging = focus;
+    // Once the finger has left the tip goes, wherever the pull stood: a fast move back
+    // to near the top skips the band in which the offsets hide it.
+    if (!focus && this.drag().status) this.drag().changeStatus(false);
     if (!focus && releaseOpensScene(this.lastDragOffset)) {
       this.lastDragOffset = 0;
       this._pushFamilySceneWidget();
