@@ -3,7 +3,7 @@ import type { PTCenter } from '../constant/center_name';
 import { attachInterceptor, createHttp, type QwInterceptor } from './interceptors';
 import { QwNexo } from './qw_nexo';
 import { forgetTokens, initProxy, setStoredTokensReader } from './proxy_init';
-import { proxyState as state, type InvalidRefreshTokenCallback, type NewAccessTokenCallback, type StoredTokens } from './proxy_state';
+import { proxyState as state, type StoredTokens } from './proxy_state';
 
 export { FormatException, CENTER_JSON_ERROR_TEXT } from './proxy_init';
 
@@ -64,18 +64,11 @@ export class QwNexoProxy {
 
   /**
    * Stores everything, then checks the centre map; a failed check leaves it all stored.
-   * Called once per run by the splash screen.
+   * Called once per run by the splash screen (which calls `initProxy` itself, so as not to
+   * bring the clients into the first screen).
    */
-  static init(
-    host: string,
-    centerMap: ReadonlyMap<PTCenter, number | null | undefined> | null | undefined,
-    accessToken: string | null | undefined,
-    refreshToken: string | null | undefined,
-    qwToken: string | null | undefined,
-    newAccessTokenCallback: NewAccessTokenCallback,
-    invalidRefreshTokenCallback: InvalidRefreshTokenCallback,
-  ): void {
-    initProxy(host, centerMap, accessToken, refreshToken, qwToken, newAccessTokenCallback, invalidRefreshTokenCallback);
+  static init(...args: Parameters<typeof initProxy>): void {
+    initProxy(...args);
   }
 
   /** A fresh client for one platform request; `false` (or `{needToken: false}`) sends no token. */
