@@ -172,6 +172,9 @@ export default defineConfig({
     manifest: true,
     sourcemap: false,
     chunkSizeWarningLimit: 1500,
+    // Every browser the app runs in knows modulepreload: the polyfill would be one more
+    // request before the first screen, for nothing.
+    modulePreload: { polyfill: false },
     rollupOptions: {
       input: {
         index: new URL('./index.html', import.meta.url).pathname,

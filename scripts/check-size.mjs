@@ -2,7 +2,8 @@
 // splash and the login only, every area loads lazily.
 import { entryGzipSize, kb } from './entry-size.mjs';
 
-const BUDGET = 150 * 1024;
+// What the entry weighs, and a twentieth more: growth past it is a choice to make, not a drift.
+const BUDGET = 103 * 1024;
 const { bytes, chunks } = entryGzipSize(new URL('../dist/', import.meta.url));
 console.log(`first page JavaScript: ${kb(bytes)} gzip (budget ${kb(BUDGET)}) over ${chunks} chunk(s)`);
 if (bytes > BUDGET) {

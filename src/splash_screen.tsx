@@ -12,7 +12,7 @@ import { UserModel } from '@/model/store/user_model';
 import { getPreferences, type Preferences } from '@/platform/preferences';
 import { initScreenScaling } from '@/platform/screen';
 import { statusBar } from '@/platform/status_bar';
-import { logText, PTCenter, QwNexoProxy } from '@/qw_nexo';
+import { forgetTokens, initProxy, setStoredTokensReader } from '@/qw_nexo/nexoproxy/proxy_init';
 import { Navigator, PageRoute } from '@/ui/navigator';
 import { LoginNavMixin } from '@/ui/page/base/login_nav_mixin';
 import { LoginBySmsRoute } from '@/ui/page/account/login_by_sms_route';
@@ -28,8 +28,14 @@ const { count: STATISTICS_ACTIVE, periodStart: STATISTICS_ACTIVE_TIME, pending: 
 // The family store and its records come in their own chunk, fetched when the family is first needed.
 const familyModel = () => import('@/model/store/family_model').then((m) => m.FamilyModel.instance);
 
+// The request road (axios and the clients) comes in a chunk of its own after the first
+// screen: a failure is worded by it once it is there, plainly if it cannot come.
 function logged(step: string) {
-  return (e: unknown) => console.warn(`splash: ${step} failed`, logText(e));
+  return (e: unknown) =>
+    void import('@/qw_nexo').then(
+      ({ logText }) => console.warn(`splash: ${step} failed`, logText(e)),
+      () => console.warn(`splash: ${step} failed`, e instanceof Error ? `${e.name}: ${e.message}` : String(e)),
+    );
 }
 
 /** WeChat's universal link is the production web host, whatever environment this build talks to. */
@@ -84,7 +90,7 @@ async function logOut(refusedRefreshToken?: string): Promise<void> {
       .then((family) => family.clear())
       .catch(logged('clearing the family'));
     await UserModel.instance.removeUser(refusedRefreshToken);
-    QwNexoProxy.logout();
+    forgetTokens();
     // The push client comes in its own chunk (the main page sets it up).
     await import('@/platform/push')
       .then(({ pushService }) => pushService().deleteAlias())
@@ -105,6 +111,7 @@ export async function updateStatisticsActiveCount(prefs: Preferences, companyId:
       companyId,
       startTime: await prefs.getInt(STATISTICS_ACTIVE_TIME),
     };
+    const { PTCenter, QwNexoProxy } = await import('@/qw_nexo');
     await QwNexoProxy.newInstanceForPingTai().ptPost(PTCenter.user, QwApi.buriedPoint_save, body);
     await prefs.setInt(STATISTICS_ACTIVE_TIME, Date.now());
     await prefs.setInt(STATISTICS_ACTIVE, 1);
@@ -179,7 +186,7 @@ export async function launch(): Promise<void> {
   if (user) void fetchMainPage();
   const companyId = user?.companyId ?? null;
   try {
-    QwNexoProxy.init(
+    initProxy(
       QwConfig.baseURL,
       QwConfig.centerMap,
       user?.accessToken,
@@ -188,7 +195,7 @@ export async function launch(): Promise<void> {
       onNewAccessToken,
       (refused) => void onInvalidRefreshToken(refused),
     );
-    QwNexoProxy.storedTokensReader = () => UserModel.instance.storedTokens();
+    setStoredTokensReader(() => UserModel.instance.storedTokens());
   } catch (e) {
     logged('initialising the server client')(e);
   }

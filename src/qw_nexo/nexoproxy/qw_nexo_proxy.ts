@@ -1,32 +1,11 @@
 import type { AxiosInstance } from 'axios';
-import { centreText, type PTCenter } from '../constant/center_name';
+import type { PTCenter } from '../constant/center_name';
 import { attachInterceptor, createHttp, type QwInterceptor } from './interceptors';
 import { QwNexo } from './qw_nexo';
-import { proxyState as state, type InvalidRefreshTokenCallback, type NewAccessTokenCallback, type StoredTokens } from './proxy_state';
+import { forgetTokens, initProxy, setStoredTokensReader } from './proxy_init';
+import { proxyState as state, type StoredTokens } from './proxy_state';
 
-/** A centre-version map the client cannot use. */
-export class FormatException extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'FormatException';
-  }
-}
-
-export const CENTER_JSON_ERROR_TEXT = '配置文件json解析失败，请检查json格式！';
-
-function checkCenterJson(map: unknown): void {
-  try {
-    if (!(map instanceof Map)) throw new TypeError('no centre map');
-    for (const [key, version] of map as Map<PTCenter, unknown>) {
-      if (version === undefined || version === null) throw new FormatException(`配置文件中的${centreText(key)}的值不允许为null或者小于`);
-      if (typeof version !== 'number' || !Number.isFinite(version)) throw new TypeError('version is not a number');
-      if (version < 1) throw new FormatException(`配置文件中的${centreText(key)}的值不允许为null或者小于`);
-    }
-  } catch (e) {
-    if (e instanceof FormatException) throw e;
-    throw new Error(CENTER_JSON_ERROR_TEXT);
-  }
-}
+export { FormatException, CENTER_JSON_ERROR_TEXT } from './proxy_init';
 
 /**
  * The process-wide holder of the platform's address, centre versions, tokens and token
@@ -60,7 +39,7 @@ export class QwNexoProxy {
    * before a refusal ends the login: another tab may have rotated the pair meanwhile.
    */
   static set storedTokensReader(reader: (() => Promise<StoredTokens | null>) | undefined) {
-    state.readStoredTokens = reader;
+    setStoredTokensReader(reader);
   }
 
   static get host(): string | undefined {
@@ -85,25 +64,11 @@ export class QwNexoProxy {
 
   /**
    * Stores everything, then checks the centre map; a failed check leaves it all stored.
-   * Called once per run by the splash screen.
+   * Called once per run by the splash screen (which calls `initProxy` itself, so as not to
+   * bring the clients into the first screen).
    */
-  static init(
-    host: string,
-    centerMap: ReadonlyMap<PTCenter, number | null | undefined> | null | undefined,
-    accessToken: string | null | undefined,
-    refreshToken: string | null | undefined,
-    qwToken: string | null | undefined,
-    newAccessTokenCallback: NewAccessTokenCallback,
-    invalidRefreshTokenCallback: InvalidRefreshTokenCallback,
-  ): void {
-    state.host = host.replace(/\/+$/, '');
-    state.centerMap = centerMap;
-    state.accessToken = accessToken ?? undefined;
-    state.refreshToken = refreshToken ?? undefined;
-    state.qwToken = qwToken ?? undefined;
-    state.onNewAccessToken = newAccessTokenCallback;
-    state.onInvalidRefreshToken = invalidRefreshTokenCallback;
-    checkCenterJson(centerMap);
+  static init(...args: Parameters<typeof initProxy>): void {
+    initProxy(...args);
   }
 
   /** A fresh client for one platform request; `false` (or `{needToken: false}`) sends no token. */
@@ -120,8 +85,6 @@ export class QwNexoProxy {
   }
 
   static logout(): void {
-    state.accessToken = undefined;
-    state.refreshToken = undefined;
-    state.qwToken = undefined;
+    forgetTokens();
   }
 }
