@@ -30,7 +30,12 @@ export const systemBack = (page: Page) =>
  */
 export async function afterClick(page: Page, act: () => Promise<unknown>): Promise<void> {
   await page.evaluate(() => {
-    (window as unknown as { __qwClicked: Promise<void> }).__qwClicked = new Promise((resolve) => addEventListener('click', () => resolve(), { once: true, capture: true }));
+    // A button that takes its tap from the touch itself prevents the click: its touch end,
+    // default prevented once it has passed the page's handlers, is the tap having arrived.
+    (window as unknown as { __qwClicked: Promise<void> }).__qwClicked = new Promise((resolve) => {
+      addEventListener('click', () => resolve(), { once: true, capture: true });
+      addEventListener('touchend', (e) => e.defaultPrevented && resolve());
+    });
   });
   await act();
   await page.evaluate(() => (window as unknown as { __qwClicked: Promise<void> }).__qwClicked);
