@@ -288,7 +288,7 @@ describe('a question card with more options than it can show', () => {
     const list = page.locator('.qw-qa__page:not([aria-hidden="true"]) .qw-qa__options');
     const overflow = await list.evaluate((el) => el.scrollHeight - el.clientHeight);
     const fade = page.locator('.qw-qa__page:not([aria-hidden="true"]) .qw-qa__more');
-    const bar = page.locator('.qw-qa__page:not([aria-hidden="true"]) .qw-qa__bar');
+    const bar = page.locator('.qw-qa__page:not([aria-hidden="true"]) .qw-qa__scrollbar');
     if (overflow > 1) {
       // The bar stands beside the options without a scroll first, and so does the fade.
       await bar.waitFor();

@@ -38,7 +38,15 @@ export async function afterClick(page: Page, act: () => Promise<unknown>): Promi
     });
   });
   await act();
-  await page.evaluate(() => (window as unknown as { __qwClicked: Promise<void> }).__qwClicked);
+  // Bounded, so that a tap whose click never comes fails the test instead of holding it for good.
+  await page.evaluate(
+    (ms) =>
+      Promise.race([
+        (window as unknown as { __qwClicked: Promise<void> }).__qwClicked,
+        new Promise<never>((_, reject) => setTimeout(() => reject(new Error(`the tap's click did not reach the page within ${ms} ms`)), ms)),
+      ]),
+    60_000,
+  );
   await frame(page);
 }
 

@@ -232,8 +232,8 @@ function QAView({ question, active, onTap }: { question: SleepQuestionsItemList;
       </div>
       {place.more && <div className="qw-qa__more" aria-hidden="true" />}
       {place.thumb && (
-        <div className="qw-qa__bar" aria-hidden="true">
-          <div className="qw-qa__thumb" style={{ top: `${place.thumb.top * 100}%`, height: `${place.thumb.height * 100}%` }} />
+        <div className="qw-qa__scrollbar" aria-hidden="true">
+          <div className="qw-qa__scrollthumb" style={{ top: `${place.thumb.top * 100}%`, height: `${place.thumb.height * 100}%` }} />
         </div>
       )}
       </div>
