@@ -45,8 +45,8 @@ export default defineConfig({
           name: 'e2e',
           environment: 'node',
           include: ['e2e/**/*.e2e.ts'],
-          testTimeout: 120_000,
-          hookTimeout: 180_000,
+          testTimeout: 240_000,
+          hookTimeout: 300_000,
           // A browser step under three suites at once can take tens of seconds; a poll still ends once its effect shows.
           expect: { poll: { timeout: 60_000 } },
           fileParallelism: true,

@@ -92,6 +92,10 @@ function listen(app: Hono, state: DevState, host: string, port: number, role: Ro
     const server = tls
       ? serve({ fetch, hostname: host, port, createServer: createSecureServer, serverOptions: { key: tls.key, cert: tls.cert, allowHTTP1: true } }, () => resolve(server))
       : serve({ fetch, hostname: host, port }, () => resolve(server));
+    // An idle connection is closed by its client, never by us first: a client (a browser, or
+    // Node's fetch, which keeps a socket for 4 s) that reuses a socket just as the server
+    // closes it sees the request reset, and a loaded machine makes that moment likely.
+    if ('keepAliveTimeout' in server) server.keepAliveTimeout = 30_000;
     server.once('error', (e: NodeJS.ErrnoException) => reject(e.code === 'EADDRINUSE' ? new PortBusyError(role, port, host) : e));
   });
 }
