@@ -404,8 +404,16 @@ describe('measuring', () => {
     await control(`/bluetooth/devices/${id}`, { values });
     const page = await openApp();
     await connectedTo(page, sn, id);
+    // The message is a toast of two seconds: every toast that shows is noted as it comes, so
+    // a slow look cannot miss it.
+    await page.evaluate(() => {
+      const seen: string[] = ((window as unknown as { __toasts: string[] }).__toasts = []);
+      new MutationObserver(() => {
+        for (const t of document.querySelectorAll('.adm-toast-main')) if (t.textContent && !seen.includes(t.textContent)) seen.push(t.textContent);
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
     await measure(page);
-    await page.getByText('测量结果有误!').waitFor();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)).toContain('测量结果有误!');
     expect(await status(page).textContent()).toBe('数据传输中……\n  传输完成后可以查看本次的完整数据');
     expect(await page.getByText('血糖标签').count()).toBe(0);
     expect(await requests(path)).toEqual([]);

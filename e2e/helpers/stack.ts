@@ -52,7 +52,7 @@ export async function startStack(extraArgs: string[] | ((servers: DevServers) =>
       });
       contexts.push(context);
       // Three suites at once slow every step several times over; a wait still ends as soon as its effect shows.
-      context.setDefaultTimeout(60_000);
+      context.setDefaultTimeout(120_000);
       if (opts.storage) {
         await context.addInitScript((entries: Record<string, string>) => {
           if (sessionStorage.getItem('__qw_seeded')) return;
