@@ -45,6 +45,8 @@ export default defineConfig({
           name: 'e2e',
           environment: 'node',
           include: ['e2e/**/*.e2e.ts'],
+          // Each file holds one of the machine's browser slots, shared with other suites running beside it.
+          setupFiles: ['./e2e/helpers/slot_setup.ts'],
           testTimeout: 240_000,
           hookTimeout: 300_000,
           // A browser step under three suites at once can take tens of seconds; a poll still ends once its effect shows.

@@ -58,7 +58,8 @@ describe('heart rate, step one', () => {
     const src = await page.locator('iframe').last().getAttribute('src');
     expect(new URL(src!).searchParams.get('memberCode')).toBe('M1001');
     expect(new URL(src!).searchParams.get('memberId')).toBe('1001');
-    const frame = page.frames().find((f) => f.url().includes('/heartRateList'))!;
+    // The frame's own address is the list's once its document has come, a moment after the tag's.
+    const frame = page.frameLocator('iframe[src*="/heartRateList"]');
     await frame.locator('#list[data-member-code="M1001"]').waitFor();
     expect(await frame.locator('.card .name').allTextContents()).toEqual(['心率 72 次/分钟', '心率 68 次/分钟']);
     await settled(page);

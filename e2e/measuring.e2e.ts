@@ -64,6 +64,32 @@ async function openApp(): Promise<Page> {
   return page;
 }
 
+/**
+ * Stops the page's clock: from here its timers fire only as the test moves it, however
+ * slowly the machine runs. (The clock jumps to a moment ahead of the time read; when real
+ * time has passed that moment meanwhile, it is read again.)
+ */
+async function pauseClock(page: Page): Promise<void> {
+  for (;;) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + 20);
+      return;
+    } catch (e) {
+      if (!String(e).includes('to the past')) throw e;
+    }
+  }
+}
+
+/** Moves a stopped clock a frame at a time until `text` shows, within `limitMs` of the page's time. */
+async function stepUntilShown(page: Page, text: string, limitMs = 500): Promise<void> {
+  for (let t = 0; ; t += 16) {
+    if ((await page.getByText(text).count()) > 0) return;
+    if (t >= limitMs) throw new Error(`"${text}" did not show within ${limitMs} ms of the page's clock`);
+    await page.clock.runFor(16);
+  }
+}
+
 const measuringPage = (page: Page) => page.locator('.qw-route:not(.qw-route--exiting):not(.qw-route--removed)').filter({ hasText: TITLE }).last();
 const status = (page: Page) => measuringPage(page).getByTestId('spread-status');
 
@@ -195,16 +221,34 @@ describe('finding the device', () => {
     await dev(page, 'openBindTip', model('e-Thermometer'), null, null);
     await page.getByRole('button', { name: '立即绑定' }).waitFor();
     await settled(page);
+    // On the page's clock: when the phone asked the radio to scan, and when the time-out
+    // showed. The clock runs with real time between the test's jumps, so the test judges the
+    // span between the two, however slowly the machine runs.
+    await page.evaluate(() => {
+      const w = window as unknown as { __scanAskedAt?: number; __timeoutShownAt?: number };
+      const send = window.fetch.bind(window);
+      window.fetch = (input, init) => {
+        if (w.__scanAskedAt === undefined && /"op":"scan","on":true/.test(String(init?.body ?? ''))) w.__scanAskedAt = Date.now();
+        return send(input, init);
+      };
+      new MutationObserver(() => {
+        if (w.__timeoutShownAt === undefined && document.body.textContent?.includes('扫描设备超时....')) w.__timeoutShownAt = Date.now();
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
     await page.getByRole('button', { name: '立即绑定' }).tap();
+    await page.waitForFunction(() => (window as unknown as { __scanAskedAt?: number }).__scanAskedAt !== undefined);
     await measuringPage(page).waitFor();
     await settled(page);
     await page.screenshot({ path: `${SHOTS}searching.png` });
     expect(await status(page).textContent()).toBe('设备搜索中……\n  请确定设备已开启并在手机附近');
-    // The scan has started once the radio knows the phone is scanning; give it its 8 s.
-    await page.clock.fastForward(7_000);
-    expect(await page.getByText('扫描设备超时....').count()).toBe(0);
-    await page.clock.fastForward(1_500);
+    await page.clock.fastForward(9_000);
     await page.getByText('扫描设备超时....').waitFor();
+    const span = await page.evaluate(() => {
+      const w = window as unknown as { __scanAskedAt: number; __timeoutShownAt: number };
+      return w.__timeoutShownAt - w.__scanAskedAt;
+    });
+    // Its 8 s from the scan's start, not less.
+    expect(span).toBeGreaterThanOrEqual(8_000);
     await page.getByText(TITLE).waitFor({ state: 'detached' });
     expect((await routeNames(page)).at(-1)).toBe('/bluetoothBindTip');
   });
@@ -218,11 +262,14 @@ describe('finding the device', () => {
     await settled(page);
     await scanWith(page, '立即绑定', [id]);
     await expect.poll(() => status(page).textContent()).toBe('设备连接中,请稍后\n  请保持设备蓝牙正常打开状态');
+    // Held still once the time-out has come: the page stays while the test looks at it.
+    await pauseClock(page);
     await page.clock.fastForward(50_000);
-    await page.getByText('设备连接超时....').waitFor();
+    await stepUntilShown(page, '设备连接超时....');
     await expect.poll(() => status(page).textContent()).toBe('设备连接失败!\n  请检查设备是否为开启状态');
     await page.screenshot({ path: `${SHOTS}failure.png` });
     expect(await routeNames(page)).toContain('/BluetoothConnect');
+    await page.clock.resume();
     await page.clock.fastForward(1_000);
     await page.getByText(TITLE).waitFor({ state: 'detached' });
     expect((await routeNames(page)).at(-1)).toBe('/bluetoothBindTip');

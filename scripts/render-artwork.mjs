@@ -33,6 +33,9 @@ const WEBP = new Set([
   'icon_wuyang_five',
 ]);
 const WEBP_QUALITY = 0.82;
+// The splash is soft gradients and large shapes: at this quality it looks the same and is
+// a third smaller, and it is on the network of every launch.
+const WEBP_QUALITY_OF = new Map([['splash_bg', 0.6]]);
 
 // Pictures the pages name by their path rather than through the table.
 const EXTRA = ['tabbar_health', 'tab_main_home', 'tab_main_home_normal', 'tab_main_persnal', 'tab_main_persnal_normal'];
@@ -54,7 +57,7 @@ function jobs() {
     const webp = WEBP.has(name) ? `${outDir}${name}.webp` : null;
     const fresh = (f) => existsSync(f) && statSync(f).mtimeMs >= srcTime;
     if (!all && fresh(out) && (webp === null || fresh(webp))) continue;
-    list.push({ name, svg, out, webp });
+    list.push({ name, svg, out, webp, quality: WEBP_QUALITY_OF.get(name) ?? WEBP_QUALITY });
   }
   return list;
 }
@@ -78,7 +81,7 @@ async function main() {
   const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run'] });
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 });
-    for (const { name, svg, out, webp } of todo) {
+    for (const { name, svg, out, webp, quality } of todo) {
       const { width, height } = sizeOf(svg);
       await page.setViewportSize({ width, height });
       await page.setContent(
@@ -100,7 +103,7 @@ async function main() {
             canvas.getContext('2d').drawImage(img, 0, 0);
             return canvas.toDataURL('image/webp', quality).split(',')[1];
           },
-          { b64: png.toString('base64'), quality: WEBP_QUALITY },
+          { b64: png.toString('base64'), quality },
         );
         writeFileSync(webp, Buffer.from(data, 'base64'));
         console.log(`[artwork] ${name}.webp ${width}x${height}`);

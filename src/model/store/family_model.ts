@@ -13,19 +13,26 @@ import type { HealthManagerModelEntity } from '@/model/home/health_manager_model
 import type { StepNum } from '@/model/measure/step_list_entity';
 import { Weight } from '@/model/measure/weight_list';
 import type { JsonObject } from '@/generated/json/base/json_record';
-import { QwNexoProxy } from '@/qw_nexo/nexoproxy/qw_nexo_proxy';
 import { PTCenter } from '@/qw_nexo/constant/center_name';
-import { logText } from '@/qw_nexo/nexoproxy/http_error';
 import { QwApi } from '@/common/net/qw_api';
-import { QwRequest } from '@/common/net/qw_request';
 import { QWDateUtils } from '@/common/util/qw_date_utils';
 import { realText } from '@/common/util/num_text';
+
+// The request road (axios and the clients) is fetched with the store's first request: the
+// home head, which reads this store, is drawn before that chunk has come.
+const requestRoad = () =>
+  Promise.all([import('@/qw_nexo/nexoproxy/qw_nexo_proxy'), import('@/qw_nexo/nexoproxy/http_error'), import('@/common/net/qw_request')]).then(
+    ([proxy, errors, requests]) => ({ QwNexoProxy: proxy.QwNexoProxy, logText: errors.logText, QwRequest: requests.QwRequest }),
+  );
+
+/** A failure's text for the log when the road that words it could not be fetched. */
+const plainText = (e: unknown) => (e instanceof Error ? `${e.name}: ${e.message}` : String(e));
 
 const sameMember = (a: FamilyMember | null | undefined, b: FamilyMember | null | undefined) =>
   !!a && !!b && a.memberCode !== null && a.memberCode === b.memberCode;
 
 /** Reads each member on its own: one the app cannot read is left out, not the whole family. */
-function readMembers(data: unknown): FamilyMember[] {
+function readMembers(data: unknown, logText: (e: unknown) => string): FamilyMember[] {
   if (!Array.isArray(data)) throw new TypeError('the family answer is not a list');
   const out: FamilyMember[] = [];
   data.forEach((el, i) => {
@@ -83,9 +90,12 @@ export class FamilyModel extends ChangeNotifier {
     const user = this._users().userInfo;
     if (user === null) return null;
     let list: FamilyMember[];
+    let logText = plainText;
     try {
-      const data = await QwNexoProxy.newInstanceForPingTai().ptPost(PTCenter.user, QwApi.family_queryByFamilyList);
-      list = readMembers(data);
+      const road = await requestRoad();
+      logText = road.logText;
+      const data = await road.QwNexoProxy.newInstanceForPingTai().ptPost(PTCenter.user, QwApi.family_queryByFamilyList);
+      list = readMembers(data, logText);
     } catch (e) {
       console.warn('FamilyModel: the family could not be loaded', logText(e));
       this._failed(this.members.length === 0);
@@ -198,6 +208,7 @@ export class FamilyModel extends ChangeNotifier {
     const code = member.memberCode;
     const previous = this._recordsInFlight.get(code) ?? Promise.resolve();
     const run = previous.then(async () => {
+      const { QwRequest } = await requestRoad();
       const records = await QwRequest.getFamilyRecords(member.memberCode, member.memberId, member.mobile, member.phrId);
       this._storeOn(member, (m) => (m.records = records));
       this.notifyListeners();
@@ -283,7 +294,8 @@ export class FamilyModel extends ChangeNotifier {
     const code = member.memberCode;
     const running = this._itemsInFlight.get(code);
     if (running) return running;
-    const run = QwRequest.getHealthManager(member.memberId)
+    const run = requestRoad()
+      .then(({ QwRequest }) => QwRequest.getHealthManager(member.memberId))
       .then((items) => {
         this._storeOn(member, (m) => (m.healthManagers = items));
         this.notifyListeners();

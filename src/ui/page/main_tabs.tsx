@@ -1,4 +1,4 @@
-import { useEffect, useImperativeHandle, useState, type Ref } from 'react';
+import { startTransition, useEffect, useImperativeHandle, useState, type Ref } from 'react';
 import { paintedFrame } from '@/common/util/page_loaded';
 import type { PushMessage } from '@/platform/push';
 import type { HealthCheckState } from '@/ui/page/mainPage';
@@ -64,7 +64,8 @@ export function HealthCheck({ onBackHome, active, ref }: { onBackHome: () => voi
     let live = true;
     void paintedFrame()
       .then(() => preloadArea(HealthCheckArea))
-      .then(() => live && setReady(true));
+      // Built in slices between frames: the hidden tab never holds up a tap on the home tab.
+      .then(() => live && startTransition(() => setReady(true)));
     return () => {
       live = false;
     };

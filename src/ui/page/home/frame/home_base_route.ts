@@ -5,7 +5,6 @@
  * follows that store (the bar and the tip), never the page.
  */
 import type { RefObject } from 'react';
-import { QwRequest } from '@/common/net/qw_request';
 import { HomeDragModel } from '@/model/store/home_drag_model';
 import { PULL_THRESHOLD, appBarOpacity, releaseOpensScene, timeOfDayIcon, tipChange } from './home_frame_rules';
 
@@ -31,7 +30,8 @@ export class HomeBaseRouteState {
   }
 
   _getHint(): Promise<string | null> {
-    return QwRequest.getHomeHint();
+    // The request road comes in a chunk of its own, asked for once the head is painted.
+    return import('@/common/net/qw_request').then(({ QwRequest }) => QwRequest.getHomeHint());
   }
 
   _getHintIcon(now: Date = new Date()): string {
