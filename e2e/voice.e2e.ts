@@ -67,6 +67,33 @@ async function holdRecordButton(page: Page): Promise<{ cdp: CDPSession; release:
   return { cdp, release: async () => void (await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })) };
 }
 
+/**
+ * Holds the record button until the recording has started. The page asks for the
+ * microphone's permission a moment after it opens; a press before the answer has come is
+ * refused with "请先开启麦克风权限", as it would be for anyone, and the finger then lifts
+ * and presses again.
+ */
+async function startRecording(page: Page): Promise<{ cdp: CDPSession; release: () => Promise<void> }> {
+  const refusal = page.locator('.adm-toast-main', { hasText: '请先开启麦克风权限' });
+  for (;;) {
+    const finger = await holdRecordButton(page);
+    const outcome = await Promise.race([
+      page
+        .getByText('正在录制…')
+        .waitFor()
+        .then(() => 'recording' as const, () => 'none' as const),
+      refusal.waitFor().then(
+        () => 'refused' as const,
+        () => 'none' as const,
+      ),
+    ]);
+    if (outcome === 'recording') return finger;
+    await finger.release();
+    if (outcome === 'none') throw new Error('the press neither started a recording nor was refused');
+    await refusal.waitFor({ state: 'detached' });
+  }
+}
+
 const countdown = (page: Page) => page.locator('.qw-voice-rec').getAttribute('data-countdown').then(Number);
 
 describe('voice reminder', () => {
@@ -77,8 +104,7 @@ describe('voice reminder', () => {
     await page.screenshot({ path: `${OUT}idle_empty.png` });
     await expect.poll(() => page.locator('.qw-voice-rec__hint').textContent()).toBe('');
 
-    const finger = await holdRecordButton(page);
-    await page.getByText('正在录制…').waitFor();
+    const finger = await startRecording(page);
     await page.getByText('松开录制结束').waitFor();
     await page.waitForFunction(() => Number(document.querySelector('.qw-voice-rec')?.getAttribute('data-countdown')) <= 12);
     await page.screenshot({ path: `${OUT}recording.png` });
@@ -136,8 +162,7 @@ describe('voice reminder', () => {
   it('ends a recording held past 15 s at 15 s; the late release changes nothing', async () => {
     const page = await signedIn();
     await openVoiceRecording(page, { receiveMemberId: 1004, receiveMemberCode: 'M1004' });
-    const finger = await holdRecordButton(page);
-    await page.getByText('正在录制…').waitFor();
+    const finger = await startRecording(page);
     await page.getByRole('button', { name: '推送语音包' }).waitFor({ timeout: 60_000 });
     // The countdown runs from the press; the microphone opens a moment later, so 14'' or 15''.
     const seconds = await page.locator('.qw-voice-rec__seconds').filter({ hasText: /\d+''/ }).textContent();
@@ -166,7 +191,7 @@ describe('voice reminder', () => {
   it("the plan detail's voice button gets the uploaded address back and the page closes", async () => {
     const page = await signedIn();
     await openVoiceRecording(page, { receiveMemberId: 1004, receiveMemberCode: 'M1004', returnUrl: true });
-    const finger = await holdRecordButton(page);
+    const finger = await startRecording(page);
     await page.waitForFunction(() => Number(document.querySelector('.qw-voice-rec')?.getAttribute('data-countdown')) <= 13);
     await finger.release();
     await page.getByRole('button', { name: '确定定制提醒' }).tap();
@@ -183,7 +208,7 @@ describe('voice reminder', () => {
       stack.servers.control('/script', { method: 'POST', body: JSON.stringify({ path, times: 1, body }) });
     const toast = (text: string) => page.locator('.adm-toast-main', { hasText: text });
     const record = async () => {
-      const finger = await holdRecordButton(page);
+      const finger = await startRecording(page);
       await page.waitForFunction(() => Number(document.querySelector('.qw-voice-rec')?.getAttribute('data-countdown')) <= 13);
       await finger.release();
       await page.getByRole('button', { name: '推送语音包' }).waitFor();
