@@ -46,7 +46,7 @@ const choose = (page: Page, code: string) =>
 /** A spot of the health-check tab's body: the panel slides up and stands still. */
 async function openPanel(page: Page, code = 'M1001'): Promise<void> {
   await choose(page, code);
-  await openIndicatorsFromBody(page);
+  await openIndicatorsFromBody(page, '0', code);
   await still(card(page));
 }
 

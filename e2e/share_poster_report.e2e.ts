@@ -17,14 +17,24 @@ type Win = Window & { [k: string]: { postMessage(t: string): void } };
 
 const loading = (page: Page) => page.locator('.qw-toast--loading');
 
-async function frameOf(page: Page, part: string): Promise<Frame> {
+/**
+ * The web container's frame whose address holds `part`, once its document has loaded: a
+ * detail page once it has defined what it shares, another once the app's channels are in it.
+ */
+async function frameOf(page: Page, part: string, shares = true): Promise<Frame> {
   await page.waitForFunction((p) => [...document.querySelectorAll('iframe')].some((f) => f.src.includes(p)), part);
   let found: Frame | undefined;
   await expect
     .poll(
       async () => {
         found = page.frames().find((fr) => fr.url().includes(part));
-        return found ? await found.evaluate(() => document.readyState === 'complete' && typeof (window as unknown as { shareOnShow?: unknown }).shareOnShow === 'function').catch(() => false) : false;
+        if (!found) return false;
+        return found
+          .evaluate((s) => {
+            const w = window as unknown as { shareOnShow?: unknown; PageRouter?: { postMessage?: unknown } };
+            return document.readyState === 'complete' && (s ? typeof w.shareOnShow === 'function' : typeof w.PageRouter?.postMessage === 'function');
+          }, shares)
+          .catch(() => false);
       },
       { timeout: 60_000 },
     )
@@ -39,11 +49,8 @@ async function openDetail(path: string): Promise<{ page: Page; user: StoredUser 
   await page.goto(`${stack.servers.urls.app}/`);
   await page.locator('nav[aria-label="底部导航"]').getByText('我的').tap();
   await page.getByRole('button', { name: '我的订单' }).tap();
-  const orders = await frameOf(page, '/platform/orderList').catch(async () => {
-    // The order list defines no shareOnShow: wait for it to have loaded instead.
-    return page.frames().find((f) => f.url().includes('/platform/orderList'))!;
-  });
-  await expect.poll(() => orders.evaluate(() => typeof (window as unknown as Win).PageRouter?.postMessage === 'function').catch(() => false)).toBe(true);
+  // The order list shares nothing.
+  const orders = await frameOf(page, '/platform/orderList', false);
   const url = `${stack.servers.urls.web}${path}`;
   await orders.evaluate((u) => (window as unknown as Win).PageRouter.postMessage(JSON.stringify({ url: u, title: '详情' })), url);
   await frameOf(page, path.split('?')[0]);

@@ -53,28 +53,31 @@ describe('a refresh without an answer is not a refusal', () => {
     ['a dropped connection', { drop: true }, '请检查网络连接后重新再试', 60_000],
     // The client gives up after its time-out (30 s unless the build says otherwise).
     ['a time-out', { delayMs: 40_000, body: { isOk: false, code: 1, msg: '太晚了' } }, '请求超时，请稍后再试', 80_000],
-  ])('a refresh answered with %s keeps the login; the next start refreshes with the same token', { timeout: 150_000 }, async (_what, answer, text, wait) => {
+  ])('a refresh answered with %s keeps the login; the next start refreshes with the same token', { timeout: 150_000 }, async (what, answer, text, wait) => {
     const { page } = await newPhone();
     const user = await loginAs(page, stack.servers);
     await control('/tokens/expire');
     // Every refresh of this start meets it (the browser itself tries a dropped one again, and
     // the home tab's first requests may each find the token expired).
-    await control('/script', { path: REFRESH, times: 20, ...answer });
+    await control('/script', { path: REFRESH, times: 1000, ...answer });
 
     const failed = warned(page, text, wait);
     await page.goto(`${stack.servers.urls.app}/`);
     await mainPageShown(page);
     await failed;
+    expect(await stackNames(page)).toEqual(['/', '/index']);
+    expect(await preference(page, 'userInfo')).not.toBeNull();
+    await page.screenshot({ path: `test-results/refresh-unanswered-${what.replace(/^an? /, '').replace(/ /g, '-')}.png` });
+    // This start ends before the server answers again: a refresh of it still under way would
+    // be answered then, and the pair it bought die with the page, its refresh token spent.
+    await page.goto('about:blank');
     const tried = refreshBodies();
     expect(tried.length).toBeGreaterThan(0);
     expect(new Set(tried.map((b) => b.refreshToken))).toEqual(new Set([user.refreshToken]));
-    expect(await stackNames(page)).toEqual(['/', '/index']);
-    expect(await preference(page, 'userInfo')).not.toBeNull();
-    await page.screenshot({ path: `test-results/refresh-unanswered-${tried.length}.png` });
 
     // The server answers again; a new start reads the same pair and its refresh token buys a new one.
     await control('/script/clear', { path: REFRESH });
-    await page.reload();
+    await page.goto(`${stack.servers.urls.app}/`);
     await mainPageShown(page);
     await expect.poll(() => refreshBodies().length, { timeout: 60_000 }).toBeGreaterThan(tried.length);
     expect(refreshBodies()[tried.length]).toEqual({ refreshToken: user.refreshToken });

@@ -9,15 +9,29 @@ export const bodyFrame = (page: Page): Frame | undefined =>
  * Opens the "三济指标" panel the way a user does: the health-check tab, then a spot of its body
  * (`section` "0", "1" or "2"). Resolves once the panel has opened.
  */
-export async function openIndicatorsFromBody(page: Page, section: '0' | '1' | '2' = '0'): Promise<void> {
+export async function openIndicatorsFromBody(page: Page, section: '0' | '1' | '2' = '0', memberCode?: string): Promise<void> {
   if (!(await page.getByTestId('health-check').isVisible())) {
     await page.getByRole('button', { name: '健康检测' }).tap();
   }
   await expect.poll(() => bodyFrame(page) !== undefined, { timeout: 60_000 }).toBe(true);
-  // The body page has been handed the member: its spots speak to the app.
+  // The body page has been handed the member (its spots speak to the app), and when a member
+  // has just been chosen, that member: a figure still to change would carry the spot away
+  // from under the finger.
   await expect
-    .poll(() => bodyFrame(page)!.evaluate(() => ((window as unknown as { __changeModel?: unknown[] }).__changeModel ?? []).length), { timeout: 60_000 })
-    .toBeGreaterThan(0);
+    .poll(
+      () =>
+        bodyFrame(page)!.evaluate(() => {
+          const texts = (window as unknown as { __changeModel?: unknown[] }).__changeModel ?? [];
+          if (texts.length === 0) return null;
+          try {
+            return String((JSON.parse(String(texts[texts.length - 1])) as { memberCode?: unknown }).memberCode);
+          } catch {
+            return '';
+          }
+        }),
+      { timeout: 60_000 },
+    )
+    .toSatisfy((code: string | null) => code !== null && (memberCode === undefined || code === memberCode));
   await bodyFrame(page)!.locator(`button[data-section="${section}"]`).tap();
   await page.locator('[data-testid="menu-panel"][data-phase="open"]').waitFor();
 }
