@@ -109,6 +109,14 @@ async function storeLogin(context: BrowserContext, servers: StandIn): Promise<vo
   await page.close();
 }
 
+/** The built scripts and styles, by their addresses under the app's root. */
+function builtFiles(): string[] {
+  const manifest = JSON.parse(readFileSync(`${root}dist/.vite/manifest.json`, 'utf8')) as Record<string, { file: string; css?: string[] }>;
+  const files = new Set<string>();
+  for (const chunk of Object.values(manifest)) for (const f of [chunk.file, ...(chunk.css ?? [])]) if (/\.(js|css)$/.test(f)) files.add(`./${f}`);
+  return [...files];
+}
+
 type StandIn = Pick<DevServers, 'urls' | 'control'> & { close(): Promise<void> };
 
 /** The stand-in with the built app, in its own process (see bench-stand-in.ts). */
@@ -159,8 +167,12 @@ async function main(): Promise<void> {
     console.log(`served over ${tls ? 'HTTPS with HTTP/2' : 'HTTP/1.1'}`);
     // One load first, so that no run measures the servers' own start (their first
     // connection and first answers are slower than any later one).
+    // The host compresses each file when it is first asked for: the scripts and styles of
+    // every page are asked once here, as the browser asks them, so that none of the runs
+    // waits for a compression a production host has made ahead of time.
     const warm = await context.newPage();
     await warm.goto(url, { waitUntil: 'load' });
+    await warm.evaluate((files) => Promise.all(files.map((f) => fetch(f, { cache: 'no-store' }).then((r) => r.arrayBuffer()))), builtFiles());
     await warm.close();
     // The first visit: Lighthouse empties the origin's storage and the cache before each run.
     await measure('login page, first visit', () => run(url, port, {}, 'bench-web-login'));
