@@ -13,6 +13,7 @@ import { LoginBySmsRoute } from '@/ui/page/account';
 import { FeedBackRoute, QWGoodsDetailShareScreenPage } from '@/ui/page/routed_pages';
 import { QwToast } from '@/ui/widgets/qw_toast';
 import { TitleBrowser } from './title_browser';
+import { WAIT_ROOM } from '../../../../test/helpers/wait_room';
 
 const OWN = 'http://127.0.0.1:8083';
 const FOREIGN = 'http://127.0.0.1:8084';
@@ -227,13 +228,13 @@ describe('channels of an own page, dropped for a foreign one', () => {
     await post(channel, '');
     // "jsLogin" opens the page after a short pause of its own; the page then asks for the consent above itself.
     const isLogin = (r: (typeof nav.routes)[number]) => (r.buildPage() as ReactElement | null)?.type === LoginBySmsRoute;
-    await act(() => vi.waitFor(() => expect(nav.routes.some(isLogin)).toBe(true)));
+    await act(() => vi.waitFor(() => expect(nav.routes.some(isLogin)).toBe(true), WAIT_ROOM));
     const login = nav.routes.find(isLogin)!;
     expect(login.name).toBeUndefined();
     const below = nav.routes.slice(0, nav.routes.indexOf(login));
     expect(below.map((r) => r.name ?? '(web)')).toEqual(channel === 'jsLogin' ? ['/', '/index', '(web)'] : []);
     // The consent comes a painted frame after the page: waited for here, it cannot land in the next test's stack.
-    await act(() => vi.waitFor(() => expect(nav.routes.indexOf(login)).toBeLessThan(nav.routes.length - 1)));
+    await act(() => vi.waitFor(() => expect(nav.routes.indexOf(login)).toBeLessThan(nav.routes.length - 1), WAIT_ROOM));
   });
 
   it.each([

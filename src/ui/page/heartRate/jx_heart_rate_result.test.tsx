@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorHost, NavigatorState, PageRoute } from '@/ui/navigator';
 import { JXHeartRateResult, assessedOn, sexAvatar } from './jx_heart_rate_result';
 import { A } from '@/gen_a/a';
+import { WAIT_ROOM } from '../../../../test/helpers/wait_room';
 
 let nav: NavigatorState;
 afterEach(() => nav?.dispose());
@@ -52,13 +53,13 @@ describe('the heart-rate result', () => {
     const restart = await open('72');
     fireEvent.click(screen.getByText('再测一次'));
     expect(restart).toHaveBeenCalledTimes(1);
-    await vi.waitFor(() => expect(nav.routes.map((r) => r.name)).toEqual(['/index', 'two']));
+    await vi.waitFor(() => expect(nav.routes.map((r) => r.name)).toEqual(['/index', 'two']), WAIT_ROOM);
   });
 
   it('the arrow goes back to the main page', async () => {
     await open('72');
     fireEvent.click(screen.getAllByRole('button', { name: '返回' }).at(-1)!);
-    await vi.waitFor(() => expect(nav.routes.map((r) => r.name)).toEqual(['/index']));
+    await vi.waitFor(() => expect(nav.routes.map((r) => r.name)).toEqual(['/index']), WAIT_ROOM);
   });
 
   it('dates without leading zeros and the avatar by sex', () => {

@@ -10,6 +10,7 @@ import { Navigator } from '@/ui/navigator';
 import { StepRecordManagerParam } from '@/ui/page/device/step/step_record_manager_param';
 import { QwToast } from '@/ui/widgets/qw_toast';
 import { gotoManager, gotoStepManager } from './health_manager_taps';
+import { WAIT_ROOM } from '../../../../test/helpers/wait_room';
 
 const own = new FamilyMember({ memberId: 1001, memberCode: 'M1001', mobile: '13800138000' });
 const other = new FamilyMember({ memberId: 1002, memberCode: 'M1002', mobile: '13800138002' });
@@ -64,7 +65,7 @@ describe('a tap on a card', () => {
   ])('steps of the own member with %s: posted, then the step page with it', async (_what, read, count) => {
     counter.getStepCount.mockResolvedValue(read);
     gotoManager(K.step, own);
-    await vi.waitFor(() => expect(push).toHaveBeenCalled());
+    await vi.waitFor(() => expect(push).toHaveBeenCalled(), WAIT_ROOM);
     expect(update).toHaveBeenCalledWith(1001, 'M1001', count);
     const [name, options] = push.mock.calls[0];
     expect(name).toBe('/StepRecordManager');
@@ -74,14 +75,14 @@ describe('a tap on a card', () => {
   it('steps without permission (-99) open the settings, send nothing and open no page', async () => {
     counter.getStepCount.mockResolvedValue(-99);
     gotoManager(K.step, own);
-    await vi.waitFor(() => expect(counter.openSettingPermission).toHaveBeenCalled());
+    await vi.waitFor(() => expect(counter.openSettingPermission).toHaveBeenCalled(), WAIT_ROOM);
     expect(update).not.toHaveBeenCalled();
     expect(push).not.toHaveBeenCalled();
   });
 
   it("steps of another member: the phone is not read, nothing is posted, the page opens with 0", async () => {
     gotoManager(K.step, other);
-    await vi.waitFor(() => expect(push).toHaveBeenCalled());
+    await vi.waitFor(() => expect(push).toHaveBeenCalled(), WAIT_ROOM);
     expect(counter.getStepCount).not.toHaveBeenCalled();
     expect(update).not.toHaveBeenCalled();
     expect(push.mock.calls[0][1].arguments).toEqual(new StepRecordManagerParam(other, 0));

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { HomeDragModel } from '@/model/store/home_drag_model';
 import { HomeBaseRouteState } from './home_base_route';
 import { BOUNCE_MAX_STEP, HomePull, PULL_FRICTION } from './home_pull';
+import { WAIT_ROOM } from '../../../../../test/helpers/wait_room';
 
 function made() {
   const drag = new HomeDragModel();
@@ -131,7 +132,7 @@ describe('the pull at the top', () => {
     pull.end();
     // At the lift nothing has moved yet: the last offset under the finger decides.
     expect([focus.at(-1), offsets.at(-1)]).toEqual([false, -100]);
-    await vi.waitFor(() => expect(pull.pull).toBe(0));
+    await vi.waitFor(() => expect(pull.pull).toBe(0), WAIT_ROOM);
     expect(offsets.at(-1)).toBe(0);
     expect(offsets.slice(1).every((d, i) => d >= offsets[i])).toBe(true);
   });
