@@ -35,6 +35,29 @@ describe('stand-in platform sessions', () => {
     expect(names.indexOf('Zeta')).toBeLessThan(names.indexOf('Alpha'));
   });
 
+  it('holds a scripted answer until its path is released, and a reset lets every held one go', async () => {
+    const script = (path: string) => s.control('/script', { method: 'POST', body: JSON.stringify({ path, hold: true, body: { code: 1000, msg: '放行' } }) });
+    const settledAfter = (r: Promise<Response>) => {
+      let done = false;
+      void r.then(() => (done = true));
+      return () => done;
+    };
+    await script('/v1/user/held-a');
+    await script('/v1/user/held-b');
+    const a = post('/v1/user/held-a', {});
+    const b = post('/v1/user/held-b', {});
+    const aDone = settledAfter(a);
+    const bDone = settledAfter(b);
+    // Both have arrived and wait.
+    await expect.poll(async () => (await (await s.control('/requests')).json()).filter((r: { path: string }) => r.path.startsWith('/v1/user/held-')).length).toBe(2);
+    expect([aDone(), bDone()]).toEqual([false, false]);
+    await s.control('/script/release', { method: 'POST', body: JSON.stringify({ path: '/v1/user/held-a' }) });
+    expect(await (await a).json()).toEqual({ code: 1000, msg: '放行' });
+    expect(bDone()).toBe(false);
+    await s.control('/reset', { method: 'POST' });
+    expect(await (await b).json()).toEqual({ code: 1000, msg: '放行' });
+  });
+
   it('never serves a file outside the pages folder', async () => {
     for (const p of ['/../../package.json', '/%2e%2e/%2e%2e/package.json', '/..%2f..%2fpackage.json']) {
       const r = await fetch(s.urls.web + p);

@@ -50,15 +50,26 @@ describe('app start', () => {
   it('the splash picture shows for as long as the launch work takes', async () => {
     const { page } = await stack.newPhone();
     await loginAs(page, stack.servers);
-    // A slow protected store (the stored tokens are read from it): the launch waits, the splash shows.
+    // A slow protected store (the stored tokens are read from it): it opens when the test
+    // lets it. The launch waits, the splash shows.
     await page.addInitScript(() => {
       const open = indexedDB.open.bind(indexedDB);
+      const held: Array<() => void> = [];
+      let released = false;
+      (window as unknown as { __openStore: () => void }).__openStore = () => {
+        released = true;
+        for (const go of held.splice(0)) go();
+      };
       indexedDB.open = ((...args: Parameters<typeof open>) => {
         const req = open(...args);
         const slow = new Proxy(req, {
           set(target, prop, value) {
             if (prop === 'onsuccess' && typeof value === 'function') {
-              (target as IDBOpenDBRequest).onsuccess = (ev) => setTimeout(() => value.call(target, ev), 1500);
+              (target as IDBOpenDBRequest).onsuccess = (ev) => {
+                const go = () => value.call(target, ev);
+                if (released) go();
+                else held.push(go);
+              };
               return true;
             }
             return Reflect.set(target, prop, value);
@@ -78,6 +89,7 @@ describe('app start', () => {
     expect(await img.evaluate((el) => (el as HTMLImageElement).naturalWidth)).toBe(750);
     expect(await stackNames(page)).toEqual(['/']);
     await shot(page, 'app-start-splash');
+    await page.evaluate(() => (window as unknown as { __openStore: () => void }).__openStore());
     await mainPageShown(page);
   });
 

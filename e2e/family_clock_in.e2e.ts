@@ -114,12 +114,13 @@ describe('the family member list', () => {
     await script('/v1/user/family/queryByFamilyList', { status: 200, body: { code: 1000, msg: '成功', data: [] }, times: 1 });
     await openApp(second);
     await expect.poll(async () => (await requests('/v1/user/family/queryByFamilyList')).length).toBeGreaterThan(0);
-    await script('/v1/user/family/queryByFamilyList', { status: 200, body: { code: 1000, msg: '成功', data: family }, delayMs: 3000, times: 1 });
+    await script('/v1/user/family/queryByFamilyList', { status: 200, body: { code: 1000, msg: '成功', data: family }, hold: true, times: 1 });
     list = await openList(second);
     await list.locator('[data-empty="noFamily"]').waitFor();
     expect(await linkBar(list).isVisible()).toBe(true);
     await shot(second, '04-no-family');
     await expect.poll(() => rowNames(top(second))).toEqual([]);
+    await stack.servers.control('/script/release', { method: 'POST', headers: json, body: JSON.stringify({ path: '/v1/user/family/queryByFamilyList' }) });
     await list.locator('[data-empty="onlyUser"]').waitFor();
   });
 

@@ -176,10 +176,11 @@ describe('the weight page', () => {
     const t = top(page);
     const all = myWeights();
     await expect.poll(() => cardWeight(page)).toBe(kg(all[0]));
-    await script(WEIGHTS, { delayMs: 800, body: { code: 1000, msg: 'ok', data: shortPage(all, 2) } });
+    await script(WEIGHTS, { hold: true, body: { code: 1000, msg: 'ok', data: shortPage(all, 2) } });
     await t.getByRole('button', { name: '前7日' }).tap();
     await t.locator('[data-testid="paging"][aria-busy="true"]').waitFor();
     await t.getByRole('button', { name: '前7日' }).tap({ force: true });
+    await stack.servers.control('/script/release', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path: WEIGHTS }) });
     await t.locator('[data-testid="paging"][aria-busy="false"]').waitFor();
     await expect.poll(() => cardWeight(page)).toBe(kg(all[7]));
     expect(await pagesAsked(WEIGHTS)).toEqual([1, 2]);

@@ -411,7 +411,7 @@ describe('measuring', () => {
 
   it('an upload that fails after the measuring page was closed is not dropped: the question comes on the page in front, "确认" stores it', async () => {
     await control(`/bluetooth/devices/${ARM_BP}`, { values: { sys: 133, dia: 84, pul: 71 } });
-    await control('/script', { path: '/v1/api/blood/bloodAssess', status: 500, body: 'down', delayMs: 6_000, times: 1 });
+    await control('/script', { path: '/v1/api/blood/bloodAssess', status: 500, body: 'down', hold: true, times: 1 });
     const records = mine().bloodPressures.length;
     const page = await openApp();
     await connectedTo(page, 'Bluetooth BP', ARM_BP);
@@ -419,6 +419,7 @@ describe('measuring', () => {
     await expect.poll(async () => (await requests('/v1/api/blood/bloodAssess')).length).toBe(1);
     await measuringPage(page).getByRole('button', { name: '关闭' }).tap();
     await expect.poll(async () => (await routeNames(page)).at(-1)).toBe('/bluetoothBindTip');
+    await control('/script/release', { path: '/v1/api/blood/bloodAssess' });
     await page.getByText('数据上传失败，是否重新上传？').waitFor();
     await settled(page);
     await page.screenshot({ path: `${SHOTS}upload-failed-after-leaving.png` });

@@ -74,10 +74,12 @@ describe('a refused mirror login', () => {
   afterAll(async () => stack?.close());
 
   it('shows "奕澜镜登录失败！", resumes, and posts the same code again only after 3 seconds', async () => {
-    // The refusal comes after a while, so the toast of the login under way can be seen.
-    await stack.servers.control('/script', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path: LOGIN, delayMs: 1500, body: { code: 1001, msg: '二维码已失效', data: null } }) });
+    // The refusal is held until the toast of the login under way has been seen.
+    const control = (path: string, body: unknown) => stack.servers.control(path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    await control('/script', { path: LOGIN, hold: true, body: { code: 1001, msg: '二维码已失效', data: null } });
     const page = await openScanner(stack);
     await page.getByText('登录中...').waitFor();
+    await control('/script/release', { path: LOGIN });
     await page.getByText('奕澜镜登录失败！').waitFor();
     // The code is still in view: the second post, which the stand-in now accepts, waits out the pause.
     await page.getByText('奕澜镜登录成功！').waitFor();

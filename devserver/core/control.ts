@@ -58,6 +58,11 @@ export function controlRoutes(state: DevState, extensions: Array<(app: Hono, sta
     state.script(b.path, b);
     return jsonResponse({ ok: true });
   });
+  app.post('/script/release', async (c) => {
+    const b = await body(c);
+    state.releaseHeld(typeof b.path === 'string' ? b.path : undefined);
+    return jsonResponse({ ok: true });
+  });
   app.post('/script/clear', async (c) => {
     const b = await body(c);
     state.clearScripts(typeof b.path === 'string' ? b.path : undefined);

@@ -88,6 +88,7 @@ export function jsonResponse(body: unknown, status = 200, extra?: Record<string,
 
 /** Plays a scripted answer; `undefined` when the connection was dropped on purpose. */
 export async function playScript(c: Context, a: ScriptedAnswer): Promise<Response> {
+  if (a.held) await a.held;
   if (a.delayMs) await sleep(a.delayMs);
   if (a.drop) {
     (c.env as NodeBindings | undefined)?.incoming.socket.destroy();

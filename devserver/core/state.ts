@@ -19,6 +19,8 @@ export class DevState {
   requests: RawRequest[] = [];
   private seq = 0;
   private scripts = new Map<string, ScriptedAnswer[]>();
+  /** The gates of held answers, by path. */
+  private gates = new Map<string, { opened: Promise<void>; open: () => void }>();
   private forced401 = new Map<string, number>();
   private areas = new Map<string, unknown>();
   accounts: Account[] = makeAccounts();
@@ -49,6 +51,7 @@ export class DevState {
   reset(): void {
     this.requests = [];
     this.scripts.clear();
+    this.releaseHeld();
     this.forced401.clear();
     this.areas.clear();
     this.accounts = makeAccounts();
@@ -184,13 +187,41 @@ export class DevState {
 
   script(path: string, answer: ScriptedAnswer): void {
     const list = this.scripts.get(path) ?? [];
-    list.push({ times: 1, ...answer });
+    const { held: _ignored, ...given } = answer;
+    list.push({ times: 1, ...given, ...(answer.hold ? { held: this.gateOf(path) } : {}) });
     this.scripts.set(path, list);
+  }
+
+  /** Lets the held answers of `path` (of every path without one) go, and those held later. */
+  releaseHeld(path?: string): void {
+    for (const [p, gate] of this.gates) {
+      if (path !== undefined && p !== path) continue;
+      gate.open();
+      this.gates.delete(p);
+    }
+    // What is still scripted to be held for the path is no longer held.
+    for (const [p, list] of this.scripts) {
+      if (path !== undefined && p !== path) continue;
+      for (const a of list) if (a.hold) a.held = undefined;
+    }
+  }
+
+  private gateOf(path: string): Promise<void> {
+    let gate = this.gates.get(path);
+    if (!gate) {
+      let open!: () => void;
+      const opened = new Promise<void>((r) => (open = r));
+      gate = { opened, open };
+      this.gates.set(path, gate);
+    }
+    return gate.opened;
   }
 
   clearScripts(path?: string): void {
     if (path) this.scripts.delete(path);
     else this.scripts.clear();
+    // No request waits for ever on a gate nobody will open.
+    this.releaseHeld(path);
   }
 
   takeScript(path: string, method: string): ScriptedAnswer | undefined {

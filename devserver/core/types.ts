@@ -22,6 +22,13 @@ export interface ScriptedAnswer {
   rawBody?: string;
   contentType?: string;
   delayMs?: number;
+  /**
+   * Held until the control API releases the path (`/script/release`), then played: a test
+   * sees the app while the request is under way for as long as it needs.
+   */
+  hold?: boolean;
+  /** The gate a held answer waits at (set by the state when the answer is scripted). */
+  held?: Promise<void>;
   /** Destroy the connection without an answer. */
   drop?: boolean;
   times?: number;
