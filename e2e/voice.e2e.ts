@@ -57,14 +57,34 @@ async function openVoiceRecording(page: Page, args: VoiceArgs): Promise<void> {
   await page.locator('.qw-route--idle .qw-voice-rec').waitFor();
 }
 
-/** A finger on the record button, held until `release` is called. */
+/**
+ * A finger on the record button, held until `release` is called. The finger goes down where
+ * the button is once it stands still and nothing covers it; a finger that came down beside
+ * it (the page moved meanwhile) lifts and goes down again.
+ */
 async function holdRecordButton(page: Page): Promise<{ cdp: CDPSession; release: () => Promise<void> }> {
-  const box = (await page.locator('.qw-voice-rec__button').boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
+  const button = page.locator('.qw-voice-rec__button');
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  return { cdp, release: async () => void (await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })) };
+  const release = async () => void (await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }));
+  for (let attempt = 1; ; attempt++) {
+    await button.tap({ trial: true });
+    const box = (await button.boundingBox())!;
+    await button.evaluate((b) => {
+      const w = window as unknown as { __recordPressed?: boolean };
+      w.__recordPressed = false;
+      b.addEventListener('pointerdown', () => (w.__recordPressed = true), { once: true });
+    });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }] });
+    const pressed = await page
+      .waitForFunction(() => (window as unknown as { __recordPressed?: boolean }).__recordPressed === true, undefined, { timeout: 20_000 })
+      .then(
+        () => true,
+        () => false,
+      );
+    if (pressed) return { cdp, release };
+    await release();
+    if (attempt === 3) throw new Error('the finger came down beside the record button three times');
+  }
 }
 
 /**
