@@ -59,8 +59,8 @@ describe('the mirror page', () => {
       body: { code: 1000, msg: 'ok', data: { totalPage: 1, currentPage: 1, totalRecord: 1, list: [{ id: 1, name: '认识奕澜镜', imgUrl: `${stack.servers.urls.platform}/media/banners/mirror_1.svg`, imgHref: '', type: 14 }] } },
     });
     const page = await openMirror({ clock: true });
-    await page.locator('.qw-mirror__dots [role="tab"]').first().waitFor();
-    expect(await page.locator('.qw-mirror__dots [role="tab"]').count()).toBe(1);
+    // The banners go while the page asks again, and come back with the answer.
+    await expect.poll(() => page.locator('.qw-mirror__dots [role="tab"]').count()).toBe(1);
     await page.clock.fastForward(3000);
     await expect.poll(() => pageNo(page)).toBe(1);
     await tapClicked(page.locator('.qw-banner-view [aria-hidden="false"] .qw-mirror__banner'));
