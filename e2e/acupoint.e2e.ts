@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Frame, Page } from 'playwright-core';
+import type { Frame, Locator, Page } from 'playwright-core';
 import { loginAs } from './helpers/login';
+import { settled } from './helpers/settle';
 import { startStack, type Stack } from './helpers/stack';
 
 let stack: Stack;
@@ -27,6 +28,19 @@ const sentBodies = async (path: string) =>
   ((await (await stack.servers.control(`/requests?path=${path}`, { method: 'GET' })).json()) as Array<{ body: string }>).map((r) => JSON.parse(r.body) as Record<string, unknown>);
 const hits = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ type: 1, title: `穴位${from + i}`, dataId: from + i }));
 const answer = (data: unknown) => ({ body: { code: 1000, msg: 'ok', data } });
+
+/**
+ * The list panel, the meridian panel and the back button slide in: a tap while one still
+ * moves lands where its button was a frame ago. Each wait ends once the element has come
+ * in and nothing on the page moves any more.
+ */
+async function cameIn(el: Locator, shown: 'is-up' | 'is-in' | 'data-open') {
+  await poll(() => el.evaluate((e, s) => (s === 'data-open' ? e.getAttribute(s) === 'true' : e.classList.contains(s)), shown)).toBe(true);
+  await settled(page);
+}
+const listPanelUp = () => cameIn(page.getByTestId('acupoint-list-panel').locator('.qw-acp-list__body'), 'is-up');
+const recommendOpen = () => cameIn(page.getByTestId('recommend-panel'), 'data-open');
+const backIn = () => cameIn(page.getByRole('button', { name: '后退' }), 'is-in');
 
 async function openKit(button: string) {
   ({ page } = await stack.newPhone());
@@ -70,6 +84,7 @@ describe('the acupoint page from the slow-disease tool', () => {
     // Taps beside the panel body neither close it nor reach the page.
     await page.mouse.click(187, 60);
     expect(await panel.count()).toBe(1);
+    await listPanelUp();
     await panel.getByRole('button', { name: '高血压' }).tap();
     await panel.waitFor({ state: 'detached' });
     await poll(() => callsOf(frame, 'showMerdianItem')).toHaveLength(1);
@@ -80,16 +95,20 @@ describe('the acupoint page from the slow-disease tool', () => {
     await shot('meridian_with_panel');
 
     // A panel acupoint, then back: the meridian again, with its panel open.
+    await recommendOpen();
     await recommend.getByText('百会', { exact: true }).tap();
     await poll(() => callsOf(frame, 'showAcupointItem')).toHaveLength(1);
     await poll(() => recommend.getAttribute('data-open')).toBe('false');
     await poll(() => page.getByTestId('acupoint-current').textContent()).toBe('百会');
+    await backIn();
     await page.getByRole('button', { name: '后退' }).tap();
     await poll(() => callsOf(frame, 'showMerdianItem')).toHaveLength(2);
     await poll(() => recommend.getAttribute('data-open')).toBe('true');
     // Another panel acupoint, then back: this time the full return.
+    await recommendOpen();
     await recommend.getByText('风池', { exact: true }).tap();
     await poll(() => callsOf(frame, 'showAcupointItem')).toHaveLength(2);
+    await backIn();
     await page.getByRole('button', { name: '后退' }).tap();
     await poll(() => callsOf(frame, 'returnToBeginning')).toHaveLength(1);
     expect(await callsOf(frame, 'showMerdianItem')).toHaveLength(2);
@@ -101,6 +120,7 @@ describe('the acupoint page from the slow-disease tool', () => {
     await openKit('慢病取穴工具');
     const frame = await app3d();
     await page.getByTestId('acupoint-list-panel').waitFor();
+    await listPanelUp();
     await page.getByRole('button', { name: '关闭' }).tap();
     const panel = page.getByTestId('acupoint-list-panel');
     await panel.waitFor({ state: 'detached' });
@@ -112,6 +132,7 @@ describe('the acupoint page from the slow-disease tool', () => {
     const eight = panel.getByTestId('meridian-card').filter({ hasText: '足少阴肾经' });
     expect(await eight.locator('.qw-acp-list__chip').count()).toBe(8);
     expect(await eight.locator('.qw-acp-list__fold').count()).toBe(0);
+    await listPanelUp();
     await card.getByRole('button', { name: '展开' }).tap();
     await poll(() => card.locator('.qw-acp-list__chip').count()).toBe(11);
     await shot('panel_cards');
@@ -120,6 +141,7 @@ describe('the acupoint page from the slow-disease tool', () => {
     await page.getByRole('button', { name: '经络取穴' }).tap();
     await card.getByRole('button', { name: '收起' }).waitFor();
     expect(await card.locator('.qw-acp-list__chip').count()).toBe(11);
+    await listPanelUp();
     await card.getByRole('button', { name: '尺泽', exact: true }).tap();
     await panel.waitFor({ state: 'detached' });
     await poll(() => callsOf(frame, 'showAcupointItem')).toEqual(['{"acupointId":"1005","acupointName":"尺泽"}']);
