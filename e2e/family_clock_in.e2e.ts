@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { startStack, type Stack } from './helpers/stack';
 import { loginAs, type StoredUser } from './helpers/login';
+import { pauseClock } from './helpers/settle';
 import { confirmSheet, settled, sheetOpen, stackNames, tapClicked, textedCode, toast, top, touchDrag, turnWheel } from './helpers/touch';
 import { NEW_PROFILE_MOBILE } from '../devserver/seed/accounts';
 
@@ -158,7 +159,7 @@ describe('the family member list', () => {
     await alert.getByRole('button', { name: '解绑' }).tap();
     const shownToast = list.getByTestId('family-toast');
     await shownToast.getByText('解绑关联成功').waitFor();
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+    await pauseClock(page);
     expect(await rowNames(list)).toEqual(['妈妈', '老婆', '爸爸']);
     const untie = await requests('/v1/user/family/memberFamilyUntie');
     expect(untie.map((r) => JSON.parse(r.body))).toEqual([{ memberCode: 'M1003', parentCode: 'M1001' }]);
@@ -204,7 +205,7 @@ describe('linking a relative by phone', () => {
     expect(await confirm.isEnabled()).toBe(false);
     await shot(page, '09-invit');
 
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+    await pauseClock(page);
     await send.tap();
     await expect.poll(() => invit.getByTestId('sent-to').textContent()).toBe('+验证码已发送至：+86 138 **** 8010');
     const code = await textedCode(stack.servers, NEW_PROFILE_MOBILE);

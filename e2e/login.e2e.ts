@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startStack, type Stack } from './helpers/stack';
 import { preference } from './helpers/login';
-import { settled, shot as shotOf } from './helpers/settle';
+import { pauseClock, settled, shot as shotOf } from './helpers/settle';
 import { DEMO_MOBILE, DEMO_PASSWORD } from '../devserver/seed/accounts';
 
 let stack: Stack;
@@ -166,7 +166,7 @@ describe('SMS login', () => {
     }
 
     // From here the page's clock moves only when the test moves it.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+    await pauseClock(page);
     // The countdown starts with the send's answer: the first tick comes after it.
     const answered = page.waitForResponse((r) => r.url().endsWith('/v1/config/sms/sendSmsCode') && r.request().method() === 'POST');
     await getCode.tap();

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { startStack, type Stack } from './helpers/stack';
 import { controlApi } from './helpers/control';
 import { loginAs } from './helpers/login';
-import { settled } from './helpers/settle';
+import { pauseClock, settled } from './helpers/settle';
 import { heard, heardAdverts, recordRadio } from './helpers/radio';
 import { catalogueDevices, DEVICE_TYPE_IDS } from '../devserver/seed/fixtures/dm3/devices';
 import { measureArea } from '../devserver/platform/areas/measure';
@@ -62,23 +62,6 @@ async function openApp(): Promise<Page> {
   await page.waitForFunction(() => typeof (window as unknown as Partial<W>).qwDevDevices === 'function');
   await settled(page);
   return page;
-}
-
-/**
- * Stops the page's clock: from here its timers fire only as the test moves it, however
- * slowly the machine runs. (The clock jumps to a moment ahead of the time read; when real
- * time has passed that moment meanwhile, it is read again.)
- */
-async function pauseClock(page: Page): Promise<void> {
-  for (;;) {
-    const now = await page.evaluate(() => Date.now());
-    try {
-      await page.clock.pauseAt(now + 20);
-      return;
-    } catch (e) {
-      if (!String(e).includes('to the past')) throw e;
-    }
-  }
 }
 
 /** Moves a stopped clock a frame at a time until `text` shows, within `limitMs` of the page's time. */

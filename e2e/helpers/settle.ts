@@ -48,3 +48,20 @@ export async function still(target: Locator): Promise<void> {
     last = box;
   }
 }
+
+/**
+ * Stops the page's clock: from here its timers fire only as the test moves it, however
+ * slowly the machine runs. (The clock jumps to a moment ahead of the time read; when real
+ * time has passed that moment meanwhile, it is read again.)
+ */
+export async function pauseClock(page: Page): Promise<void> {
+  for (;;) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + 20);
+      return;
+    } catch (e) {
+      if (!String(e).includes('to the past')) throw e;
+    }
+  }
+}
