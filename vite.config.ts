@@ -102,6 +102,22 @@ const axiosWithoutFetch: Plugin = {
   },
 };
 
+// antd-mobile falls back on a renderer of the React 17 API, which React 19 no longer has;
+// the app always installs its own first (antd_render.ts), so the build leaves the fallback
+// and the async helpers it brings out of the overlays' chunks.
+const ANTD_RENDER = /[\\/]node_modules[\\/]antd-mobile[\\/]es[\\/]utils[\\/]render\.js$/;
+const antdWithoutLegacyRender: Plugin = {
+  name: 'qw-antd-without-legacy-render',
+  apply: 'build',
+  enforce: 'pre',
+  resolveId(source, importer) {
+    if (source === 'rc-util/lib/React/render' && importer && ANTD_RENDER.test(importer)) {
+      return new URL('./src/common/util/antd_legacy_render_unused.ts', import.meta.url).pathname;
+    }
+    return null;
+  },
+};
+
 // The packaged body page speaks the web bridge with the app it is packaged with: the page
 // script trusts exactly the page's own origin, which is the app's (the web-pages host
 // writes its list of app origins into the same script where it serves it).
@@ -150,7 +166,7 @@ const inlineBodyScript: Plugin = {
 // becomes vw here; antd-mobile's own CSS is written for a 375-wide screen.
 export default defineConfig({
   base: './',
-  plugins: [react(), scriptAfterSplash, mainPageAhead, axiosWithoutFetch, packagedPageBridge, inlineBodyScript],
+  plugins: [react(), scriptAfterSplash, mainPageAhead, axiosWithoutFetch, antdWithoutLegacyRender, packagedPageBridge, inlineBodyScript],
   resolve: { alias: { '@': new URL('./src', import.meta.url).pathname } },
   css: {
     postcss: {

@@ -201,13 +201,22 @@ export async function launch(): Promise<void> {
   }
   await nav(companyId);
   // On the login road the first screen includes the consent alert of a first visit.
-  warmOverlays(user ? firstScreenShown : () => firstScreenShown().then(loginPageSettled));
+  const screenShown = user ? firstScreenShown : () => firstScreenShown().then(loginPageSettled);
+  warmOverlays(screenShown);
+  // The browser tab's icon is nothing the first screen draws: it is asked for after it.
+  void screenShown().then(showTabIcon);
   // What the first page does not show waits until it is painted: its chunks and requests
   // would otherwise compete with the first screen for the network and the processor. No
   // service of another company is set up before the user has accepted the agreements.
   await (user ? firstScreenShown() : agreementsAccepted());
   void registerWeChat().catch(() => {});
   if (user) void familyModel().then((family) => family.getFamily()).catch(logged('loading the family'));
+}
+
+/** Gives the page the app's icon (index.html names none, so that the browser asks for none before the first screen). */
+function showTabIcon(): void {
+  const link = document.querySelector<HTMLLinkElement>('link[rel="icon"]');
+  if (link) link.href = A.assets_images_icon_about_us;
 }
 
 let launched = false;

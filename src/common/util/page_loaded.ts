@@ -14,6 +14,14 @@ export function paintedFrame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
 
+/**
+ * Resolves once the frame drawn next is on the screen: the compositor shows a painted frame
+ * a little later, by the time the frame after it has been painted.
+ */
+function shownFrame(): Promise<void> {
+  return paintedFrame().then(paintedFrame);
+}
+
 /** The most `firstScreenShown` waits for the pictures (one that never comes must not hold it for good). */
 const PICTURES_WAIT_MS = 3000;
 
@@ -28,10 +36,10 @@ function picturesShown(): Promise<void> {
 
 /**
  * Resolves once the first screen is complete: the page has loaded, the pictures drawn in
- * its next frame have come and a frame of them is painted. Work the first screen does not
- * show (requests for later content, chunks of later pages) starts then, so that it shares
- * neither the network nor the processor with the screen's largest picture.
+ * its next frame have come and a frame of them is on the screen. Work the first screen does
+ * not show (requests for later content, chunks of later pages) starts then, so that it
+ * shares neither the network nor the processor with the screen's largest picture.
  */
 export function firstScreenShown(): Promise<void> {
-  return pageLoaded().then(paintedFrame).then(picturesShown).then(paintedFrame);
+  return pageLoaded().then(paintedFrame).then(picturesShown).then(shownFrame);
 }

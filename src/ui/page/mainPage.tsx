@@ -1,7 +1,7 @@
 import { QwChannel, QwConfig } from '@/common/res/qw_config';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { QWRemotePush } from '@/common/remotePush/qw_remote_push';
-import { firstScreenShown, paintedFrame } from '@/common/util/page_loaded';
+import { firstScreenShown } from '@/common/util/page_loaded';
 import { px } from '@/common/util/screen';
 import { UserModel } from '@/model/store/user_model';
 import { appLifecycle } from '@/platform/app_lifecycle';
@@ -70,7 +70,7 @@ export function MainPage() {
   const remotePush = useRef<QWRemotePush | null>(null);
   useEffect(() => {
     let live = true;
-    void paintedFrame()
+    void firstScreenShown()
       .then(() => import('@/common/remotePush/qw_remote_push'))
       .then(
         ({ QWRemotePush: Push }) => {

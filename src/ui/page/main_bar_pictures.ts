@@ -17,5 +17,11 @@ export const FIRST_SCREEN_BAR_PICTURES: readonly string[] = [MAIN_BAR_PICTURES.h
 /** The home tab's scene picture: the largest thing of the first screen after a stored login. */
 export const HOME_SCENE_PICTURE: string = A.assets_images_icon_family_scene_bg;
 
-/** What index.html fetches ahead for a stored login, the scene picture first (at high priority). */
-export const FIRST_SCREEN_PICTURES: readonly string[] = [HOME_SCENE_PICTURE, ...FIRST_SCREEN_BAR_PICTURES];
+/** The home head's icons beside the scene: the messages and the member strip's add button. */
+const HOME_HEAD_ICONS: readonly string[] = [A.assets_images_icon_clock, A.assets_images_icon_family_add];
+
+/**
+ * What index.html fetches ahead for a stored login, the scene picture first (at high
+ * priority): every picture the first screen draws, none waiting for the script that names it.
+ */
+export const FIRST_SCREEN_PICTURES: readonly string[] = [HOME_SCENE_PICTURE, ...HOME_HEAD_ICONS, ...FIRST_SCREEN_BAR_PICTURES];

@@ -1,5 +1,5 @@
 import { startTransition, useEffect, useImperativeHandle, useState, type Ref } from 'react';
-import { paintedFrame } from '@/common/util/page_loaded';
+import { firstScreenShown } from '@/common/util/page_loaded';
 import type { PushMessage } from '@/platform/push';
 import type { HealthCheckState } from '@/ui/page/mainPage';
 import { lazyArea, preloadArea } from './lazy_area';
@@ -62,7 +62,7 @@ export function HealthCheck({ onBackHome, active, ref }: { onBackHome: () => voi
   const [ready, setReady] = useState(active);
   useEffect(() => {
     let live = true;
-    void paintedFrame()
+    void firstScreenShown()
       .then(() => preloadArea(HealthCheckArea))
       // Built in slices between frames: the hidden tab never holds up a tap on the home tab.
       .then(() => live && startTransition(() => setReady(true)));

@@ -4,7 +4,7 @@ import { FamilyModel } from '@/model/store/family_model';
 import { HomeDragModel } from '@/model/store/home_drag_model';
 import { useStore } from '@/model/store/store_base';
 import { Navigator, PageRoute } from '@/ui/navigator';
-import { paintedFrame } from '@/common/util/page_loaded';
+import { firstScreenShown } from '@/common/util/page_loaded';
 import { HTTP_EXCEPTION_TEXT } from '@/qw_nexo/exception/http_exception';
 import { QWClockInFamilyListView } from '@/ui/page/clock_in/page/qw_clock_in_family_list_view';
 import { lazyArea } from '@/ui/page/lazy_area';
@@ -58,7 +58,7 @@ function useSections(): Sections | null {
           if (live) retry = setTimeout(fetch, SECTIONS_RETRY_MS);
         },
       );
-    void paintedFrame().then(() => live && fetch());
+    void firstScreenShown().then(() => live && fetch());
     return () => {
       live = false;
       clearTimeout(retry);
@@ -97,7 +97,7 @@ function Greeting({ state }: { state: HomeBaseRouteState }) {
     let live = true;
     // Asked once the head is painted: the greeting's row keeps its height without it, and
     // the request would otherwise share the network with the head's own pictures.
-    void paintedFrame()
+    void firstScreenShown()
       .then(() => state.start())
       .then(
         (text) => live && setHint({ text: text ?? '' }),
