@@ -6,6 +6,8 @@ import { WEB_PREFIX } from './src/platform/preferences/web';
 import { FIRST_SCREEN_PICTURES } from './src/ui/page/main_bar_pictures';
 import { AGREED_KEY } from './src/ui/page/account/agreed_key';
 import { BODY_PAGE } from './src/ui/page/browsers/packaged_pages';
+import { A } from './src/gen_a/a';
+import { LOGIN_VIDEO_POSTER } from './src/ui/page/account/login_film';
 
 // The splash picture of index.html comes before the app's script: the script does not block
 // the page's first paint, so it need not take the network from the picture either. (Vite
@@ -26,11 +28,17 @@ const scriptAfterSplash: Plugin = {
 // as soon as the login page. Any other launch (the login page) fetches nothing more. The
 // keys are the user record and the consent the app keeps in the web preferences. (The
 // styles are asked for the way the chunks' loader asks, or the browser fetches them twice.)
+// The splash picture is asked for by the same script: first on the login road, where it is
+// on screen until the login page comes, and with it the login page's own picture (the
+// film's first frame); after the main page's files on a stored login, whose first screen
+// replaces the splash at once.
 const MAIN_PAGE_MODULE = '/src/ui/page/mainPage.tsx';
 const APP_ENTRY_MODULE = '/src/main.tsx';
 const CONSENT_ALERT_MODULE = '/src/ui/dialog/dialog_frames.tsx';
 const STORED_LOGIN_KEY = `${WEB_PREFIX}userInfo`;
 const STORED_CONSENT_KEY = `${WEB_PREFIX}${AGREED_KEY}`;
+const SPLASH_PICTURE = `./${A.assets_images_splash_bg}`;
+const LOGIN_PICTURE = `./${LOGIN_VIDEO_POSTER}`;
 
 function staticClosure(bundle: OutputBundle, from: OutputChunk, skip: ReadonlySet<string> = new Set()): OutputChunk[] {
   const out: OutputChunk[] = [];
@@ -73,12 +81,15 @@ const mainPageAhead: Plugin = {
           i: pictures.map((f) => `./${f}`),
         };
       };
+      if (!html.includes(`.src = '${SPLASH_PICTURE}'`)) throw new Error('qw-main-page-ahead: the splash picture of index.html is not the table\'s');
       const script =
-        `<script>(function(main,consent){var f;try{f=localStorage.getItem(${JSON.stringify(STORED_LOGIN_KEY)})?main:` +
-        `localStorage.getItem(${JSON.stringify(STORED_CONSENT_KEY)})!=='true'?consent:null}catch(e){return}if(!f)return;` +
+        `<script>(function(main,consent,splash,login){var f=null;try{f=localStorage.getItem(${JSON.stringify(STORED_LOGIN_KEY)})?main:` +
+        `localStorage.getItem(${JSON.stringify(STORED_CONSENT_KEY)})!=='true'?consent:null}catch(e){}` +
         `var h=document.head;function l(r,u,a,p){var e=document.createElement('link');e.rel=r;e.href=u;if(a)e.as=a;if(p)e.fetchPriority=p;if(a!=='image')e.crossOrigin='';h.appendChild(e)}` +
-        `f.i.forEach(function(u,n){l('preload',u,'image',n?'':'high')});f.m.forEach(function(u){l('modulepreload',u)});f.s.forEach(function(u){l('preload',u,'style')})` +
-        `})(${JSON.stringify(files([main], FIRST_SCREEN_PICTURES))},${JSON.stringify(files([alert], []))})</script>`;
+        `if(f!==main){l('preload',splash,'image','high');l('preload',login,'image','high')}if(!f)return;` +
+        `f.i.forEach(function(u,n){l('preload',u,'image',n?'':'high')});f.m.forEach(function(u){l('modulepreload',u)});f.s.forEach(function(u){l('preload',u,'style')});` +
+        `if(f===main)l('preload',splash,'image','high')` +
+        `})(${JSON.stringify(files([main], FIRST_SCREEN_PICTURES))},${JSON.stringify(files([alert], []))},${JSON.stringify(SPLASH_PICTURE)},${JSON.stringify(LOGIN_PICTURE)})</script>`;
       // Before the stylesheet: an inline script waits for the stylesheets above it, and the
       // main page's chunks would start only once the entry's styles had come.
       if (!html.includes('<script type="module"')) throw new Error('qw-main-page-ahead: the entry script tag is missing');

@@ -14,9 +14,8 @@ import { LazyToast, loadDialogFrames, OVERLAY_RETRY_MS } from '@/ui/widgets/over
 import { navigatorOf } from '@/ui/dialog/dialog_route';
 import './login.css';
 
-export const LOGIN_VIDEO = 'assets/video/login_video.mp4';
-/** The film's first frame, shown at once: the film itself loads only once the page has settled. */
-export const LOGIN_VIDEO_POSTER = 'assets/video/login_video_poster.webp';
+import { LOGIN_VIDEO, LOGIN_VIDEO_POSTER } from './login_film';
+export { LOGIN_VIDEO, LOGIN_VIDEO_POSTER };
 export { AGREED_KEY };
 export const BACK_WINDOW_MS = 2000;
 export const BACK_TOAST_TEXT = '2秒内连续操作退出';
