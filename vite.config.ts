@@ -98,36 +98,36 @@ const mainPageAhead: Plugin = {
   },
 };
 
+/** A build that gives `importer`'s import of `source` a module of the app's own instead. */
+function importReplaced(name: string, source: string, importer: RegExp, replacement: string): Plugin {
+  return {
+    name,
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(id, from) {
+      return id === source && from && importer.test(from) ? new URL(replacement, import.meta.url).pathname : null;
+    },
+  };
+}
+
 // axios picks its XMLHttpRequest adapter in every browser; its fetch adapter is never used
 // here and only costs bytes and start-up probes, so the build leaves it out.
-const AXIOS_ADAPTERS = /[\\/]node_modules[\\/]axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/;
-const axiosWithoutFetch: Plugin = {
-  name: 'qw-axios-without-fetch',
-  apply: 'build',
-  enforce: 'pre',
-  resolveId(source, importer) {
-    if (source === './fetch.js' && importer && AXIOS_ADAPTERS.test(importer)) {
-      return new URL('./src/qw_nexo/nexoproxy/axios_fetch_unused.ts', import.meta.url).pathname;
-    }
-    return null;
-  },
-};
+const axiosWithoutFetch = importReplaced(
+  'qw-axios-without-fetch',
+  './fetch.js',
+  /[\\/]node_modules[\\/]axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/,
+  './src/qw_nexo/nexoproxy/axios_fetch_unused.ts',
+);
 
 // antd-mobile falls back on a renderer of the React 17 API, which React 19 no longer has;
 // the app always installs its own first (antd_render.ts), so the build leaves the fallback
 // and the async helpers it brings out of the overlays' chunks.
-const ANTD_RENDER = /[\\/]node_modules[\\/]antd-mobile[\\/]es[\\/]utils[\\/]render\.js$/;
-const antdWithoutLegacyRender: Plugin = {
-  name: 'qw-antd-without-legacy-render',
-  apply: 'build',
-  enforce: 'pre',
-  resolveId(source, importer) {
-    if (source === 'rc-util/lib/React/render' && importer && ANTD_RENDER.test(importer)) {
-      return new URL('./src/common/util/antd_legacy_render_unused.ts', import.meta.url).pathname;
-    }
-    return null;
-  },
-};
+const antdWithoutLegacyRender = importReplaced(
+  'qw-antd-without-legacy-render',
+  'rc-util/lib/React/render',
+  /[\\/]node_modules[\\/]antd-mobile[\\/]es[\\/]utils[\\/]render\.js$/,
+  './src/common/util/antd_legacy_render_unused.ts',
+);
 
 // The packaged body page speaks the web bridge with the app it is packaged with: the page
 // script trusts exactly the page's own origin, which is the app's (the web-pages host
