@@ -22,16 +22,15 @@ const scriptAfterSplash: Plugin = {
 
 // A launch with a stored login goes from the splash straight to the main page: index.html
 // asks for the home tab's scene picture (the first screen's largest, at high priority),
-// the main page's chunks, their styles and the bar's pictures beside the entry script,
-// instead of one after the other once the script has run. A first visit (no consent
-// stored) asks for the consent alert's chunks beside it instead, so that the alert comes
-// as soon as the login page. Any other launch (the login page) fetches nothing more. The
-// keys are the user record and the consent the app keeps in the web preferences. (The
-// styles are asked for the way the chunks' loader asks, or the browser fetches them twice.)
-// The splash picture is asked for by the same script: first on the login road, where it is
-// on screen until the login page comes, and with it the login page's own picture (the
-// film's first frame); after the main page's files on a stored login, whose first screen
-// replaces the splash at once.
+// the main page's chunks, their styles and the head's and bar's pictures beside the entry
+// script, instead of one after the other once the script has run. Any other launch goes to
+// the login page: the script asks for the login page's own picture (the film's first
+// frame), and on a first visit (no consent stored) for the consent alert's chunks, so that
+// the alert comes as soon as the login page. The keys are the user record and the consent
+// the app keeps in the web preferences. (The styles are asked for the way the chunks'
+// loader asks, or the browser fetches them twice.) The splash picture is asked for by the
+// same script: first on the login road, where it is on screen until the login page comes;
+// after the main page's files on a stored login, whose first screen replaces it at once.
 const MAIN_PAGE_MODULE = '/src/ui/page/mainPage.tsx';
 const APP_ENTRY_MODULE = '/src/main.tsx';
 const CONSENT_ALERT_MODULE = '/src/ui/dialog/dialog_frames.tsx';
