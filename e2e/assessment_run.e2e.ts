@@ -3,7 +3,7 @@ import type { Frame, Page } from 'playwright-core';
 import { parseLossless } from '../src/common/util/lossless_json';
 import { startStack, type Stack } from './helpers/stack';
 import { loginAs } from './helpers/login';
-import { pushNamed, settled, SHOTS, stackNames, toast, topRoute } from './helpers/pages';
+import { memberChosen, pushNamed, settled, SHOTS, stackNames, toast, topRoute } from './helpers/pages';
 import { tapClicked } from './helpers/touch';
 
 
@@ -24,6 +24,7 @@ async function openApp(): Promise<Page> {
   await page.locator('nav[aria-label="底部导航"]').waitFor();
   await settled(page);
   await expect.poll(() => stackNames(page)).toEqual(['/', '/index']);
+  await memberChosen(page);
   return page;
 }
 

@@ -4,6 +4,7 @@ import type { Frame, Page } from 'playwright-core';
 import { startStack, type Stack } from './helpers/stack';
 import { loginAs } from './helpers/login';
 import { settled, stackNames } from './helpers/touch';
+import { memberChosen } from './helpers/pages';
 import { openIndicatorsFromBody } from './helpers/health_check';
 
 const SHOTS = new URL('../test-results/face_tongue/', import.meta.url).pathname;
@@ -51,6 +52,8 @@ async function mainPage(camera: CameraGate = 'open'): Promise<Page> {
   await loginAs(page, stack.servers);
   await page.goto(`${stack.servers.urls.app}/`);
   await page.locator('.qw-route[data-route-name="/index"].qw-route--idle nav[aria-label="底部导航"]').waitFor();
+  // The checks are the own member's: they start once the family has come.
+  await memberChosen(page);
   return page;
 }
 

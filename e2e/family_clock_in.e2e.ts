@@ -113,8 +113,10 @@ describe('the family member list', () => {
     const { page: second, user: secondUser } = await phone();
     const family = (await api(secondUser, '/v1/user/family/queryByFamilyList', {})).data;
     await script('/v1/user/family/queryByFamilyList', { status: 200, body: { code: 1000, msg: '成功', data: [] }, times: 1 });
+    // The empty answer shows nowhere: the list opens once the page has had it.
+    const splashLoad = second.waitForResponse((r) => r.url().endsWith('/v1/user/family/queryByFamilyList') && r.request().method() === 'POST');
     await openApp(second);
-    await expect.poll(async () => (await requests('/v1/user/family/queryByFamilyList')).length).toBeGreaterThan(0);
+    await (await splashLoad).finished();
     await script('/v1/user/family/queryByFamilyList', { status: 200, body: { code: 1000, msg: '成功', data: family }, hold: true, times: 1 });
     list = await openList(second);
     await list.locator('[data-empty="noFamily"]').waitFor();
@@ -130,6 +132,7 @@ describe('the family member list', () => {
     // The splash's load and the list's own both fail.
     await script('/v1/user/family/queryByFamilyList', { ...failing('服务繁忙'), times: 2 });
     await openApp(page);
+    await page.locator('.qw-home-head').getByTestId('load-failed').waitFor();
     const list = await openList(page);
     const notice = list.getByTestId('load-failed');
     await notice.getByText('请检查网络连接后重新再试').waitFor();

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { startStack, type Stack } from './helpers/stack';
 import { loginAs } from './helpers/login';
 import { settled, stackNames, systemBack } from './helpers/touch';
+import { memberChosen } from './helpers/pages';
 
 let stack: Stack;
 beforeAll(async () => {
@@ -20,6 +21,8 @@ async function openStepOne(): Promise<Page> {
   await loginAs(page, stack.servers);
   await page.goto(`${stack.servers.urls.app}/`);
   await page.locator('.qw-route[data-route-name="/index"].qw-route--idle nav[aria-label="底部导航"]').waitFor();
+  // The pulse is the chosen member's: measured once the family has come.
+  await memberChosen(page);
   await page.evaluate(() => (window as unknown as { qwDevPushNamed: (n: string) => void }).qwDevPushNamed('/heartRateStepOne'));
   await page.locator('.qw-route--idle [data-testid="heart-rate-step-one"]').waitFor();
   await settled(page);

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { startStack, type Stack } from './helpers/stack';
 import { loginAs } from './helpers/login';
 import { settled, stackNames, systemBack } from './helpers/touch';
+import { memberChosen } from './helpers/pages';
 import { writeDarkClip, writePulseClip } from '../scripts/camera-clips';
 
 const CLIPS = new URL('../test-results/camera-clips/', import.meta.url).pathname;
@@ -15,6 +16,8 @@ async function measuring(stack: Stack): Promise<Page> {
   await loginAs(page, stack.servers);
   await page.goto(`${stack.servers.urls.app}/`);
   await page.locator('.qw-route[data-route-name="/index"].qw-route--idle nav[aria-label="底部导航"]').waitFor();
+  // The pulse is the chosen member's: measured once the family has come.
+  await memberChosen(page);
   await page.evaluate(() => (window as unknown as { qwDevPushNamed: (n: string) => void }).qwDevPushNamed('/heartRateStepOne'));
   await page.getByRole('button', { name: '开始测量' }).tap();
   await page.getByTestId('heart-rate-step-two').waitFor();

@@ -5,6 +5,7 @@ import { startStack, type Stack } from './helpers/stack';
 import { loginAs } from './helpers/login';
 import { backToMainPage } from './helpers/mine';
 import { settled, sheetOpen, stackNames, toast, top } from './helpers/touch';
+import { memberChosen } from './helpers/pages';
 
 let stack: Stack;
 beforeAll(async () => {
@@ -26,6 +27,8 @@ async function openMine(): Promise<Page> {
   await loginAs(page, stack.servers);
   await page.goto(`${stack.servers.urls.app}/`);
   await page.locator('.qw-route[data-route-name="/index"].qw-route--idle nav[aria-label="底部导航"]').waitFor();
+  // The personal centre's pages are told the own member, who comes with the family.
+  await memberChosen(page);
   await page.getByRole('tab', { name: '我的' }).tap();
   await page.getByTestId('mine-page').waitFor();
   await settled(page);

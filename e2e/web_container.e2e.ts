@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import { startStack, type Stack } from './helpers/stack';
 import { loginAs, type StoredUser } from './helpers/login';
-import { recordLaunches } from './helpers/pages';
+import { memberChosen, recordLaunches } from './helpers/pages';
 import { settled as motionless, shot, still } from './helpers/settle';
 
 let stack: Stack;
@@ -77,6 +77,8 @@ async function openOrderList(): Promise<{ page: Page; user: StoredUser; orders: 
   const { page } = await stack.newPhone();
   const user = await loginAs(page, stack.servers);
   await page.goto(`${stack.servers.urls.app}/`);
+  // The pages are told the own member on show: he comes with the family.
+  await memberChosen(page);
   await page.locator('nav[aria-label="底部导航"]').getByText('我的').tap();
   await page.getByRole('button', { name: '我的订单' }).tap();
   const orders = await frameOf(page, '/platform/orderList');

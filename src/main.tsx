@@ -33,23 +33,7 @@ if (import.meta.env.MODE === 'development') {
     void Navigator.of()
       .pushNamed(name, { arguments: args })
       .then((r) => d.qwDevNamedResults.push(r === undefined ? 'none' : r));
-  // The family as the launch loads it (a load of our own while that one is in flight
-  // would be refused as its duplicate).
-  const loadedFamily = async () => {
-    const { FamilyModel } = await import('@/model/store/family_model');
-    const family = FamilyModel.instance;
-    if (family.members.length > 0) return family;
-    await new Promise<void>((resolve) => {
-      const check = () => {
-        if (family.members.length === 0) return;
-        family.removeListener(check);
-        resolve();
-      };
-      family.addListener(check);
-      void family.loadFamily().then(check);
-    });
-    return family;
-  };
+  const loadedFamily = () => import('@/ui/page/dev/loaded_family').then((m) => m.loadedFamily());
   // No page chooses a family member yet: tests choose one here, done once his latest
   // records have arrived (the store loads them on choice).
   d.qwDevChooseMember = async (code) => {

@@ -20,6 +20,13 @@ export const toast = (page: Page) => page.locator('.adm-toast-main').first();
 /** The page on top of the stack. */
 export const topRoute = (page: Page) => page.locator('.qw-route--idle:not([aria-hidden])').last();
 
+/**
+ * Resolves once the family the launch loads after the first screen has come and a member is
+ * chosen: the home bar names him (drawn, though transparent, at the top of the page). Pages
+ * for the chosen member opened before then have nobody to ask for.
+ */
+export const memberChosen = (page: Page) => page.getByTestId('home-bar-name').waitFor({ state: 'attached' });
+
 /** Development builds only: pushes a named route whose way in is not built yet. */
 export async function pushNamed(page: Page, name: string): Promise<void> {
   await page.waitForFunction(() => typeof (window as unknown as { qwDevPushNamed?: unknown }).qwDevPushNamed === 'function');
