@@ -21,7 +21,7 @@ async function openStepOne(): Promise<Page> {
   await loginAs(page, stack.servers);
   await page.goto(`${stack.servers.urls.app}/`);
   await page.locator('.qw-route[data-route-name="/index"].qw-route--idle nav[aria-label="底部导航"]').waitFor();
-  // The pulse is the chosen member's: measured once the family has come.
+  // The history shown is the chosen member's: he comes with the family.
   await memberChosen(page);
   await page.evaluate(() => (window as unknown as { qwDevPushNamed: (n: string) => void }).qwDevPushNamed('/heartRateStepOne'));
   await page.locator('.qw-route--idle [data-testid="heart-rate-step-one"]').waitFor();
