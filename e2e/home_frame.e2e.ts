@@ -6,7 +6,7 @@ import { loginAs } from './helpers/login';
 import { frames, settled } from './helpers/settle';
 import { fillNewSpouse } from './helpers/kit_profile';
 import { confirmSheet, sheetOpen, stackNames, tapClicked, top, touchDrag } from './helpers/touch';
-import { memberChosen } from './helpers/pages';
+import { memberChosen, recommendationsShown } from './helpers/pages';
 import { homeHints } from '../devserver/seed/fixtures/dm2/home';
 
 const SHOTS = new URL('../test-results/home-frame/', import.meta.url).pathname;
@@ -46,11 +46,9 @@ async function openHome(): Promise<{ page: Page; cdp: CDPSession }> {
   await page.goto(`${stack.servers.urls.app}/`);
   await home(page).getByTestId('hint-icon').waitFor();
   await home(page).getByTestId('home-plans').waitFor();
-  // The family comes after the first screen: once it has, the recommendations shown are the
-  // own member's (a block asked for before then is replaced by his).
+  // The family comes after the first screen: once it has, the recommendations shown are the own member's.
   await memberChosen(page);
-  const recommend = home(page).getByTestId('home-recommend');
-  for (const row of ['goods', 'courses', 'articles']) await recommend.locator(`.qw-recommend__row[data-row="${row}"]`).waitFor();
+  await recommendationsShown(page);
   await settled(page);
   return { page, cdp: await page.context().newCDPSession(page) };
 }

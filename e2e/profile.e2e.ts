@@ -5,7 +5,7 @@ import { startStack, type Stack } from './helpers/stack';
 import { loginAs, preference } from './helpers/login';
 import { confirmSheet, dragRuler, selectedRows, settled, sheetOpen, stackNames, systemBack, tapClicked, textedCode, toast, top, turnWheel } from './helpers/touch';
 import { DEMO_MOBILE } from '../devserver/seed/accounts';
-import { memberChosen } from './helpers/pages';
+import { memberChosen, recommendationsShown } from './helpers/pages';
 
 let stack: Stack;
 beforeAll(async () => {
@@ -417,8 +417,7 @@ describe('settings', () => {
     // What the home tab asks for after its first screen (the family, then its sections and
     // their recommendations) has come: the requests counted are the ones after it.
     await memberChosen(page);
-    const recommend = page.getByTestId('home-recommend');
-    for (const row of ['goods', 'courses', 'articles']) await recommend.locator(`.qw-recommend__row[data-row="${row}"]`).waitFor({ state: 'attached' });
+    await recommendationsShown(page);
     // The home tab beneath has asked for its recommendations with the user's token.
     const all = async () => (await (await stack.servers.control('/requests')).json()) as Array<{ seq: number; path: string; headers: Array<[string, string]> }>;
     expect((await all()).some((r) => r.path.endsWith('/recommendList'))).toBe(true);

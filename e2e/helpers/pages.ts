@@ -27,6 +27,16 @@ export const topRoute = (page: Page) => page.locator('.qw-route--idle:not([aria-
  */
 export const memberChosen = (page: Page) => page.getByTestId('home-bar-name').waitFor({ state: 'attached' });
 
+/**
+ * Resolves once the home tab's sections have come and "猜你喜欢" holds its three rows. After
+ * `memberChosen` they are the chosen member's: a block asked for before the family came is
+ * replaced by his.
+ */
+export async function recommendationsShown(page: Page): Promise<void> {
+  const recommend = page.getByTestId('home-recommend');
+  for (const row of ['goods', 'courses', 'articles']) await recommend.locator(`.qw-recommend__row[data-row="${row}"]`).waitFor({ state: 'attached' });
+}
+
 /** Development builds only: pushes a named route whose way in is not built yet. */
 export async function pushNamed(page: Page, name: string): Promise<void> {
   await page.waitForFunction(() => typeof (window as unknown as { qwDevPushNamed?: unknown }).qwDevPushNamed === 'function');
