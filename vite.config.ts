@@ -1,7 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import pxToViewport from 'postcss-px-to-viewport-8-plugin';
-import type { OutputBundle, OutputChunk } from 'rolldown';
+import type { CodeSplittingGroup, OutputBundle, OutputChunk } from 'rolldown';
 import { WEB_PREFIX } from './src/platform/preferences/web';
 import { FIRST_SCREEN_PICTURES } from './src/ui/page/main_bar_pictures';
 import { AGREED_KEY } from './src/ui/page/account/agreed_key';
@@ -97,6 +97,63 @@ const mainPageAhead: Plugin = {
   },
 };
 
+// The main page comes in one chunk. By default the build cuts what the main page needs beside
+// the entry into a chunk for each set of later pages that share it (eight of them), and over
+// HTTP/1.1 every one of those waits for a connection before the first screen. The group below
+// puts the main page's own modules (the app's, statically imported from the main page and not
+// from the entry) in the main page's chunk; the later pages that use some of them, the request
+// road among them, import those from it. The graph the groups see is the one before
+// tree-shaking, where a library's index module leads to all it exports: so only the app's own
+// modules are grouped, and the entry (what the build loads when it starts) is a group of its
+// own, which keeps it one chunk. The packaged body page keeps its modules to itself: it is
+// served inline and imports nothing.
+const projectPath = (p: string) => new URL(p, import.meta.url).pathname;
+const APP_SOURCE = projectPath('./src/');
+
+interface ModuleGraph {
+  getModuleInfo(id: string): { importedIds: readonly string[] } | null;
+}
+
+function staticImports(graph: ModuleGraph, from: string): Set<string> {
+  const seen = new Set<string>();
+  const todo = [from];
+  for (let id = todo.pop(); id !== undefined; id = todo.pop()) {
+    if (seen.has(id)) continue;
+    seen.add(id);
+    todo.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
+  }
+  return seen;
+}
+
+function mainPageChunk(): { plugin: Plugin; groups: CodeSplittingGroup[] } {
+  let found: { body: Set<string>; main: Set<string> } | null = null;
+  const modules = (graph: ModuleGraph) => {
+    if (!found) {
+      const body = staticImports(graph, projectPath(`./${BODY_PAGE}`));
+      const entry = staticImports(graph, projectPath('./index.html'));
+      const main = [...staticImports(graph, projectPath(`.${MAIN_PAGE_MODULE}`))].filter((id) => id.startsWith(APP_SOURCE) && !entry.has(id) && !body.has(id));
+      found = { body, main: new Set(main) };
+    }
+    return found;
+  };
+  const group = (name: string, of: 'body' | 'main', priority: number): CodeSplittingGroup => ({
+    name: (id, graph) => (modules(graph)[of].has(id) ? name : null),
+    debugName: name,
+    includeDependenciesRecursively: false,
+    priority,
+  });
+  return {
+    // The groups' module sets belong to one build.
+    plugin: { name: 'qw-main-page-chunk', apply: 'build', buildStart: () => void (found = null) },
+    groups: [
+      group('body', 'body', 3),
+      { name: 'index', debugName: 'index', tags: ['$initial'], includeDependenciesRecursively: false, priority: 2 },
+      group('mainPage', 'main', 1),
+    ],
+  };
+}
+const mainPageGrouped = mainPageChunk();
+
 /** A build that gives `importer`'s import of `source` a module of the app's own instead. */
 function importReplaced(name: string, source: string, importer: RegExp, replacement: string): Plugin {
   return {
@@ -176,7 +233,7 @@ const inlineBodyScript: Plugin = {
 // becomes vw here; antd-mobile's own CSS is written for a 375-wide screen.
 export default defineConfig({
   base: './',
-  plugins: [react(), scriptAfterSplash, mainPageAhead, axiosWithoutFetch, antdWithoutLegacyRender, packagedPageBridge, inlineBodyScript],
+  plugins: [react(), scriptAfterSplash, mainPageAhead, mainPageGrouped.plugin, axiosWithoutFetch, antdWithoutLegacyRender, packagedPageBridge, inlineBodyScript],
   resolve: { alias: { '@': new URL('./src', import.meta.url).pathname } },
   css: {
     postcss: {
@@ -206,6 +263,7 @@ export default defineConfig({
         index: new URL('./index.html', import.meta.url).pathname,
         body: new URL(`./${BODY_PAGE}`, import.meta.url).pathname,
       },
+      output: { codeSplitting: { groups: mainPageGrouped.groups } },
     },
   },
   server: { host: '127.0.0.1', port: 5173 },
