@@ -31,6 +31,11 @@ const scriptAfterSplash: Plugin = {
 // loader asks, or the browser fetches them twice.) The splash picture is asked for by the
 // same script: first on the login road, where it is on screen until the login page comes;
 // after the main page's files on a stored login, whose first screen replaces it at once.
+// Over HTTP/1.1 it goes at low priority there: the browser's six connections are then the
+// main page's and the entry's first, and the picture still comes well before the entry
+// script, the longest of them. (Over HTTP/2 one connection serves by priority, and low
+// would put it behind the entry, so it would come only after the main page.) The body's
+// picture takes the priority the script chose, or the browser raises the request again.
 const MAIN_PAGE_MODULE = '/src/ui/page/mainPage.tsx';
 const APP_ENTRY_MODULE = '/src/main.tsx';
 const CONSENT_ALERT_MODULE = '/src/ui/dialog/dialog_frames.tsx';
@@ -80,14 +85,15 @@ const mainPageAhead: Plugin = {
           i: pictures.map((f) => `./${f}`),
         };
       };
-      if (!html.includes(`.src = '${SPLASH_PICTURE}'`)) throw new Error('qw-main-page-ahead: the splash picture of index.html is not the table\'s');
+      if (!html.includes(`.src = '${SPLASH_PICTURE}'`) || !html.includes('window.qwSplashPriority')) throw new Error('qw-main-page-ahead: the splash picture of index.html is not the table\'s, or does not take the priority this script chose');
       const script =
         `<script>(function(main,consent,splash,login){var f=null;try{f=localStorage.getItem(${JSON.stringify(STORED_LOGIN_KEY)})?main:` +
         `localStorage.getItem(${JSON.stringify(STORED_CONSENT_KEY)})!=='true'?consent:null}catch(e){}` +
+        `var h1=false;try{h1=performance.getEntriesByType('navigation')[0].nextHopProtocol==='http/1.1'}catch(e){}` +
         `var h=document.head;function l(r,u,a,p){var e=document.createElement('link');e.rel=r;e.href=u;if(a)e.as=a;if(p)e.fetchPriority=p;if(a!=='image')e.crossOrigin='';h.appendChild(e)}` +
         `if(f!==main){l('preload',splash,'image','high');l('preload',login,'image','high')}if(!f)return;` +
         `f.i.forEach(function(u,n){l('preload',u,'image',n?'':'high')});f.m.forEach(function(u){l('modulepreload',u)});f.s.forEach(function(u){l('preload',u,'style')});` +
-        `if(f===main)l('preload',splash,'image','high')` +
+        `if(f===main){var p=h1?'low':'high';l('preload',splash,'image',p);window.qwSplashPriority=p}` +
         `})(${JSON.stringify(files([main], FIRST_SCREEN_PICTURES))},${JSON.stringify(files([alert], []))},${JSON.stringify(SPLASH_PICTURE)},${JSON.stringify(LOGIN_PICTURE)})</script>`;
       // Before the stylesheet: an inline script waits for the stylesheets above it, and the
       // main page's chunks would start only once the entry's styles had come.
