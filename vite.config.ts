@@ -110,9 +110,9 @@ const mainPageAhead: Plugin = {
 // from the entry) in the main page's chunk; the later pages that use some of them, the request
 // road among them, import those from it. The graph the groups see is the one before
 // tree-shaking, where a library's index module leads to all it exports: so only the app's own
-// modules are grouped, and the entry (what the build loads when it starts) is a group of its
-// own, which keeps it one chunk. The packaged body page keeps its modules to itself: it is
-// served inline and imports nothing.
+// modules are grouped. The entry (what the page loads as it starts) is a group of its own:
+// without it the build would cut out of the entry what it shares with the main page's chunk.
+// The packaged body page keeps its modules to itself: it is served inline and imports nothing.
 const projectPath = (p: string) => new URL(p, import.meta.url).pathname;
 const APP_SOURCE = projectPath('./src/');
 
