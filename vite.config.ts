@@ -9,6 +9,9 @@ import { BODY_PAGE } from './src/ui/page/browsers/packaged_pages';
 import { A } from './src/gen_a/a';
 import { LOGIN_VIDEO_POSTER } from './src/ui/page/account/login_film';
 
+/** A path of the project's own, from its root. */
+const projectPath = (p: string) => new URL(p, import.meta.url).pathname;
+
 // The splash picture of index.html comes before the app's script: the script does not block
 // the page's first paint, so it need not take the network from the picture either. (Vite
 // writes the entry's script tag itself, without the page's own attributes.)
@@ -113,7 +116,6 @@ const mainPageAhead: Plugin = {
 // modules are grouped. The entry (what the page loads as it starts) is a group of its own:
 // without it the build would cut out of the entry what it shares with the main page's chunk.
 // The packaged body page keeps its modules to itself: it is served inline and imports nothing.
-const projectPath = (p: string) => new URL(p, import.meta.url).pathname;
 const APP_SOURCE = projectPath('./src/');
 
 interface ModuleGraph {
@@ -167,7 +169,7 @@ function importReplaced(name: string, source: string, importer: RegExp, replacem
     apply: 'build',
     enforce: 'pre',
     resolveId(id, from) {
-      return id === source && from && importer.test(from) ? new URL(replacement, import.meta.url).pathname : null;
+      return id === source && from && importer.test(from) ? projectPath(replacement) : null;
     },
   };
 }
@@ -240,7 +242,7 @@ const inlineBodyScript: Plugin = {
 export default defineConfig({
   base: './',
   plugins: [react(), scriptAfterSplash, mainPageAhead, mainPageGrouped.plugin, axiosWithoutFetch, antdWithoutLegacyRender, packagedPageBridge, inlineBodyScript],
-  resolve: { alias: { '@': new URL('./src', import.meta.url).pathname } },
+  resolve: { alias: { '@': projectPath('./src') } },
   css: {
     postcss: {
       plugins: [
@@ -266,8 +268,8 @@ export default defineConfig({
     modulePreload: { polyfill: false },
     rollupOptions: {
       input: {
-        index: new URL('./index.html', import.meta.url).pathname,
-        body: new URL(`./${BODY_PAGE}`, import.meta.url).pathname,
+        index: projectPath('./index.html'),
+        body: projectPath(`./${BODY_PAGE}`),
       },
       output: { codeSplitting: { groups: mainPageGrouped.groups } },
     },
