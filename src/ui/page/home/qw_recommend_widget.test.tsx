@@ -66,4 +66,21 @@ describe('QwRecommendWidget', () => {
     screen.getByRole('button', { name: '课程' }).click();
     expect(toCourse).toHaveBeenCalledWith(31, 41);
   });
+
+  it('a block that replaces another while its requests are out shows their answers', async () => {
+    // As the request layer does it: the same request again while the first is out is refused.
+    const out = new Set<string>();
+    const guarded = <T,>(key: string, answer: () => T) => {
+      if (out.has(key)) return Promise.reject(new Error(''));
+      out.add(key);
+      return new Promise<T>((resolve) => setTimeout(() => (out.delete(key), resolve(answer())), 20));
+    };
+    const good = vi.spyOn(QwRequest, 'getRecommendGoodsListData').mockImplementation(() => guarded('goods', () => goods(2)));
+    vi.spyOn(QwRequest, 'getRecommendCourseListData').mockImplementation((_, m) => guarded(`courses ${m}`, courses));
+    vi.spyOn(QwRequest, 'getRecommendHeadLineListData').mockImplementation((_, m) => guarded(`articles ${m}`, articles));
+    const { container, rerender } = render(<QwRecommendWidget key="none" indexId={50} hideTitle memberId={null} />);
+    rerender(<QwRecommendWidget key="1001" indexId={50} hideTitle memberId={1001} />);
+    await waitFor(() => expect(Array.from(container.querySelectorAll('[data-row]')).map((r) => r.getAttribute('data-row'))).toEqual(['goods', 'courses', 'articles']));
+    expect(good).toHaveBeenCalledTimes(1);
+  });
 });

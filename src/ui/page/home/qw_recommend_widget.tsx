@@ -25,10 +25,25 @@ interface Tile {
 
 type Row = Tile[] | null;
 
+/**
+ * The rows' loads still waiting for an answer, by what they ask. A block that replaces
+ * another while its request is out (the home tab's, once the family has come) joins that
+ * request: sent again, it would be refused as a duplicate and the row would stay empty.
+ */
+const inFlight = new Map<string, Promise<Tile[]>>();
+
+function joined(key: string, load: () => Promise<Tile[]>): Promise<Tile[]> {
+  const out = inFlight.get(key);
+  if (out) return out;
+  const p = load().finally(() => inFlight.delete(key));
+  inFlight.set(key, p);
+  return p;
+}
+
 /** Starts a row's request; a failed or unreadable answer leaves the row out, quietly. */
-function useRow(load: () => Promise<Tile[]>): Row {
+function useRow(key: string, load: () => Promise<Tile[]>): Row {
   const [row, setRow] = useState<Row>(null);
-  const [once] = useState(() => load);
+  const [once] = useState(() => () => joined(key, load));
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
@@ -96,9 +111,9 @@ const rowOf = (row: Row, kind: string): ReactNode =>
  */
 export function QwRecommendWidget({ indexId, hideTitle, memberId }: { indexId: number; categoryId?: number | null; hideTitle: boolean; memberId: Id | null | undefined }) {
   const [member] = useState(() => memberId ?? null);
-  const goodsRow = useRow(goods(indexId));
-  const courseRow = useRow(courses(indexId, member));
-  const articleRow = useRow(articles(indexId, member));
+  const goodsRow = useRow(`goods ${indexId}`, goods(indexId));
+  const courseRow = useRow(`courses ${indexId} ${member}`, courses(indexId, member));
+  const articleRow = useRow(`articles ${indexId} ${member}`, articles(indexId, member));
   return (
     <section className="qw-recommend" aria-label="推荐">
       {hideTitle ? null : (
