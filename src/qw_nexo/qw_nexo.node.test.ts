@@ -371,6 +371,18 @@ describe('token refresh', () => {
       expect(QwNexoProxy.refreshToken).toBe(theirs.refreshToken);
     });
 
+    it('a pair read half-written (the stored refresh token, an old access token) takes the stored access token, without a refresh', async () => {
+      const mine = await loggedIn();
+      const theirs = (await control('/login')) as { accessToken: string; refreshToken: string };
+      QwNexoProxy.refreshToken = theirs.refreshToken;
+      QwNexoProxy.storedTokensReader = async () => ({ accessToken: theirs.accessToken, refreshToken: theirs.refreshToken });
+      await control('/force401', { path: '/v1/user/ping' });
+      expect(await pt().ptPost(PTCenter.user, '/ping', {})).toEqual({ pong: true, userId: '1001' });
+      expect(recorded('/v1/uaa/user/refreshToken')).toEqual([]);
+      expect(recorded('/v1/user/ping').map((r) => header(r, 'authorization'))).toEqual([`Bearer ${mine.accessToken}`, `Bearer ${theirs.accessToken}`]);
+      expect(QwNexoProxy.accessToken).toBe(theirs.accessToken);
+    });
+
     it('a pair it adopted that has aged meanwhile is refreshed once more, not taken for a lost login', async () => {
       await loggedIn();
       const theirs = (await control('/login')) as { accessToken: string; refreshToken: string };

@@ -205,7 +205,12 @@ function withRefreshLock<T>(fn: () => Promise<T>): Promise<T> {
   return locks.request(REFRESH_LOCK, fn) as Promise<T>;
 }
 
-/** Takes over the stored pair when it holds another refresh token than ours (and not a spent one). */
+/**
+ * Takes over the stored pair when it is another than ours (and its refresh token not a
+ * spent one). The same refresh token with another access token counts: a tab that read
+ * the pair while another tab was storing a new one may hold the new refresh token with
+ * the old access token; that pair is the stored one half-read, not a login to renew.
+ */
 async function adoptStoredTokens(): Promise<boolean> {
   let stored: StoredTokens | null = null;
   try {
@@ -214,7 +219,8 @@ async function adoptStoredTokens(): Promise<boolean> {
     return false;
   }
   if (!stored || !stored.accessToken || !stored.refreshToken) return false;
-  if (stored.refreshToken === state.refreshToken || state.spentRefreshTokens.has(stored.refreshToken)) return false;
+  if (state.spentRefreshTokens.has(stored.refreshToken)) return false;
+  if (stored.refreshToken === state.refreshToken && stored.accessToken === state.accessToken) return false;
   state.accessToken = stored.accessToken;
   state.refreshToken = stored.refreshToken;
   await runNewTokenCallback({ accessToken: stored.accessToken, refreshToken: stored.refreshToken });
