@@ -1,13 +1,16 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import pxToViewport from 'postcss-px-to-viewport-8-plugin';
-import type { OutputBundle, OutputChunk } from 'rolldown';
+import type { CodeSplittingGroup, OutputBundle, OutputChunk } from 'rolldown';
 import { WEB_PREFIX } from './src/platform/preferences/web';
 import { FIRST_SCREEN_PICTURES } from './src/ui/page/main_bar_pictures';
 import { AGREED_KEY } from './src/ui/page/account/agreed_key';
 import { BODY_PAGE } from './src/ui/page/browsers/packaged_pages';
 import { A } from './src/gen_a/a';
 import { LOGIN_VIDEO_POSTER } from './src/ui/page/account/login_film';
+
+/** A path of the project's own, from its root. */
+const projectPath = (p: string) => new URL(p, import.meta.url).pathname;
 
 // The splash picture of index.html comes before the app's script: the script does not block
 // the page's first paint, so it need not take the network from the picture either. (Vite
@@ -31,6 +34,11 @@ const scriptAfterSplash: Plugin = {
 // loader asks, or the browser fetches them twice.) The splash picture is asked for by the
 // same script: first on the login road, where it is on screen until the login page comes;
 // after the main page's files on a stored login, whose first screen replaces it at once.
+// Over HTTP/1.1 it goes at low priority there: the browser's six connections are then the
+// main page's and the entry's first, and the picture still comes well before the entry
+// script, the longest of them. (Over HTTP/2 one connection serves by priority, and low
+// would put it behind the entry, so it would come only after the main page.) The body's
+// picture takes the priority the script chose, or the browser raises the request again.
 const MAIN_PAGE_MODULE = '/src/ui/page/mainPage.tsx';
 const APP_ENTRY_MODULE = '/src/main.tsx';
 const CONSENT_ALERT_MODULE = '/src/ui/dialog/dialog_frames.tsx';
@@ -80,14 +88,15 @@ const mainPageAhead: Plugin = {
           i: pictures.map((f) => `./${f}`),
         };
       };
-      if (!html.includes(`.src = '${SPLASH_PICTURE}'`)) throw new Error('qw-main-page-ahead: the splash picture of index.html is not the table\'s');
+      if (!html.includes(`.src = '${SPLASH_PICTURE}'`) || !html.includes('window.qwSplashPriority')) throw new Error('qw-main-page-ahead: the splash picture of index.html is not the table\'s, or does not take the priority this script chose');
       const script =
         `<script>(function(main,consent,splash,login){var f=null;try{f=localStorage.getItem(${JSON.stringify(STORED_LOGIN_KEY)})?main:` +
         `localStorage.getItem(${JSON.stringify(STORED_CONSENT_KEY)})!=='true'?consent:null}catch(e){}` +
+        `var h1=false;try{h1=performance.getEntriesByType('navigation')[0].nextHopProtocol==='http/1.1'}catch(e){}` +
         `var h=document.head;function l(r,u,a,p){var e=document.createElement('link');e.rel=r;e.href=u;if(a)e.as=a;if(p)e.fetchPriority=p;if(a!=='image')e.crossOrigin='';h.appendChild(e)}` +
         `if(f!==main){l('preload',splash,'image','high');l('preload',login,'image','high')}if(!f)return;` +
         `f.i.forEach(function(u,n){l('preload',u,'image',n?'':'high')});f.m.forEach(function(u){l('modulepreload',u)});f.s.forEach(function(u){l('preload',u,'style')});` +
-        `if(f===main)l('preload',splash,'image','high')` +
+        `if(f===main){var p=h1?'low':'high';l('preload',splash,'image',p);window.qwSplashPriority=p}` +
         `})(${JSON.stringify(files([main], FIRST_SCREEN_PICTURES))},${JSON.stringify(files([alert], []))},${JSON.stringify(SPLASH_PICTURE)},${JSON.stringify(LOGIN_PICTURE)})</script>`;
       // Before the stylesheet: an inline script waits for the stylesheets above it, and the
       // main page's chunks would start only once the entry's styles had come.
@@ -97,6 +106,62 @@ const mainPageAhead: Plugin = {
   },
 };
 
+// The main page comes in one chunk. By default the build cuts what the main page needs beside
+// the entry into a chunk for each set of later pages that share it (eight of them), and over
+// HTTP/1.1 every one of those waits for a connection before the first screen. The group below
+// puts the main page's own modules (the app's, statically imported from the main page and not
+// from the entry) in the main page's chunk; the later pages that use some of them, the request
+// road among them, import those from it. The graph the groups see is the one before
+// tree-shaking, where a library's index module leads to all it exports: so only the app's own
+// modules are grouped. The entry (what the page loads as it starts) is a group of its own:
+// without it the build would cut out of the entry what it shares with the main page's chunk.
+// The packaged body page keeps its modules to itself: it is served inline and imports nothing.
+const APP_SOURCE = projectPath('./src/');
+
+interface ModuleGraph {
+  getModuleInfo(id: string): { importedIds: readonly string[] } | null;
+}
+
+function staticImports(graph: ModuleGraph, from: string): Set<string> {
+  const seen = new Set<string>();
+  const todo = [from];
+  for (let id = todo.pop(); id !== undefined; id = todo.pop()) {
+    if (seen.has(id)) continue;
+    seen.add(id);
+    todo.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
+  }
+  return seen;
+}
+
+function mainPageChunk(): { plugin: Plugin; groups: CodeSplittingGroup[] } {
+  let found: { body: Set<string>; main: Set<string> } | null = null;
+  const modules = (graph: ModuleGraph) => {
+    if (!found) {
+      const body = staticImports(graph, projectPath(`./${BODY_PAGE}`));
+      const entry = staticImports(graph, projectPath('./index.html'));
+      const main = [...staticImports(graph, projectPath(`.${MAIN_PAGE_MODULE}`))].filter((id) => id.startsWith(APP_SOURCE) && !entry.has(id) && !body.has(id));
+      found = { body, main: new Set(main) };
+    }
+    return found;
+  };
+  const group = (name: string, of: 'body' | 'main', priority: number): CodeSplittingGroup => ({
+    name: (id, graph) => (modules(graph)[of].has(id) ? name : null),
+    debugName: name,
+    includeDependenciesRecursively: false,
+    priority,
+  });
+  return {
+    // The groups' module sets belong to one build.
+    plugin: { name: 'qw-main-page-chunk', apply: 'build', buildStart: () => void (found = null) },
+    groups: [
+      group('body', 'body', 3),
+      { name: 'index', debugName: 'index', tags: ['$initial'], includeDependenciesRecursively: false, priority: 2 },
+      group('mainPage', 'main', 1),
+    ],
+  };
+}
+const mainPageGrouped = mainPageChunk();
+
 /** A build that gives `importer`'s import of `source` a module of the app's own instead. */
 function importReplaced(name: string, source: string, importer: RegExp, replacement: string): Plugin {
   return {
@@ -104,7 +169,7 @@ function importReplaced(name: string, source: string, importer: RegExp, replacem
     apply: 'build',
     enforce: 'pre',
     resolveId(id, from) {
-      return id === source && from && importer.test(from) ? new URL(replacement, import.meta.url).pathname : null;
+      return id === source && from && importer.test(from) ? projectPath(replacement) : null;
     },
   };
 }
@@ -176,8 +241,8 @@ const inlineBodyScript: Plugin = {
 // becomes vw here; antd-mobile's own CSS is written for a 375-wide screen.
 export default defineConfig({
   base: './',
-  plugins: [react(), scriptAfterSplash, mainPageAhead, axiosWithoutFetch, antdWithoutLegacyRender, packagedPageBridge, inlineBodyScript],
-  resolve: { alias: { '@': new URL('./src', import.meta.url).pathname } },
+  plugins: [react(), scriptAfterSplash, mainPageAhead, mainPageGrouped.plugin, axiosWithoutFetch, antdWithoutLegacyRender, packagedPageBridge, inlineBodyScript],
+  resolve: { alias: { '@': projectPath('./src') } },
   css: {
     postcss: {
       plugins: [
@@ -203,9 +268,10 @@ export default defineConfig({
     modulePreload: { polyfill: false },
     rollupOptions: {
       input: {
-        index: new URL('./index.html', import.meta.url).pathname,
-        body: new URL(`./${BODY_PAGE}`, import.meta.url).pathname,
+        index: projectPath('./index.html'),
+        body: projectPath(`./${BODY_PAGE}`),
       },
+      output: { codeSplitting: { groups: mainPageGrouped.groups } },
     },
   },
   server: { host: '127.0.0.1', port: 5173 },

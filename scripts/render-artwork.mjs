@@ -3,6 +3,8 @@
 // Headless Chromium draws each SVG at its own width and height on a transparent page.
 //   node scripts/render-artwork.mjs            render what is missing or older than its source
 //   node scripts/render-artwork.mjs --all      render everything again
+// The splash's WebP is written by cwebp, from Debian's webp package (see CWEBP_OF).
+import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import { findChromium } from './ensure.mjs';
@@ -33,9 +35,12 @@ const WEBP = new Set([
   'icon_wuyang_five',
 ]);
 const WEBP_QUALITY = 0.82;
-// The splash is soft gradients and large shapes: at this quality it looks the same and is
-// a third smaller, and it is on the network of every launch.
-const WEBP_QUALITY_OF = new Map([['splash_bg', 0.6]]);
+// The splash is on the network of every launch, ahead of the app's script: libwebp's own
+// encoder (Debian's webp package) writes it, with the slowest, closest search and the
+// spatial noise shaping that soft gradients and large shapes take best; the browser's
+// encoder offers only the quality. It looks the same as the drawing at two-thirds the
+// bytes the browser's encoder needs.
+const CWEBP_OF = new Map([['splash_bg', ['-q', '40', '-m', '6', '-sns', '100']]]);
 
 // Pictures the pages name by their path rather than through the table.
 const EXTRA = ['tabbar_health', 'tab_main_home', 'tab_main_home_normal', 'tab_main_persnal', 'tab_main_persnal_normal'];
@@ -57,7 +62,7 @@ function jobs() {
     const webp = WEBP.has(name) ? `${outDir}${name}.webp` : null;
     const fresh = (f) => existsSync(f) && statSync(f).mtimeMs >= srcTime;
     if (!all && fresh(out) && (webp === null || fresh(webp))) continue;
-    list.push({ name, svg, out, webp, quality: WEBP_QUALITY_OF.get(name) ?? WEBP_QUALITY });
+    list.push({ name, svg, out, webp, cwebp: CWEBP_OF.get(name) ?? null });
   }
   return list;
 }
@@ -81,7 +86,7 @@ async function main() {
   const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run'] });
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 });
-    for (const { name, svg, out, webp, quality } of todo) {
+    for (const { name, svg, out, webp, cwebp } of todo) {
       const { width, height } = sizeOf(svg);
       await page.setViewportSize({ width, height });
       await page.setContent(
@@ -91,7 +96,11 @@ async function main() {
       const png = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width, height } });
       writeFileSync(out, png);
       console.log(`[artwork] ${name}.png ${width}x${height}`);
-      if (webp) {
+      if (webp && cwebp) {
+        const done = spawnSync('cwebp', ['-quiet', ...cwebp, '-metadata', 'none', out, '-o', webp], { stdio: 'inherit' });
+        if (done.error || done.status !== 0) throw new Error(`cwebp could not write ${name}.webp (install Debian's webp package)`, { cause: done.error });
+        console.log(`[artwork] ${name}.webp ${width}x${height} (cwebp)`);
+      } else if (webp) {
         const data = await page.evaluate(
           async ({ b64, quality }) => {
             const img = new Image();
@@ -103,7 +112,7 @@ async function main() {
             canvas.getContext('2d').drawImage(img, 0, 0);
             return canvas.toDataURL('image/webp', quality).split(',')[1];
           },
-          { b64: png.toString('base64'), quality },
+          { b64: png.toString('base64'), quality: WEBP_QUALITY },
         );
         writeFileSync(webp, Buffer.from(data, 'base64'));
         console.log(`[artwork] ${name}.webp ${width}x${height}`);
