@@ -124,11 +124,11 @@ interface ModuleGraph {
 
 function staticImports(graph: ModuleGraph, from: string): Set<string> {
   const seen = new Set<string>();
-  const todo = [from];
-  for (let id = todo.pop(); id !== undefined; id = todo.pop()) {
+  const queue = [from];
+  for (let id = queue.pop(); id !== undefined; id = queue.pop()) {
     if (seen.has(id)) continue;
     seen.add(id);
-    todo.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
+    queue.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
   }
   return seen;
 }

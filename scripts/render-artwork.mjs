@@ -76,8 +76,8 @@ function sizeOf(svg) {
 
 async function main() {
   mkdirSync(outDir, { recursive: true });
-  const todo = jobs();
-  if (todo.length === 0) {
+  const jobList = jobs();
+  if (jobList.length === 0) {
     console.log('[artwork] every picture is up to date');
     return;
   }
@@ -86,7 +86,7 @@ async function main() {
   const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run'] });
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 });
-    for (const { name, svg, out, webp, cwebp } of todo) {
+    for (const { name, svg, out, webp, cwebp } of jobList) {
       const { width, height } = sizeOf(svg);
       await page.setViewportSize({ width, height });
       await page.setContent(
